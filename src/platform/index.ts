@@ -1,0 +1,34 @@
+import type { ImagePicker } from './imagePicker';
+import type { LocalNotifications } from './localNotifications';
+import type { Messaging } from './messaging';
+import type { SecureStore } from './secureStore';
+import type { UrlLauncher } from './urlLauncher';
+
+export type { ImagePicker, PickImageOptions, PickedImage, ImageSource } from './imagePicker';
+export type { LocalNotifications, LocalNotification, NotificationChannel } from './localNotifications';
+export type { Messaging, PushMessage, PermissionAnswer } from './messaging';
+export type { SecureStore } from './secureStore';
+export type { UrlLauncher } from './urlLauncher';
+
+export type HttpFetch = typeof fetch;
+
+/** Every facility of the device that the app uses, behind one seam. */
+export interface Platform {
+  secureStore: SecureStore;
+  imagePicker: ImagePicker;
+  urlLauncher: UrlLauncher;
+  messaging: Messaging;
+  localNotifications: LocalNotifications;
+  fetch: HttpFetch;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(next: Platform): void {
+  current = next;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('Platform belum disiapkan');
+  return current;
+}
