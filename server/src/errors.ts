@@ -1,0 +1,48 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/** A refusal whose text is safe to show to the user. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const badRequest = (message = 'Data yang dikirim tidak valid') => new HttpError(400, message);
+export const unauthorized = (message = 'Sesi tidak valid, silakan login ulang') => new HttpError(401, message);
+export const forbidden = (message = 'Anda tidak punya akses ke data ini') => new HttpError(403, message);
+export const notFound = (message = 'Data tidak ditemukan') => new HttpError(404, message);
+export const conflict = (message: string) => new HttpError(409, message);
+
+/** One place that turns every failure into {"error": text}; no stack or SQL ever leaves the server. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setNotFoundHandler((_request, reply) => {
+    void reply.status(404).send({ error: 'Alamat tidak ditemukan' });
+  });
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.status(error.statusCode).send({ error: error.message });
+    }
+    if (error.validation) {
+      return reply.status(400).send({ error: 'Data yang dikirim tidak valid' });
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 413 || error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.status(413).send({ error: 'Ukuran data terlalu besar' });
+    }
+    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+      return reply.status(400).send({ error: 'Format data tidak valid' });
+    }
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.status(415).send({ error: 'Jenis data tidak didukung' });
+    }
+    if (status >= 400 && status < 500) {
+      return reply.status(status).send({ error: 'Permintaan tidak valid' });
+    }
+    request.log.error({ err: error }, 'unhandled error');
+    return reply.status(500).send({ error: 'Terjadi kesalahan pada server' });
+  });
+}
