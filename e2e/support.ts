@@ -1,0 +1,68 @@
+import { expect, type Page, type TestInfo } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { E2E_PORTS } from './ports';
+
+export const SCREENSHOT_DIR = path.resolve('e2e-artifacts', 'screenshots');
+
+/** The seeded password of every account (same setting as the server's seed). */
+export const SEED_PASSWORD = process.env.OMZU_SEED_PASSWORD ?? 'omzu123';
+
+const counters = new Map<string, number>();
+
+/** Saves a screenshot of what the user sees now, numbered in visiting order per flow. */
+export async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const flow = testInfo.titlePath
+    .slice(1)
+    .join(' - ')
+    .replace(/[^\w\- ]+/g, '')
+    .trim()
+    .replace(/\s+/g, '-');
+  const next = (counters.get(flow) ?? 0) + 1;
+  counters.set(flow, next);
+  const dir = path.join(SCREENSHOT_DIR, flow);
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${String(next).padStart(2, '0')}-${name}.png`) });
+}
+
+export interface LoginOptions {
+  server?: 'live' | 'demo';
+  username: string;
+  password?: string;
+  remember?: boolean;
+}
+
+export async function login(page: Page, options: LoginOptions): Promise<void> {
+  if (options.server === 'demo') await page.getByText('Demo / Uji Coba', { exact: true }).click();
+  if (options.server === 'live') await page.getByText('Live', { exact: true }).click();
+  await page.getByLabel('Username').fill(options.username);
+  await page.getByLabel('Password', { exact: true }).fill(options.password ?? SEED_PASSWORD);
+  if (options.remember) await page.getByText('Ingat saya').click();
+  await page.getByRole('button', { name: 'Masuk' }).click();
+}
+
+/** Calls the back end directly, as the estate's web application would. */
+export async function backEnd(
+  server: 'live' | 'demo',
+  method: string,
+  pathName: string,
+  options: { token?: string; body?: unknown } = {},
+): Promise<{ status: number; json: unknown }> {
+  // Node does not resolve *.localhost names the way browsers do: talk to loopback directly.
+  const response = await fetch(`http://127.0.0.1:${E2E_PORTS[server]}/api${pathName}`, {
+    method,
+    headers: {
+      ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
+      ...(options.body !== undefined ? { 'content-type': 'application/json' } : {}),
+    },
+    body: options.body !== undefined ? JSON.stringify(options.body) : undefined,
+  });
+  const text = await response.text();
+  return { status: response.status, json: text ? JSON.parse(text) : null };
+}
+
+export async function backEndLogin(server: 'live' | 'demo', username: string, password = SEED_PASSWORD) {
+  const { status, json } = await backEnd(server, 'POST', '/login', { body: { username, password } });
+  expect(status).toBe(200);
+  return (json as { token: string }).token;
+}
