@@ -1,0 +1,20 @@
+export { ApiClient, OmzuServer, failureMessage } from './ApiClient';
+export type {
+  ApiClientConfig,
+  HttpFetch,
+  IuranPengajuanInput,
+  MasukanInput,
+  PedagangInput,
+  SavedCredentials,
+  SuratInput,
+  SurveyJawaban,
+  UpdateProfilInput,
+} from './ApiClient';
+export { ApiException, ReplyDecodeError, ReplyFormatError, TransportError } from './ApiException';
+export { errorText } from './errorText';
+export { Observable } from './observable';
+export type { Listener } from './observable';
+export { useObservable } from './useObservable';
+export { attachmentFromFile, base64Encode, mimeForFileName } from './attachment';
+export type { Attachment } from './attachment';
+export type { JsonList, JsonObject, JsonValue } from './json';
