@@ -1,0 +1,246 @@
+// Geometry and texts of the dues trend chart. Everything the painter draws comes out of
+// layoutComboChart as plain shapes, so the canvas code is a loop and the numbers are testable without one.
+import {
+  BULAN_PANJANG,
+  BULAN_PENDEK,
+  asNumber,
+  asObject,
+  asText,
+  bulanIndex,
+  formatRupiahCompact,
+  parseIntOr,
+  roundHalfAwayFromZero,
+} from '../theme/format';
+
+export const CHART_COLORS = {
+  rencana: '#2A78D6',
+  tertunggak: '#EB6834',
+  kumulatif: '#1BAF7A',
+  grid: '#E9ECE9',
+  text: '#68736E',
+  white: '#FFFFFF',
+} as const;
+
+export const CHART_HEIGHT = 190;
+
+const PLOT_LEFT = 42;
+const PLOT_TOP = 6;
+const PLOT_RIGHT_GAP = 6;
+const PLOT_BOTTOM_GAP = 20;
+const LABEL_FONT = 9;
+
+export interface NiceTicks {
+  ticks: number[];
+  max: number;
+}
+
+export function chartNiceTicks(maximum: number): NiceTicks {
+  if (!(maximum > 0)) return { ticks: [0, 1], max: 1 };
+  const rough = maximum / 4;
+  const magnitude = 10 ** Math.floor(Math.log10(rough));
+  const r = rough / magnitude;
+  const factor = r <= 1 ? 1 : r <= 2 ? 2 : r <= 5 ? 5 : 10;
+  const step = factor * magnitude;
+  const top = Math.ceil(maximum / step) * step;
+  const ticks: number[] = [];
+  // The repeated sum drifts (0.1 + 0.2 ...); the small slack keeps the top tick.
+  for (let v = 0; v <= top + 1e-9; v += step) ticks.push(roundHalfAwayFromZero(v));
+  return { ticks, max: top === 0 ? 1 : top };
+}
+
+function oneDecimal(q: number): string {
+  return Number.isInteger(q) ? String(q) : q.toFixed(1).replace('.', ',');
+}
+
+/** Axis label without "Rp": 1,5jt, 250rb, 1,3M. */
+export function rupiahSingkat(value: number): string {
+  const a = Math.abs(value);
+  const units: [number, string][] = [
+    [1e9, 'M'],
+    [1e6, 'jt'],
+    [1e3, 'rb'],
+  ];
+  for (const [size, suffix] of units) {
+    if (a >= size) return oneDecimal(roundHalfAwayFromZero((value / size) * 10) / 10) + suffix;
+  }
+  return String(roundHalfAwayFromZero(value));
+}
+
+function splitPeriode(periode: string): { year: string; index: number } | null {
+  const pieces = periode.split('-');
+  if (pieces.length < 2) return null;
+  return { year: pieces[0] ?? '', index: bulanIndex(parseIntOr(pieces[1], 1)) };
+}
+
+export function periodeLabelFull(periode: string): string {
+  const p = splitPeriode(periode);
+  return p ? `${BULAN_PANJANG[p.index]} ${p.year}` : periode;
+}
+
+export function periodeLabelPendek(periode: string): string {
+  const p = splitPeriode(periode);
+  if (!p) return periode;
+  const year = p.year.length >= 2 ? p.year.slice(-2) : p.year;
+  return `${BULAN_PENDEK[p.index]} '${year}`;
+}
+
+export interface TrendPeriode {
+  periode: string;
+  rencana: number;
+  totalTertunggak: number;
+  totalOutstandingKumulatif: number;
+}
+
+/** Reads the summary list; items that are not objects are skipped, missing numbers count as 0. */
+export function readTrendPeriodes(list: readonly unknown[]): TrendPeriode[] {
+  return list.flatMap((item) => {
+    const o = asObject(item);
+    if (!o) return [];
+    return [
+      {
+        periode: asText(o.periode, ''),
+        rencana: asNumber(o.rencana),
+        totalTertunggak: asNumber(o.totalTertunggak),
+        totalOutstandingKumulatif: asNumber(o.totalOutstandingKumulatif),
+      },
+    ];
+  });
+}
+
+/** The caption above the chart, describing the last period. */
+export function trendCaption(last: TrendPeriode): string {
+  return (
+    `${periodeLabelFull(last.periode)}: rencana ${formatRupiahCompact(last.rencana)}, ` +
+    `outstanding bulan ini ${formatRupiahCompact(last.totalTertunggak)}, ` +
+    `outstanding kumulatif ${formatRupiahCompact(last.totalOutstandingKumulatif)}.`
+  );
+}
+
+export interface ComboChartInput {
+  labels: readonly string[];
+  rencana: readonly number[];
+  tertunggak: readonly number[];
+  kumulatif: readonly number[];
+}
+
+export function comboInputFrom(periodes: readonly TrendPeriode[]): ComboChartInput {
+  return {
+    labels: periodes.map((p) => periodeLabelPendek(p.periode)),
+    rencana: periodes.map((p) => p.rencana),
+    tertunggak: periodes.map((p) => p.totalTertunggak),
+    kumulatif: periodes.map((p) => p.totalOutstandingKumulatif),
+  };
+}
+
+export type ChartShape =
+  | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; color: string; width: number; alpha: number }
+  | { kind: 'bar'; x: number; y: number; width: number; height: number; color: string; topRadius: number }
+  | { kind: 'path'; points: { x: number; y: number }[]; color: string; width: number }
+  | { kind: 'dot'; x: number; y: number; radius: number; fill: string; ring: string; ringWidth: number }
+  | {
+      kind: 'text';
+      x: number;
+      y: number;
+      text: string;
+      color: string;
+      size: number;
+      align: 'right' | 'center';
+      baseline: 'middle' | 'top';
+    };
+
+export interface ChartLayout {
+  ticks: NiceTicks;
+  plot: { left: number; top: number; width: number; height: number; baseline: number };
+  slotWidth: number;
+  barWidth: number;
+  /** In drawing order: grid, baseline, bars, lines with their dots, period labels. */
+  shapes: ChartShape[];
+}
+
+export function layoutComboChart(input: ComboChartInput, width: number, height: number): ChartLayout {
+  const pw = Math.max(0, width - PLOT_LEFT - PLOT_RIGHT_GAP);
+  const ph = Math.max(0, height - PLOT_TOP - PLOT_BOTTOM_GAP);
+  const y0 = PLOT_TOP + ph;
+  const all = [...input.rencana, ...input.tertunggak, ...input.kumulatif];
+  const ticks = chartNiceTicks(all.length === 0 ? 0 : Math.max(...all));
+  const m = ticks.max;
+  const n = input.labels.length === 0 ? 1 : input.labels.length;
+  const slot = pw / n;
+  const xFor = (i: number) => PLOT_LEFT + slot * i + slot / 2;
+  const yFor = (v: number) => y0 - (v / m) * ph;
+  const barWidth = Math.min(22, Math.max(10, slot / 2));
+  const shapes: ChartShape[] = [];
+
+  for (const t of ticks.ticks) {
+    const y = yFor(t);
+    shapes.push({ kind: 'line', x1: PLOT_LEFT, y1: y, x2: PLOT_LEFT + pw, y2: y, color: CHART_COLORS.grid, width: 1, alpha: 1 });
+    shapes.push({
+      kind: 'text',
+      x: 36,
+      y,
+      text: rupiahSingkat(t),
+      color: CHART_COLORS.text,
+      size: LABEL_FONT,
+      align: 'right',
+      baseline: 'middle',
+    });
+  }
+  shapes.push({
+    kind: 'line',
+    x1: PLOT_LEFT,
+    y1: y0,
+    x2: PLOT_LEFT + pw,
+    y2: y0,
+    color: CHART_COLORS.text,
+    width: 1,
+    alpha: 0.3,
+  });
+
+  input.rencana.forEach((v, i) => {
+    const h = m > 0 ? (v / m) * ph : 0;
+    if (!(h > 0)) return;
+    shapes.push({
+      kind: 'bar',
+      x: xFor(i) - barWidth / 2,
+      y: y0 - h,
+      width: barWidth,
+      height: h,
+      color: CHART_COLORS.rencana,
+      topRadius: 4,
+    });
+  });
+
+  const series: [readonly number[], string][] = [
+    [input.tertunggak, CHART_COLORS.tertunggak],
+    [input.kumulatif, CHART_COLORS.kumulatif],
+  ];
+  for (const [values, color] of series) {
+    if (values.length === 0) continue;
+    const points = values.map((v, i) => ({ x: xFor(i), y: yFor(v) }));
+    shapes.push({ kind: 'path', points, color, width: 2 });
+    for (const p of points) {
+      shapes.push({ kind: 'dot', x: p.x, y: p.y, radius: 3.5, fill: color, ring: CHART_COLORS.white, ringWidth: 2 });
+    }
+  }
+
+  input.labels.forEach((label, i) => {
+    shapes.push({
+      kind: 'text',
+      x: xFor(i),
+      y: y0 + 5,
+      text: label,
+      color: CHART_COLORS.text,
+      size: LABEL_FONT,
+      align: 'center',
+      baseline: 'top',
+    });
+  });
+
+  return {
+    ticks,
+    plot: { left: PLOT_LEFT, top: PLOT_TOP, width: pw, height: ph, baseline: y0 },
+    slotWidth: slot,
+    barWidth,
+    shapes,
+  };
+}
