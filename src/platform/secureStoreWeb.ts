@@ -1,0 +1,126 @@
+import type { SecureStore } from './secureStore';
+
+export interface WebSecureStoreOptions {
+  /** Defaults to the page's IndexedDB. */
+  indexedDB?: IDBFactory;
+  /** Defaults to the page's WebCrypto. */
+  crypto?: Crypto;
+  databaseName?: string;
+}
+
+/** What IndexedDB holds per key: never the plain value. */
+export interface SealedValue {
+  iv: Uint8Array;
+  ciphertext: ArrayBuffer;
+}
+
+const KEYS = 'keys';
+const VALUES = 'values';
+const MASTER = 'master';
+
+/**
+ * A browser store whose values are encrypted at rest with AES-GCM. The key is generated
+ * once as non-extractable, so script code (and anyone reading the database files) can use
+ * it only through WebCrypto on this origin, never read it. The entry's name is bound in as
+ * additional data, so a sealed value copied under another name fails to open.
+ */
+export function createWebSecureStore(options: WebSecureStoreOptions = {}): SecureStore {
+  const databaseName = options.databaseName ?? 'omzu-secure-store';
+  let database: Promise<IDBDatabase> | null = null;
+  let masterKey: Promise<CryptoKey> | null = null;
+
+  const idb = (): IDBFactory => options.indexedDB ?? globalThis.indexedDB;
+  const subtle = (): SubtleCrypto => (options.crypto ?? globalThis.crypto).subtle;
+  const randomIv = (): Uint8Array<ArrayBuffer> => (options.crypto ?? globalThis.crypto).getRandomValues(new Uint8Array(12));
+
+  const open = (): Promise<IDBDatabase> => {
+    database ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = idb().open(databaseName, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(KEYS);
+        request.result.createObjectStore(VALUES);
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB tidak dapat dibuka'));
+    }).catch((error: unknown) => {
+      database = null; // let a later call try again
+      throw error;
+    });
+    return database;
+  };
+
+  const run = async <T>(
+    storeName: string,
+    mode: IDBTransactionMode,
+    action: (store: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> => {
+    const db = await open();
+    return new Promise<T>((resolve, reject) => {
+      const transaction = db.transaction(storeName, mode);
+      const request = action(transaction.objectStore(storeName));
+      let result: T;
+      request.onsuccess = () => {
+        result = request.result;
+      };
+      // Resolve on commit, so a write has really landed when the promise settles.
+      transaction.oncomplete = () => resolve(result);
+      transaction.onerror = () => reject(transaction.error ?? request.error ?? new Error('IndexedDB gagal'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB dibatalkan'));
+    });
+  };
+
+  const loadKey = async (): Promise<CryptoKey> => {
+    const existing = await run<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(MASTER));
+    if (existing) return existing;
+    const fresh = await subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    try {
+      // add, not put: when another tab created a key meanwhile, keep that one.
+      await run(KEYS, 'readwrite', (s) => s.add(fresh, MASTER));
+      return fresh;
+    } catch {
+      const winner = await run<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(MASTER));
+      if (!winner) throw new Error('Kunci penyimpanan aman tidak dapat dibuat');
+      return winner;
+    }
+  };
+
+  const key = (): Promise<CryptoKey> => {
+    masterKey ??= loadKey().catch((error: unknown) => {
+      masterKey = null;
+      throw error;
+    });
+    return masterKey;
+  };
+
+  const additionalData = (name: string): Uint8Array<ArrayBuffer> => new TextEncoder().encode(name);
+
+  return {
+    async read(name: string): Promise<string | null> {
+      const sealed = await run<SealedValue | undefined>(VALUES, 'readonly', (s) => s.get(name));
+      if (!sealed) return null;
+      try {
+        const plain = await subtle().decrypt(
+          { name: 'AES-GCM', iv: new Uint8Array(sealed.iv), additionalData: additionalData(name) },
+          await key(),
+          sealed.ciphertext,
+        );
+        return new TextDecoder().decode(plain);
+      } catch (error) {
+        throw new Error(`Nilai tersimpan "${name}" tidak dapat dibuka`, { cause: error });
+      }
+    },
+    async write(name: string, value: string): Promise<void> {
+      const iv = randomIv();
+      const ciphertext = await subtle().encrypt(
+        { name: 'AES-GCM', iv, additionalData: additionalData(name) },
+        await key(),
+        new TextEncoder().encode(value),
+      );
+      const sealed: SealedValue = { iv, ciphertext };
+      await run(VALUES, 'readwrite', (s) => s.put(sealed, name));
+    },
+    async delete(name: string): Promise<void> {
+      await run(VALUES, 'readwrite', (s) => s.delete(name));
+    },
+  } satisfies SecureStore;
+}
