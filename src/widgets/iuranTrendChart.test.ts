@@ -70,10 +70,20 @@ describe('trend data', () => {
     const periodes = readTrendPeriodes([
       'x',
       { periode: '2025-02', rencana: null, totalTertunggak: null },
-      { periode: '2025-03', rencana: 4_000_000, totalTertunggak: 350_000, totalOutstandingKumulatif: 1_200_000 },
+      {
+        periode: '2025-03',
+        rencana: 4_000_000,
+        totalTertunggak: 350_000,
+        totalOutstandingKumulatif: 1_200_000,
+      },
     ]);
     expect(periodes).toHaveLength(2);
-    expect(periodes[0]).toEqual({ periode: '2025-02', rencana: 0, totalTertunggak: 0, totalOutstandingKumulatif: 0 });
+    expect(periodes[0]).toEqual({
+      periode: '2025-02',
+      rencana: 0,
+      totalTertunggak: 0,
+      totalOutstandingKumulatif: 0,
+    });
     expect(trendCaption(periodes[1]!)).toBe(
       'Maret 2025: rencana Rp4.000.000, outstanding bulan ini Rp350.000, outstanding kumulatif Rp1.200.000.',
     );
@@ -83,7 +93,11 @@ describe('trend data', () => {
 
 describe('layoutComboChart', () => {
   it('draws all-zero data as a 0..1 axis, no bars and both lines on the baseline', () => {
-    const layout = layoutComboChart(input({ labels: ['a', 'b'], rencana: [0, 0], tertunggak: [0, 0], kumulatif: [0, 0] }), 300, 190);
+    const layout = layoutComboChart(
+      input({ labels: ['a', 'b'], rencana: [0, 0], tertunggak: [0, 0], kumulatif: [0, 0] }),
+      300,
+      190,
+    );
     expect(layout.plot).toEqual({ left: 42, top: 6, width: 252, height: 164, baseline: 170 });
     const axisTexts = ofKind(layout.shapes, 'text').filter((t) => t.align === 'right');
     expect(axisTexts.map((t) => [t.text, t.y, t.x])).toEqual([
@@ -97,7 +111,11 @@ describe('layoutComboChart', () => {
   });
 
   it('centres a single period in one slot, bar capped at 22, each line a single dot', () => {
-    const layout = layoutComboChart(input({ rencana: [4_000_000], tertunggak: [1_000_000], kumulatif: [2_000_000] }), 300, 190);
+    const layout = layoutComboChart(
+      input({ rencana: [4_000_000], tertunggak: [1_000_000], kumulatif: [2_000_000] }),
+      300,
+      190,
+    );
     expect(layout.slotWidth).toBe(252);
     const [bar] = ofKind(layout.shapes, 'bar');
     expect(bar).toMatchObject({ width: 22, x: 42 + 126 - 11, y: 6, height: 164, topRadius: 4 });
@@ -124,7 +142,11 @@ describe('layoutComboChart', () => {
   });
 
   it('draws grid before baseline before bars before lines before labels, and skips negative bars', () => {
-    const layout = layoutComboChart(input({ labels: ['a', 'b'], rencana: [-5, 2], tertunggak: [1, 1], kumulatif: [] }), 300, 190);
+    const layout = layoutComboChart(
+      input({ labels: ['a', 'b'], rencana: [-5, 2], tertunggak: [1, 1], kumulatif: [] }),
+      300,
+      190,
+    );
     const kinds = layout.shapes.map((s) => s.kind);
     expect(kinds.indexOf('bar')).toBeGreaterThan(kinds.lastIndexOf('line'));
     expect(kinds.indexOf('path')).toBeGreaterThan(kinds.lastIndexOf('bar'));

@@ -133,7 +133,16 @@ export function comboInputFrom(periodes: readonly TrendPeriode[]): ComboChartInp
 }
 
 export type ChartShape =
-  | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; color: string; width: number; alpha: number }
+  | {
+      kind: 'line';
+      x1: number;
+      y1: number;
+      x2: number;
+      y2: number;
+      color: string;
+      width: number;
+      alpha: number;
+    }
   | { kind: 'bar'; x: number; y: number; width: number; height: number; color: string; topRadius: number }
   | { kind: 'path'; points: { x: number; y: number }[]; color: string; width: number }
   | { kind: 'dot'; x: number; y: number; radius: number; fill: string; ring: string; ringWidth: number }
@@ -173,7 +182,16 @@ export function layoutComboChart(input: ComboChartInput, width: number, height: 
 
   for (const t of ticks.ticks) {
     const y = yFor(t);
-    shapes.push({ kind: 'line', x1: PLOT_LEFT, y1: y, x2: PLOT_LEFT + pw, y2: y, color: CHART_COLORS.grid, width: 1, alpha: 1 });
+    shapes.push({
+      kind: 'line',
+      x1: PLOT_LEFT,
+      y1: y,
+      x2: PLOT_LEFT + pw,
+      y2: y,
+      color: CHART_COLORS.grid,
+      width: 1,
+      alpha: 1,
+    });
     shapes.push({
       kind: 'text',
       x: 36,
@@ -219,7 +237,15 @@ export function layoutComboChart(input: ComboChartInput, width: number, height: 
     const points = values.map((v, i) => ({ x: xFor(i), y: yFor(v) }));
     shapes.push({ kind: 'path', points, color, width: 2 });
     for (const p of points) {
-      shapes.push({ kind: 'dot', x: p.x, y: p.y, radius: 3.5, fill: color, ring: CHART_COLORS.white, ringWidth: 2 });
+      shapes.push({
+        kind: 'dot',
+        x: p.x,
+        y: p.y,
+        radius: 3.5,
+        fill: color,
+        ring: CHART_COLORS.white,
+        ringWidth: 2,
+      });
     }
   }
 

@@ -28,7 +28,10 @@ describe('surveyToOffer', () => {
   });
 
   it('offers a survey when sudahMengisi is only truthy, not true', () => {
-    expect(surveyToOffer({ survey: { id: 2 }, sudahMengisi: 'true' })).toMatchObject({ id: 2, judul: 'Survei' });
+    expect(surveyToOffer({ survey: { id: 2 }, sudahMengisi: 'true' })).toMatchObject({
+      id: 2,
+      judul: 'Survei',
+    });
   });
 
   it('sorts questions by urutan (missing = 0), keeps server order for ties, reads defaults', () => {
@@ -47,7 +50,14 @@ describe('surveyToOffer', () => {
       },
     });
     expect(survey?.pertanyaan.map((p) => p.id)).toEqual([12, 13, 11, 10]);
-    expect(survey?.pertanyaan[0]).toEqual({ id: 12, teks: '', tipe: 'teks', wajib: false, opsi: [], urutan: 0 });
+    expect(survey?.pertanyaan[0]).toEqual({
+      id: 12,
+      teks: '',
+      tipe: 'teks',
+      wajib: false,
+      opsi: [],
+      urutan: 0,
+    });
     expect(survey?.pertanyaan[1]).toMatchObject({ tipe: 'rating', wajib: false, opsi: ['1', 'b'] });
   });
 });
@@ -76,8 +86,22 @@ describe('validation and the sent list', () => {
   it.each<[string, [number, Jawaban][], number | null]>([
     ['nothing answered', [], 2],
     ['blanks only', [[2, '   ']], 2],
-    ['choices all unticked', [[2, 'ok'], [3, []]], 3],
-    ['all required answered', [[2, 'ok'], [3, ['Taman']]], null],
+    [
+      'choices all unticked',
+      [
+        [2, 'ok'],
+        [3, []],
+      ],
+      3,
+    ],
+    [
+      'all required answered',
+      [
+        [2, 'ok'],
+        [3, ['Taman']],
+      ],
+      null,
+    ],
   ])('first missing required question: %s', (_, entries, id) => {
     expect(firstMissingWajib(list, new Map(entries))?.id ?? null).toBe(id);
   });

@@ -80,7 +80,9 @@ export interface JawabanItem {
 }
 
 export function buildJawabanList(jawaban: JawabanMap): JawabanItem[] {
-  return [...jawaban].filter(([, j]) => !kosong(j)).map(([pertanyaanId, j]) => ({ pertanyaanId, jawaban: j }));
+  return [...jawaban]
+    .filter(([, j]) => !kosong(j))
+    .map(([pertanyaanId, j]) => ({ pertanyaanId, jawaban: j }));
 }
 
 export function wajibMessage(p: Pertanyaan): string {

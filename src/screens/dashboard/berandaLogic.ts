@@ -1,0 +1,303 @@
+// The rules behind the home pages, kept apart from the components so that each can be checked directly.
+import {
+  BULAN_PENDEK,
+  asInt,
+  asList,
+  asNumber,
+  asObject,
+  asText,
+  bulanIndex,
+  formatRupiahCompact,
+  isTrue,
+  parseIntOr,
+} from '../../theme/format';
+
+/** The role as other screens receive it: the value as text, "" when absent or null. */
+export function roleText(me: unknown): string {
+  return asText(asObject(me)?.role, '');
+}
+
+/** Only the exact text "warga" marks a resident; "Warga" does not. */
+export function isWarga(me: unknown): boolean {
+  return roleText(me) === 'warga';
+}
+
+export function namaText(me: unknown): string {
+  return asText(asObject(me)?.nama, '?');
+}
+
+/** The linked household, or null when the account has none (or the id is not a number). */
+export function wargaIdOf(me: unknown): number | null {
+  const v = asObject(me)?.wargaId;
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
+}
+
+export function countUnread(list: readonly unknown[]): number {
+  return list.filter((item) => {
+    const o = asObject(item);
+    return o !== null && !isTrue(o.dibaca);
+  }).length;
+}
+
+/** The bell badge: nothing for 0, the count up to 9, then "9+". */
+export function badgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count >= 10 ? '9+' : String(count);
+}
+
+export type Tone = 'green' | 'orange' | 'red' | 'grey' | 'plain' | 'bold';
+
+export interface SummaryLine {
+  text: string;
+  tone: Tone;
+  /** At most this many lines, cut with an ellipsis. */
+  maxLines?: number;
+}
+
+export type DuesStatus = { kind: 'memuat' } | { kind: 'status'; lunas: boolean; lines: SummaryLine[] };
+
+/** The body of the dues card, from the dues overview (absent while it loads). */
+export function duesStatus(kas: unknown): DuesStatus {
+  const milik = asObject(asObject(kas)?.milikSaya);
+  if (!milik) return { kind: 'memuat' };
+  const lunas = isTrue(milik.lunas);
+  const n = asInt(milik.outstandingBulan, 0);
+  const total = asNumber(milik.outstandingTotal, 0);
+  const lines: SummaryLine[] = [];
+  if (!lunas && n > 0) {
+    lines.push({
+      text: `Tunggakan ${formatRupiahCompact(total)} · ${n} bln`,
+      tone: n >= 3 ? 'red' : 'orange',
+    });
+    lines.push({
+      text: outstandingBulanListLabel(asList(milik.outstandingBulanList)),
+      tone: 'grey',
+      maxLines: 2,
+    });
+  } else if (lunas) {
+    lines.push({ text: 'Tidak ada tunggakan iuran 🎉', tone: 'grey' });
+  }
+  return { kind: 'status', lunas, lines };
+}
+
+function bulanTahunPendek(item: unknown): string {
+  const pieces = asText(item, '').split('-');
+  return `${BULAN_PENDEK[bulanIndex(parseIntOr(pieces[1], 1))]} ${pieces[0] ?? ''}`;
+}
+
+export function outstandingBulanListLabel(months: readonly unknown[]): string {
+  if (months.length === 0) return '-';
+  const labels = months.map(bulanTahunPendek);
+  if (labels.length <= 3) return labels.join(', ');
+  return `${labels.slice(0, 3).join(', ')}, dan ${labels.length - 3} bulan lainnya`;
+}
+
+/** `undefined` means the list is still loading. */
+export function suratSummary(list: readonly unknown[] | undefined): SummaryLine[] {
+  if (list === undefined) return [{ text: 'Memuat...', tone: 'grey' }];
+  if (list.length === 0) return [{ text: 'Belum ada pengajuan surat', tone: 'grey' }];
+  const diproses = list.filter((s) => asText(asObject(s)?.status, '') === 'Diproses').length;
+  const first = asObject(list[0]);
+  return [
+    { text: `${list.length} surat · ${diproses} diproses`, tone: 'bold' },
+    {
+      text: `Terbaru: ${asText(first?.jenis, '-')} (${asText(first?.status, '-')})`,
+      tone: 'grey',
+      maxLines: 2,
+    },
+  ];
+}
+
+export function asetSummary(list: readonly unknown[] | undefined): SummaryLine[] {
+  if (list === undefined) return [{ text: 'Memuat...', tone: 'grey' }];
+  if (list.length === 0) return [{ text: 'Belum ada data aset', tone: 'grey' }];
+  const perhatian = list.filter((a) => {
+    const kondisi = asObject(a)?.kondisi;
+    return kondisi === 'Perlu Perbaikan' || kondisi === 'Rusak';
+  }).length;
+  return [
+    { text: `${list.length} aset tercatat`, tone: 'bold' },
+    perhatian === 0
+      ? { text: 'Semua kondisi baik 🎉', tone: 'green' }
+      : { text: `${perhatian} perlu perhatian`, tone: 'orange' },
+  ];
+}
+
+export function pedagangSummary(list: readonly unknown[] | undefined): SummaryLine[] {
+  if (list === undefined) return [{ text: 'Memuat...', tone: 'grey' }];
+  return [{ text: `${list.length} pedagang terdaftar`, tone: 'bold' }];
+}
+
+/** Gold and dollar texts of the market strip; an empty list hides the strip. */
+export function infoPasarTexts(info: unknown): string[] {
+  const o = asObject(info);
+  const texts: string[] = [];
+  const hargaJual = asObject(o?.emas)?.hargaJual;
+  if (typeof hargaJual === 'number') texts.push(`🥇 Emas Antam ${formatRupiahCompact(hargaJual)}/gr`);
+  const kurs = asObject(o?.usd)?.kurs;
+  if (typeof kurs === 'number') texts.push(`💵 USD/IDR ${formatRupiahCompact(kurs)}`);
+  return texts;
+}
+
+export interface KegiatanKt {
+  judul: string;
+  pin: boolean;
+  tgl: unknown;
+  gambar: string[];
+  penulis: string;
+  isi: string;
+  ringkasan: string;
+}
+
+function readKegiatan(o: Record<string, unknown>): KegiatanKt {
+  return {
+    judul: asText(o.judul, '-'),
+    pin: isTrue(o.pin),
+    tgl: o.tgl,
+    gambar: asList(o.gambar).filter((g): g is string => typeof g === 'string'),
+    penulis: asText(o.penulis, ''),
+    isi: asText(o.isi, ''),
+    ringkasan: asText(o.ringkasan, ''),
+  };
+}
+
+/** Published activities, pinned first, then newest first (ties keep list order), at most three. */
+export function pilihKegiatan(list: readonly unknown[]): KegiatanKt[] {
+  const tayang = list.flatMap((item) => {
+    const o = asObject(item);
+    return o && asText(o.status, '') === 'Tayang' ? [{ o, tgl: asText(o.tgl, '') }] : [];
+  });
+  tayang.sort((a, b) => {
+    const pin = Number(isTrue(b.o.pin)) - Number(isTrue(a.o.pin));
+    if (pin !== 0) return pin;
+    return a.tgl < b.tgl ? 1 : a.tgl > b.tgl ? -1 : 0;
+  });
+  return tayang.slice(0, 3).map((t) => readKegiatan(t.o));
+}
+
+/** "7 Mar 2025" from an ISO date-time text. */
+export function fmtTglKt(value: unknown): string {
+  if (value === undefined || value === null) return '-';
+  const text = asText(value, '');
+  if (text.length < 10) return '-';
+  const pieces = text.slice(0, 10).split('-');
+  if (pieces.length !== 3) return text;
+  const [year = '', month, day] = pieces;
+  const m = Math.min(12, Math.max(1, parseIntOr(month, 1)));
+  return `${parseIntOr(day, 1)} ${BULAN_PENDEK[m - 1]} ${year}`;
+}
+
+/** The grey line of the activity detail. */
+export function kegiatanMeta(k: KegiatanKt): string {
+  const tgl = fmtTglKt(k.tgl);
+  return k.penulis !== '' && k.penulis !== '-' ? `${tgl} · ${k.penulis}` : tgl;
+}
+
+export function kegiatanBody(k: KegiatanKt): string {
+  return k.isi.trim() !== '' ? k.isi : k.ringkasan;
+}
+
+export type BannerIcon = 'check' | 'payments' | 'info';
+
+export interface PromoBanner {
+  title: string;
+  subtitle: string;
+  icon: BannerIcon;
+}
+
+const SAPAAN: PromoBanner = {
+  title: 'Selamat datang di Omzu',
+  subtitle: 'Cek iuran, pengumuman, dan surat RT di sini.',
+  icon: 'info',
+};
+
+export function promoBanner(kas: unknown): PromoBanner {
+  const o = asObject(kas);
+  const scope = o?.scope;
+  if (scope === 'semua') {
+    const status = asObject(o?.statusIuran);
+    const t = asInt(status?.totalKk, 0);
+    const p = asInt(status?.totalLunas, 0);
+    if (t < 1) return SAPAAN;
+    if (t - p < 1) {
+      return {
+        title: 'Semua warga sudah lunas 🎉',
+        subtitle: 'Tidak ada tunggakan iuran bulan ini',
+        icon: 'check',
+      };
+    }
+    return {
+      title: `${t - p} KK belum bayar iuran`,
+      subtitle: `Periode ${asText(o?.periodeAktif, '-')} · lihat detailnya di menu Iuran & Keuangan`,
+      icon: 'payments',
+    };
+  }
+  if (scope === 'sendiri') {
+    const milik = o?.milikSaya;
+    if (milik === undefined || milik === null) return SAPAAN;
+    return isTrue(asObject(milik)?.lunas)
+      ? {
+          title: 'Iuran bulan ini sudah lunas',
+          subtitle: 'Terima kasih sudah tertib membayar iuran',
+          icon: 'check',
+        }
+      : {
+          title: 'Iuran bulan ini belum dibayar',
+          subtitle: 'Buka menu Iuran & Keuangan untuk lihat detailnya',
+          icon: 'payments',
+        };
+  }
+  return SAPAAN;
+}
+
+const ROLE_LABELS: Record<string, string> = {
+  super_admin: 'Super Admin',
+  admin: 'Administrator',
+  pengurus: 'Pengurus RT',
+  warga: 'Warga',
+};
+
+export function roleLabel(role: unknown): string {
+  if (role === undefined || role === null) return '-';
+  const text = asText(role, '');
+  return ROLE_LABELS[text] ?? text;
+}
+
+/** The avatar letter: first character of the name in upper case, "?" for an empty name. */
+export function inisial(nama: string): string {
+  const first = Array.from(nama)[0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+/** Checked in this order; null when the form may be sent. Texts are taken as typed. */
+export function passwordError(current: string, baru: string, ulang: string): string | null {
+  if (current === '' || baru === '') return 'Password saat ini dan password baru wajib diisi';
+  if (baru.length < 6) return 'Password baru minimal 6 karakter';
+  if (baru !== ulang) return 'Konfirmasi password baru tidak cocok';
+  return null;
+}
+
+/** The dialer link for a number as the board typed it: everything but digits and "+" is dropped. */
+export function telUri(nomor: string): string {
+  return 'tel:' + nomor.replace(/[^0-9+]/g, '');
+}
+
+export function kontakSubtitle(nomor: string, kategori: string): string {
+  return kategori !== '' ? `${nomor} · ${kategori}` : nomor;
+}
+
+// A map link comes from the board's settings; only schemes that a maps app or browser handles are opened,
+// so a stored "javascript:" or "file:" link cannot run inside or against the app.
+const LOKASI_SCHEMES = new Set(['http:', 'https:', 'geo:']);
+
+export type LokasiLink = { kind: 'kosong' } | { kind: 'invalid' } | { kind: 'url'; url: string };
+
+export function lokasiLink(settings: unknown): LokasiLink {
+  const text = asText(asObject(settings)?.lokasiMaps, '').trim();
+  if (text === '') return { kind: 'kosong' };
+  try {
+    return LOKASI_SCHEMES.has(new URL(text).protocol) ? { kind: 'url', url: text } : { kind: 'invalid' };
+  } catch {
+    return { kind: 'invalid' };
+  }
+}
