@@ -1,9 +1,11 @@
+import type { AppNavigation } from './appNavigation';
 import type { ImagePicker } from './imagePicker';
 import type { LocalNotifications } from './localNotifications';
 import type { Messaging } from './messaging';
 import type { SecureStore } from './secureStore';
 import type { UrlLauncher } from './urlLauncher';
 
+export type { AppNavigation } from './appNavigation';
 export type { ImagePicker, PickImageOptions, PickedImage, ImageSource } from './imagePicker';
 export type { LocalNotifications, LocalNotification, NotificationChannel } from './localNotifications';
 export type { Messaging, PushMessage, PermissionAnswer } from './messaging';
@@ -19,6 +21,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   messaging: Messaging;
   localNotifications: LocalNotifications;
+  appNavigation: AppNavigation;
   fetch: HttpFetch;
 }
 

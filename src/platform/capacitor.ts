@@ -1,0 +1,25 @@
+import { createCapacitorAppNavigation } from './appNavigationCapacitor';
+import { createCapacitorImagePicker } from './imagePickerCapacitor';
+import type { Platform } from './index';
+import { createCapacitorLocalNotifications } from './localNotificationsCapacitor';
+import { createCapacitorMessaging } from './messagingCapacitor';
+import type { AdapterFactories, LogLine } from './register';
+import { registerAdapters } from './register';
+import { capacitorSecureStore } from './secureStoreCapacitor';
+import { createCapacitorUrlLauncher } from './urlLauncherCapacitor';
+
+export const capacitorAdapters: AdapterFactories = {
+  secureStore: () => capacitorSecureStore,
+  imagePicker: createCapacitorImagePicker,
+  urlLauncher: createCapacitorUrlLauncher,
+  messaging: createCapacitorMessaging,
+  localNotifications: createCapacitorLocalNotifications,
+  appNavigation: createCapacitorAppNavigation,
+  // The WebView's own fetch: the app runs on https://localhost, so the back end must allow that
+  // origin through CORS (the reference server does).
+  fetch: () => window.fetch.bind(window),
+};
+
+export function createCapacitorPlatform(log?: LogLine): Platform {
+  return registerAdapters(capacitorAdapters, log);
+}

@@ -1,0 +1,185 @@
+import type { AppNavigation } from './appNavigation';
+import type { ImagePicker, PickImageOptions, PickedImage } from './imagePicker';
+import type { HttpFetch, Platform } from './index';
+import type { LocalNotification, LocalNotifications, NotificationChannel } from './localNotifications';
+import type { Messaging, PermissionAnswer, PushMessage } from './messaging';
+import { createMemorySecureStore } from './secureStoreMemory';
+import type { MemorySecureStore } from './secureStoreMemory';
+import type { UrlLauncher } from './urlLauncher';
+
+export interface FakeImagePicker extends ImagePicker {
+  /** What the next picks resolve: a picture, or null for a cancelled chooser. */
+  next: PickedImage | null;
+  /** When set, picks reject with it. */
+  error: Error | null;
+  requests: PickImageOptions[];
+}
+
+export interface FakeUrlLauncher extends UrlLauncher {
+  answer: boolean;
+  opened: string[];
+}
+
+export interface FakeMessaging extends Messaging {
+  /** When set, initialize() rejects with it. */
+  initError: Error | null;
+  permission: PermissionAnswer;
+  token: string | null;
+  /** When set, getToken() rejects with it. */
+  tokenError: Error | null;
+  /** Names of the operations called, in order. */
+  calls: string[];
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | null;
+  emitMessage(message: PushMessage): void;
+  emitTokenRefresh(token: string): void;
+  readonly tokenRefreshListenerCount: number;
+  readonly messageListenerCount: number;
+}
+
+export interface FakeLocalNotifications extends LocalNotifications {
+  initOptions: { defaultSmallIcon: string } | null;
+  channels: NotificationChannel[];
+  shown: LocalNotification[];
+}
+
+export interface FakeAppNavigation extends AppNavigation {
+  exits: number;
+  /** Plays the system back action. */
+  back(): void;
+}
+
+export interface FakePlatform extends Platform {
+  secureStore: MemorySecureStore;
+  imagePicker: FakeImagePicker;
+  urlLauncher: FakeUrlLauncher;
+  messaging: FakeMessaging;
+  localNotifications: FakeLocalNotifications;
+  appNavigation: FakeAppNavigation;
+}
+
+function listeners<T>() {
+  const set = new Set<(value: T) => void>();
+  return {
+    add(listener: (value: T) => void): () => void {
+      const entry = (value: T) => listener(value);
+      set.add(entry);
+      return () => void set.delete(entry);
+    },
+    emit(value: T) {
+      for (const listener of [...set]) listener(value);
+    },
+    get size() {
+      return set.size;
+    },
+  };
+}
+
+function fakeMessaging(): FakeMessaging {
+  const refresh = listeners<string>();
+  const messages = listeners<PushMessage>();
+  const fake: FakeMessaging = {
+    initError: null,
+    permission: 'granted',
+    token: 'fcm-token-1',
+    tokenError: null,
+    calls: [],
+    backgroundHandler: null,
+    async initialize() {
+      fake.calls.push('initialize');
+      if (fake.initError) throw fake.initError;
+    },
+    setBackgroundHandler(handler) {
+      fake.calls.push('setBackgroundHandler');
+      fake.backgroundHandler = handler;
+    },
+    async requestPermission() {
+      fake.calls.push('requestPermission');
+      return fake.permission;
+    },
+    async getToken() {
+      fake.calls.push('getToken');
+      if (fake.tokenError) throw fake.tokenError;
+      return fake.token;
+    },
+    onTokenRefresh(listener) {
+      fake.calls.push('onTokenRefresh');
+      return refresh.add(listener);
+    },
+    onForegroundMessage(listener) {
+      fake.calls.push('onForegroundMessage');
+      return messages.add(listener);
+    },
+    emitMessage: (message) => messages.emit(message),
+    emitTokenRefresh: (token) => refresh.emit(token),
+    get tokenRefreshListenerCount() {
+      return refresh.size;
+    },
+    get messageListenerCount() {
+      return messages.size;
+    },
+  };
+  return fake;
+}
+
+function fakeDevices(): FakePlatform {
+  const imagePicker: FakeImagePicker = {
+    next: null,
+    error: null,
+    requests: [],
+    async pick(options) {
+      imagePicker.requests.push(options);
+      if (imagePicker.error) throw imagePicker.error;
+      return imagePicker.next;
+    },
+  };
+  const urlLauncher: FakeUrlLauncher = {
+    answer: true,
+    opened: [],
+    async openExternal(url) {
+      urlLauncher.opened.push(url);
+      return urlLauncher.answer;
+    },
+  };
+  const localNotifications: FakeLocalNotifications = {
+    initOptions: null,
+    channels: [],
+    shown: [],
+    async initialize(options) {
+      localNotifications.initOptions = options;
+    },
+    async createChannel(channel) {
+      localNotifications.channels.push(channel);
+    },
+    async show(notification) {
+      localNotifications.shown.push(notification);
+    },
+  };
+  const back = listeners<void>();
+  const appNavigation: FakeAppNavigation = {
+    exits: 0,
+    onBack: (listener) => back.add(listener),
+    exitApp() {
+      appNavigation.exits++;
+    },
+    back: () => back.emit(undefined),
+  };
+  const fetch: HttpFetch = async () => {
+    throw new Error('Tidak ada jaringan di platform uji');
+  };
+  return {
+    secureStore: createMemorySecureStore(),
+    imagePicker,
+    urlLauncher,
+    messaging: fakeMessaging(),
+    localNotifications,
+    appNavigation,
+    fetch,
+  } satisfies Platform;
+}
+
+/** In-memory devices for tests; any facility can be replaced by a real or hand-made one. */
+export function createFakePlatform<O extends Partial<Platform> = Record<never, never>>(
+  overrides?: O,
+): Omit<FakePlatform, keyof O> & O {
+  return { ...fakeDevices(), ...overrides } as Omit<FakePlatform, keyof O> & O;
+}

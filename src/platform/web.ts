@@ -1,0 +1,23 @@
+import { createWebAppNavigation } from './appNavigationWeb';
+import type { Platform } from './index';
+import { createWebImagePicker } from './imagePickerWeb';
+import { createWebLocalNotifications } from './localNotificationsWeb';
+import { createWebMessaging } from './messagingWeb';
+import type { AdapterFactories, LogLine } from './register';
+import { registerAdapters } from './register';
+import { createWebSecureStore } from './secureStoreWeb';
+import { createWebUrlLauncher } from './urlLauncherWeb';
+
+export const webAdapters: AdapterFactories = {
+  secureStore: () => createWebSecureStore(),
+  imagePicker: createWebImagePicker,
+  urlLauncher: createWebUrlLauncher,
+  messaging: createWebMessaging,
+  localNotifications: createWebLocalNotifications,
+  appNavigation: createWebAppNavigation,
+  fetch: () => window.fetch.bind(window),
+};
+
+export function createWebPlatform(log?: LogLine): Platform {
+  return registerAdapters(webAdapters, log);
+}
