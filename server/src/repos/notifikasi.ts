@@ -35,3 +35,48 @@ export function allWargaUserIds(db: Db): number[] {
     .all()
     .map((row) => (row as { id: number }).id);
 }
+
+export interface Notifikasi {
+  id: number;
+  tipe: string;
+  judul: string;
+  pesan: string;
+  data: Record<string, unknown> | null;
+  dibaca: boolean;
+  createdAt: string;
+}
+
+const parseData = (text: string | null): Record<string, unknown> | null => {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+};
+
+/** The newest notifications of one account, newest first. */
+export function listNotifikasiOf(db: Db, userId: number, limit = 200): Notifikasi[] {
+  const rows = db
+    .prepare(
+      `SELECT id, tipe, judul, pesan, data, dibaca, created_at AS createdAt FROM notifikasi
+        WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
+    )
+    .all(userId, limit) as (Omit<Notifikasi, 'data' | 'dibaca'> & { data: string | null; dibaca: number })[];
+  return rows.map((row) => ({ ...row, data: parseData(row.data), dibaca: row.dibaca === 1 }));
+}
+
+/** Marks one notification of the account read; false when the account has no such notification. */
+export function markNotifikasiBaca(db: Db, userId: number, id: number): boolean {
+  return (
+    db.prepare('UPDATE notifikasi SET dibaca = 1 WHERE id = ? AND user_id = ?').run(id, userId).changes > 0
+  );
+}
+
+/** Marks every notification of the account read; the number that were unread. */
+export function markSemuaNotifikasiBaca(db: Db, userId: number): number {
+  return db.prepare('UPDATE notifikasi SET dibaca = 1 WHERE user_id = ? AND dibaca = 0').run(userId).changes;
+}

@@ -1,4 +1,23 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { asetRoutes } from './aset.ts';
+import { direktoriRoutes } from './direktori.ts';
+import { masukanRoutes } from './masukan.ts';
+import { notifikasiRoutes } from './notifikasi.ts';
+import { pengumumanRoutes } from './pengumuman.ts';
+import { strukturRoutes } from './struktur.ts';
+import { suratRoutes } from './surat.ts';
+import { surveyRoutes } from './survey.ts';
+import { wargaRoutes } from './warga.ts';
 
 /** Announcements, news, notifications, structure, assets, directories, letters, feedback, surveys. */
-export const communityRoutes: FastifyPluginAsync[] = [];
+export const communityRoutes: FastifyPluginAsync[] = [
+  pengumumanRoutes,
+  notifikasiRoutes,
+  strukturRoutes,
+  asetRoutes,
+  direktoriRoutes,
+  wargaRoutes,
+  suratRoutes,
+  masukanRoutes,
+  surveyRoutes,
+];

@@ -1,0 +1,48 @@
+import type { Db } from '../db.ts';
+import { parseTextList } from './stored.ts';
+
+export interface Berita {
+  id: number;
+  judul: string;
+  kategori: string;
+  ringkasan: string;
+  isi: string;
+  penulis: string | null;
+  gambar: string[];
+  video_url: string | null;
+  tgl: string;
+}
+
+export type NewBerita = Omit<Berita, 'id' | 'tgl' | 'kategori' | 'penulis' | 'video_url'> &
+  Partial<Pick<Berita, 'kategori' | 'penulis' | 'video_url'>>;
+
+interface Row extends Omit<Berita, 'gambar'> {
+  gambar: string;
+}
+
+export function listBerita(db: Db): Berita[] {
+  const rows = db
+    .prepare(
+      'SELECT id, judul, kategori, ringkasan, isi, penulis, gambar, video_url, tgl FROM berita ORDER BY tgl DESC, id DESC',
+    )
+    .all() as Row[];
+  return rows.map((row) => ({ ...row, gambar: parseTextList(row.gambar) }));
+}
+
+export function addBerita(db: Db, berita: NewBerita, tgl: Date): number {
+  const result = db
+    .prepare(
+      'INSERT INTO berita (judul, kategori, ringkasan, isi, penulis, gambar, video_url, tgl) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      berita.judul,
+      berita.kategori ?? 'Umum',
+      berita.ringkasan,
+      berita.isi,
+      berita.penulis ?? null,
+      JSON.stringify(berita.gambar),
+      berita.video_url ?? null,
+      tgl.toISOString(),
+    );
+  return Number(result.lastInsertRowid);
+}

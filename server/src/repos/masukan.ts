@@ -1,0 +1,112 @@
+import type { Attachment } from '../attachments.ts';
+import type { Db } from '../db.ts';
+
+export const KATEGORI_MASUKAN = [
+  'Keamanan',
+  'Kebersihan',
+  'Infrastruktur & Fasilitas',
+  'Gangguan/Keluhan',
+  'Saran',
+  'Lainnya',
+] as const;
+
+export const STATUS_MASUKAN = ['Baru', 'Diproses', 'Selesai'] as const;
+export type StatusMasukan = (typeof STATUS_MASUKAN)[number];
+
+export interface MasukanFile {
+  nama: string;
+  data: string;
+}
+
+export interface Masukan {
+  id: number;
+  kategori: string;
+  judul: string;
+  deskripsi: string | null;
+  status: StatusMasukan;
+  tanggapan: string | null;
+  tgl: string;
+  files: MasukanFile[];
+  userId: number;
+  wargaId: number | null;
+}
+
+type Row = Omit<Masukan, 'files'>;
+
+const SELECT = `SELECT id, kategori, judul, deskripsi, status, tanggapan, tgl, user_id AS userId, warga_id AS wargaId
+                  FROM masukan`;
+
+function withFiles(db: Db, rows: Row[]): Masukan[] {
+  if (rows.length === 0) return [];
+  const files = new Map<number, MasukanFile[]>();
+  const select = db.prepare('SELECT nama, data FROM masukan_file WHERE masukan_id = ? ORDER BY urutan');
+  for (const row of rows) files.set(row.id, select.all(row.id) as MasukanFile[]);
+  return rows.map((row) => ({ ...row, files: files.get(row.id) ?? [] }));
+}
+
+/** Newest first; only the reports of one account when `userId` is given. */
+export function listMasukan(db: Db, filter: { userId?: number } = {}): Masukan[] {
+  const rows =
+    filter.userId !== undefined
+      ? (db.prepare(`${SELECT} WHERE user_id = ? ORDER BY tgl DESC, id DESC`).all(filter.userId) as Row[])
+      : (db.prepare(`${SELECT} ORDER BY tgl DESC, id DESC`).all() as Row[]);
+  return withFiles(db, rows);
+}
+
+export function getMasukan(db: Db, id: number): Masukan | null {
+  const row = db.prepare(`${SELECT} WHERE id = ?`).get(id) as Row | undefined;
+  return row ? withFiles(db, [row])[0]! : null;
+}
+
+export interface NewMasukan {
+  userId: number;
+  wargaId: number | null;
+  kategori: string;
+  judul: string;
+  deskripsi: string | null;
+  files: readonly Pick<Attachment, 'nama' | 'dataUri'>[];
+}
+
+/** The report and its photos in one transaction: either all of it is stored or nothing. */
+export function addMasukan(db: Db, masukan: NewMasukan, now = new Date()): Masukan {
+  const id = db.transaction(() => {
+    const result = db
+      .prepare(
+        'INSERT INTO masukan (user_id, warga_id, kategori, judul, deskripsi, tgl) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        masukan.userId,
+        masukan.wargaId,
+        masukan.kategori,
+        masukan.judul,
+        masukan.deskripsi,
+        now.toISOString(),
+      );
+    const masukanId = Number(result.lastInsertRowid);
+    const insertFile = db.prepare(
+      'INSERT INTO masukan_file (masukan_id, urutan, nama, data) VALUES (?, ?, ?, ?)',
+    );
+    masukan.files.forEach((file, urutan) => insertFile.run(masukanId, urutan, file.nama, file.dataUri));
+    return masukanId;
+  })();
+  return getMasukan(db, id)!;
+}
+
+/** The board's response; a report that is answered without a new state moves on from "Baru". */
+export function jawabMasukan(
+  db: Db,
+  id: number,
+  jawaban: { balasan: string; status?: StatusMasukan },
+  olehUserId: number,
+  now = new Date(),
+): Masukan | null {
+  return db.transaction(() => {
+    const masukan = getMasukan(db, id);
+    if (!masukan) return null;
+    const status = jawaban.status ?? (masukan.status === 'Baru' ? 'Diproses' : masukan.status);
+    db.prepare(
+      'UPDATE masukan SET status = ?, tanggapan = ?, ditanggapi_oleh = ?, ditanggapi_at = ? WHERE id = ?',
+    ).run(status, jawaban.balasan, olehUserId, now.toISOString(), id);
+    return getMasukan(db, id);
+  })();
+}

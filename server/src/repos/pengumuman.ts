@@ -1,0 +1,52 @@
+import type { Db } from '../db.ts';
+
+export interface Pengumuman {
+  id: number;
+  judul: string;
+  isi: string;
+  kategori: string;
+  pin: boolean;
+  tgl: string;
+  penulis: string | null;
+}
+
+export interface NewPengumuman {
+  judul: string;
+  isi: string;
+  kategori?: string;
+  pin?: boolean;
+  penulisId?: number | null;
+}
+
+interface Row extends Omit<Pengumuman, 'pin'> {
+  pin: number;
+}
+
+const SELECT = `SELECT p.id, p.judul, p.isi, p.kategori, p.pin, p.tgl, u.nama AS penulis
+                  FROM pengumuman p LEFT JOIN users u ON u.id = p.penulis_id`;
+
+const fromRow = (row: Row): Pengumuman => ({ ...row, pin: row.pin === 1 });
+
+/** Pinned announcements first, then the newest. */
+export function listPengumuman(db: Db): Pengumuman[] {
+  return (db.prepare(`${SELECT} ORDER BY p.pin DESC, p.tgl DESC, p.id DESC`).all() as Row[]).map(fromRow);
+}
+
+export function getPengumuman(db: Db, id: number): Pengumuman | null {
+  const row = db.prepare(`${SELECT} WHERE p.id = ?`).get(id) as Row | undefined;
+  return row ? fromRow(row) : null;
+}
+
+export function addPengumuman(db: Db, pengumuman: NewPengumuman, now = new Date()): Pengumuman {
+  const result = db
+    .prepare('INSERT INTO pengumuman (judul, isi, kategori, pin, penulis_id, tgl) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(
+      pengumuman.judul,
+      pengumuman.isi,
+      pengumuman.kategori ?? 'Umum',
+      pengumuman.pin ? 1 : 0,
+      pengumuman.penulisId ?? null,
+      now.toISOString(),
+    );
+  return getPengumuman(db, Number(result.lastInsertRowid))!;
+}

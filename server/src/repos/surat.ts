@@ -1,0 +1,94 @@
+import type { Db } from '../db.ts';
+import { periodeOf } from './periode.ts';
+
+export const JENIS_SURAT = [
+  'Surat Pengantar KTP',
+  'Surat Domisili',
+  'Surat Keterangan Usaha',
+  'Surat Pengantar Nikah',
+  'Surat Tidak Mampu',
+  'Surat Kehilangan',
+  'Surat Keterangan Kelahiran',
+] as const;
+
+export const STATUS_SURAT = ['Diproses', 'Selesai', 'Ditolak'] as const;
+export type StatusSurat = (typeof STATUS_SURAT)[number];
+
+/** The association's part of every letter number. */
+export const KODE_SURAT = 'RT.012/RW.004';
+
+export interface Surat {
+  id: number;
+  jenis: string;
+  pemohon: string;
+  status: StatusSurat;
+  nomor: string | null;
+  balasan: string | null;
+  tgl: string;
+  wargaId: number | null;
+  userId: number;
+}
+
+const SELECT = `SELECT id, jenis, pemohon, status, nomor, balasan, tgl, warga_id AS wargaId, user_id AS userId FROM surat`;
+
+/** Newest first; only the requests of one account when `userId` is given. */
+export function listSurat(db: Db, filter: { userId?: number } = {}): Surat[] {
+  if (filter.userId !== undefined) {
+    return db.prepare(`${SELECT} WHERE user_id = ? ORDER BY tgl DESC, id DESC`).all(filter.userId) as Surat[];
+  }
+  return db.prepare(`${SELECT} ORDER BY tgl DESC, id DESC`).all() as Surat[];
+}
+
+export function getSurat(db: Db, id: number): Surat | null {
+  return (db.prepare(`${SELECT} WHERE id = ?`).get(id) as Surat | undefined) ?? null;
+}
+
+export interface NewSurat {
+  userId: number;
+  wargaId: number | null;
+  jenis: string;
+  pemohon: string;
+}
+
+export function addSurat(db: Db, surat: NewSurat, now = new Date()): Surat {
+  const result = db
+    .prepare('INSERT INTO surat (user_id, warga_id, jenis, pemohon, tgl) VALUES (?, ?, ?, ?, ?)')
+    .run(surat.userId, surat.wargaId, surat.jenis, surat.pemohon, now.toISOString());
+  return getSurat(db, Number(result.lastInsertRowid))!;
+}
+
+const ROMAWI = ['I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX', 'X', 'XI', 'XII'];
+
+/** The next free number of the year, "007/RT.012/RW.004/III/2025". */
+function nomorBaru(db: Db, now: Date): string {
+  const periode = periodeOf(now);
+  const tahun = periode.slice(0, 4);
+  const { terbit } = db
+    .prepare("SELECT COUNT(*) AS terbit FROM surat WHERE nomor LIKE '%/' || ?")
+    .get(tahun) as {
+    terbit: number;
+  };
+  return `${String(terbit + 1).padStart(3, '0')}/${KODE_SURAT}/${ROMAWI[Number(periode.slice(5, 7)) - 1]}/${tahun}`;
+}
+
+/**
+ * The board's answer. A letter gets its number when it is first marked done, and keeps it.
+ * Returns null for an unknown letter.
+ */
+export function jawabSurat(
+  db: Db,
+  id: number,
+  jawaban: { status: StatusSurat; catatan?: string | null },
+  olehUserId: number,
+  now = new Date(),
+): Surat | null {
+  return db.transaction(() => {
+    const surat = getSurat(db, id);
+    if (!surat) return null;
+    const nomor = jawaban.status === 'Selesai' && !surat.nomor ? nomorBaru(db, now) : surat.nomor;
+    db.prepare(
+      'UPDATE surat SET status = ?, nomor = ?, balasan = ?, dijawab_oleh = ?, dijawab_at = ? WHERE id = ?',
+    ).run(jawaban.status, nomor, jawaban.catatan ?? surat.balasan, olehUserId, now.toISOString(), id);
+    return getSurat(db, id);
+  })();
+}

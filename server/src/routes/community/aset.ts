@@ -1,0 +1,24 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { notFound } from '../../errors.ts';
+import { getAsetFoto, listAset } from '../../repos/aset.ts';
+import { idParams, requireSession, type IdParams } from './common.ts';
+
+export const asetRoutes: FastifyPluginAsync = async (app) => {
+  requireSession(app);
+
+  app.get('/aset', async () => listAset(app.db));
+
+  app.get<{ Params: IdParams }>(
+    '/aset/:id/foto',
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      const foto = getAsetFoto(app.db, request.params.id);
+      if (!foto) throw notFound('Foto aset tidak ditemukan');
+      return reply
+        .header('Content-Type', foto.mime)
+        .header('Cache-Control', 'private, no-store')
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(foto.bytes);
+    },
+  );
+};

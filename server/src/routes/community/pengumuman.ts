@@ -1,0 +1,62 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { listBerita } from '../../repos/berita.ts';
+import { allWargaUserIds, addNotifikasi } from '../../repos/notifikasi.ts';
+import { addPengumuman, listPengumuman } from '../../repos/pengumuman.ts';
+import { boardOnly, opsional, requireSession, wajib } from './common.ts';
+
+interface PengumumanBody {
+  judul: string;
+  isi: string;
+  pin?: boolean;
+  kategori?: string;
+}
+
+export const pengumumanRoutes: FastifyPluginAsync = async (app) => {
+  requireSession(app);
+
+  app.get('/pengumuman', async () => listPengumuman(app.db));
+
+  app.get('/berita', async () => listBerita(app.db));
+
+  app.post<{ Body: PengumumanBody }>(
+    '/admin/pengumuman',
+    {
+      preValidation: boardOnly,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['judul', 'isi'],
+          properties: {
+            judul: { type: 'string', maxLength: 200 },
+            isi: { type: 'string', maxLength: 10000 },
+            pin: { type: 'boolean' },
+            kategori: { type: 'string', maxLength: 50 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const account = request.account();
+      const judul = wajib(request.body.judul, 'Judul pengumuman wajib diisi');
+      const isi = wajib(request.body.isi, 'Isi pengumuman wajib diisi');
+      const db = app.db;
+      const pengumuman = db.transaction(() => {
+        const created = addPengumuman(db, {
+          judul,
+          isi,
+          pin: request.body.pin ?? false,
+          kategori: opsional(request.body.kategori) ?? 'Umum',
+          penulisId: account.id,
+        });
+        addNotifikasi(db, allWargaUserIds(db), {
+          tipe: 'pengumuman',
+          judul: 'Pengumuman baru',
+          pesan: created.judul,
+          data: { pengumumanId: created.id },
+        });
+        return created;
+      })();
+      return reply.status(201).send(pengumuman);
+    },
+  );
+};
