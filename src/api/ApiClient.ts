@@ -101,7 +101,8 @@ export class ApiClient {
   }
 
   private static get _cfg(): ApiClientConfig {
-    if (!ApiClient._config) throw new Error('ApiClient belum dikonfigurasi (panggil ApiClient.configure saat start-up)');
+    if (!ApiClient._config)
+      throw new Error('ApiClient belum dikonfigurasi (panggil ApiClient.configure saat start-up)');
     return ApiClient._config;
   }
 
@@ -178,7 +179,12 @@ export class ApiClient {
   // ---- account and device ----
 
   static async login(username: string, password: string): Promise<JsonObject> {
-    const reply = await ApiClient._send({ method: 'POST', path: '/login', token: null, body: { username, password } });
+    const reply = await ApiClient._send({
+      method: 'POST',
+      path: '/login',
+      token: null,
+      body: { username, password },
+    });
     const result = await ApiClient._objectReply(reply, 200, 'Login gagal', 'keepSession');
     const token = result['token'];
     if (token !== undefined && token !== null) {
@@ -210,9 +216,17 @@ export class ApiClient {
     return ApiClient._getObject('/me', 'Gagal memuat data akun');
   }
 
-  static async updateProfil({ foto = null, removeFoto = false }: UpdateProfilInput = {}): Promise<JsonObject> {
+  static async updateProfil({
+    foto = null,
+    removeFoto = false,
+  }: UpdateProfilInput = {}): Promise<JsonObject> {
     const token = await ApiClient._requireToken();
-    const reply = await ApiClient._send({ method: 'PATCH', path: '/me', token, body: { foto: removeFoto ? null : foto } });
+    const reply = await ApiClient._send({
+      method: 'PATCH',
+      path: '/me',
+      token,
+      body: { foto: removeFoto ? null : foto },
+    });
     return ApiClient._objectReply(reply, 200, 'Gagal menyimpan profil', 'endSession');
   }
 
@@ -262,7 +276,7 @@ export class ApiClient {
     return ApiClient._listReply('/iuran/ringkasan?bulan=6', 'Gagal memuat ringkasan iuran');
   }
 
-  static getIuranRiwayat(wargaId: number): Promise<JsonObject> {
+  static async getIuranRiwayat(wargaId: number): Promise<JsonObject> {
     return ApiClient._getObject(`/iuran/riwayat/${pathId(wargaId)}`, 'Gagal memuat riwayat iuran');
   }
 
@@ -293,7 +307,13 @@ export class ApiClient {
     const keterangan = (input.keterangan ?? '').trim();
     if (keterangan !== '') body['keterangan'] = keterangan;
     body['files'] = input.files.map(attachmentJson);
-    return ApiClient._postObject('/iuran/pengajuan', body, 201, 'Gagal mengirim pengajuan pembayaran', 'endSession');
+    return ApiClient._postObject(
+      '/iuran/pengajuan',
+      body,
+      201,
+      'Gagal mengirim pengajuan pembayaran',
+      'endSession',
+    );
   }
 
   // ---- community and directories ----
@@ -359,7 +379,7 @@ export class ApiClient {
     return ApiClient._getList('/warga');
   }
 
-  static getWargaBiodata(id: number): Promise<JsonObject> {
+  static async getWargaBiodata(id: number): Promise<JsonObject> {
     return ApiClient._getObject(`/warga/${pathId(id)}`, 'Gagal memuat biodata');
   }
 
@@ -373,7 +393,7 @@ export class ApiClient {
 
   // ---- submissions ----
 
-  static postMasukan(input: MasukanInput): Promise<JsonObject> {
+  static async postMasukan(input: MasukanInput): Promise<JsonObject> {
     const body: JsonObject = { kategori: input.kategori, judul: input.judul };
     const deskripsi = (input.deskripsi ?? '').trim();
     if (deskripsi !== '') body['deskripsi'] = deskripsi;
@@ -381,14 +401,14 @@ export class ApiClient {
     return ApiClient._postObject('/masukan', body, 201, 'Gagal mengirim masukan', 'keepSession');
   }
 
-  static postSurat(input: SuratInput): Promise<JsonObject> {
+  static async postSurat(input: SuratInput): Promise<JsonObject> {
     const body: JsonObject = { jenis: input.jenis };
     const pemohon = (input.pemohon ?? '').trim();
     if (pemohon !== '') body['pemohon'] = pemohon;
     return ApiClient._postObject('/surat', body, 201, 'Gagal mengajukan surat', 'keepSession');
   }
 
-  static postPedagang(input: PedagangInput): Promise<JsonObject> {
+  static async postPedagang(input: PedagangInput): Promise<JsonObject> {
     const body: JsonObject = {
       nama: input.nama,
       kategori: input.kategori,
@@ -411,7 +431,13 @@ export class ApiClient {
         jawaban: typeof j.jawaban === 'string' ? j.jawaban : [...j.jawaban],
       })),
     };
-    await ApiClient._postObject(`/survey/${pathId(id)}/jawab`, body, 201, 'Gagal mengirim survei', 'endSession');
+    await ApiClient._postObject(
+      `/survey/${pathId(id)}/jawab`,
+      body,
+      201,
+      'Gagal mengirim survei',
+      'endSession',
+    );
   }
 
   // ---- request conventions ----
@@ -464,7 +490,12 @@ export class ApiClient {
   }
 
   /** Body decoded before the status is looked at, so an undecodable 401 leaves the session alone. */
-  private static async _objectReply(reply: Reply, success: number, prefix: string, on401: On401): Promise<JsonObject> {
+  private static async _objectReply(
+    reply: Reply,
+    success: number,
+    prefix: string,
+    on401: On401,
+  ): Promise<JsonObject> {
     const decoded = ApiClient._decode(reply);
     if (reply.status === success) return decoded;
     await ApiClient._endSessionOn401(reply, on401);
@@ -486,7 +517,12 @@ export class ApiClient {
   }
 
   /** The body of a success is ignored. */
-  private static async _statusReply(reply: Reply, success: number, prefix: string, on401: On401): Promise<void> {
+  private static async _statusReply(
+    reply: Reply,
+    success: number,
+    prefix: string,
+    on401: On401,
+  ): Promise<void> {
     if (reply.status === success) return;
     await ApiClient._endSessionOn401(reply, on401);
     throw new ApiException(failureMessage(ApiClient._decode(reply), prefix, reply.status));
@@ -528,7 +564,8 @@ export function failureMessage(reply: JsonObject, prefix: string, status: number
 
 /** Ids come from reply data; anything but a plain integer would change the path's meaning. */
 function pathId(id: number): string {
-  if (!Number.isSafeInteger(id) || id < 0) throw new TypeError(`Invalid id for a request path: ${String(id)}`);
+  if (!Number.isSafeInteger(id) || id < 0)
+    throw new TypeError(`Invalid id for a request path: ${String(id)}`);
   return String(id);
 }
 

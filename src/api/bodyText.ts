@@ -13,7 +13,10 @@ export function charsetFor(contentType: string | null): string {
   for (const param of params) {
     const eq = param.indexOf('=');
     if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    const named = param.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1');
+    const named = param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1');
     return knownCharset(named) ?? LATIN1;
   }
   return mediaType.trim().toLowerCase() === 'application/json' ? 'utf-8' : LATIN1;
@@ -53,7 +56,8 @@ function singleByteText(bytes: Uint8Array, max: number): string {
     const part = bytes.subarray(i, i + chunk);
     if (max < 0xff) {
       const bad = part.findIndex((b) => b > max);
-      if (bad >= 0) throw new ReplyDecodeError(new RangeError(`byte ${part[bad]} at ${i + bad} is not ASCII`));
+      if (bad >= 0)
+        throw new ReplyDecodeError(new RangeError(`byte ${part[bad]} at ${i + bad} is not ASCII`));
     }
     text += String.fromCharCode(...part);
   }

@@ -31,7 +31,8 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
 
   const idb = (): IDBFactory => options.indexedDB ?? globalThis.indexedDB;
   const subtle = (): SubtleCrypto => (options.crypto ?? globalThis.crypto).subtle;
-  const randomIv = (): Uint8Array<ArrayBuffer> => (options.crypto ?? globalThis.crypto).getRandomValues(new Uint8Array(12));
+  const randomIv = (): Uint8Array<ArrayBuffer> =>
+    (options.crypto ?? globalThis.crypto).getRandomValues(new Uint8Array(12));
 
   const open = (): Promise<IDBDatabase> => {
     database ??= new Promise<IDBDatabase>((resolve, reject) => {

@@ -1,0 +1,261 @@
+import { describe, expect, it } from 'vitest';
+import { jsonResponse, setupTestApi } from '../test/fakeFetch';
+import { createMemorySecureStore } from '../platform/secureStoreMemory';
+import { ApiClient, OmzuServer } from './ApiClient';
+import { ApiException, ReplyFormatError, TransportError } from './ApiException';
+import type { JsonObject } from './json';
+
+describe('server choice', () => {
+  it.each([
+    { stored: 'demo', loaded: 'demo' },
+    { stored: 'Demo', loaded: 'live' },
+    { stored: 'DEMO', loaded: 'live' },
+    { stored: 'live', loaded: 'live' },
+    { stored: 'staging', loaded: 'live' },
+    { stored: null, loaded: 'live' },
+  ])('stored $stored loads as $loaded', async ({ stored, loaded }) => {
+    const api = setupTestApi({ server: OmzuServer.demo });
+    if (stored === null) await api.store.delete('omzu_server');
+    else await api.store.write('omzu_server', stored);
+    await ApiClient.loadServer();
+    expect(ApiClient.serverNotifier.value).toBe(loaded);
+    expect(ApiClient.isDemo).toBe(loaded === 'demo');
+  });
+
+  it('notifies listeners before the choice is written, and requests go to the new server', async () => {
+    const api = setupTestApi({ routes: { 'GET /public-settings': {} } });
+    const storedWhenNotified: (string | undefined)[] = [];
+    const stop = ApiClient.serverNotifier.subscribe(() =>
+      storedWhenNotified.push(api.store.snapshot()['omzu_server']),
+    );
+    await ApiClient.setServer(OmzuServer.demo);
+    stop();
+    expect(storedWhenNotified).toEqual(['live']);
+    expect(api.store.snapshot()['omzu_server']).toBe('demo');
+    expect(ApiClient.baseUrl).toBe('https://demo.test/api');
+    await ApiClient.getPublicSettings();
+    expect(api.calls[0]?.url).toBe('https://demo.test/api/public-settings');
+  });
+
+  it('choosing the server already chosen notifies nobody but still stores it', async () => {
+    const api = setupTestApi();
+    await api.store.delete('omzu_server');
+    let notified = 0;
+    const stop = ApiClient.serverNotifier.subscribe(() => notified++);
+    await ApiClient.setServer(OmzuServer.live);
+    stop();
+    expect(notified).toBe(0);
+    expect(api.store.snapshot()['omzu_server']).toBe('live');
+  });
+
+  it('switching to demo and back deletes no token', async () => {
+    const api = setupTestApi({ token: 'live-tok' });
+    await ApiClient.setServer(OmzuServer.demo);
+    expect(await ApiClient.readToken()).toBeNull();
+    await api.store.write('omzu_token_demo', 'demo-tok');
+    expect(await ApiClient.readToken()).toBe('demo-tok');
+    await ApiClient.setServer(OmzuServer.live);
+    expect(await ApiClient.readToken()).toBe('live-tok');
+    expect(api.store.snapshot()).toMatchObject({ omzu_token: 'live-tok', omzu_token_demo: 'demo-tok' });
+  });
+
+  it('gives the bare host of the chosen base URL', () => {
+    ApiClient.configure({
+      store: createMemorySecureStore(),
+      fetch: () => Promise.reject(new Error('unused')),
+      baseUrls: { live: 'https://rt05.vestana.example:8443/api', demo: 'http://demo.localhost:8788/api' },
+    });
+    ApiClient.serverNotifier.value = OmzuServer.live;
+    expect(ApiClient.serverHost).toBe('rt05.vestana.example');
+    ApiClient.serverNotifier.value = OmzuServer.demo;
+    expect(ApiClient.serverHost).toBe('demo.localhost');
+    expect(ApiClient.asetFotoUrl(5)).toBe('http://demo.localhost:8788/api/aset/5/foto');
+  });
+});
+
+describe('clearToken', () => {
+  it.each([
+    { name: 'a stored token', token: 'tok' as string | undefined, expired: true },
+    { name: 'no stored token', token: undefined, expired: true },
+    { name: 'no stored token, not expired', token: undefined, expired: false },
+  ])('with $name: deletes, flags when asked and counts up', async ({ token, expired }) => {
+    const api = setupTestApi({ token });
+    const before = ApiClient.authChanged.value;
+    await ApiClient.clearToken({ expired });
+    expect(api.store.snapshot()['omzu_token']).toBeUndefined();
+    expect(ApiClient.sessionExpired).toBe(expired);
+    expect(ApiClient.authChanged.value).toBe(before + 1);
+  });
+
+  it('without the expiry mark leaves an earlier mark as it was', async () => {
+    setupTestApi({ token: 'tok' });
+    ApiClient.sessionExpired = true;
+    await ApiClient.clearToken();
+    expect(ApiClient.sessionExpired).toBe(true);
+  });
+
+  it("removes only the chosen server's token", async () => {
+    const api = setupTestApi({ token: 'demo-tok', server: OmzuServer.demo });
+    await api.store.write('omzu_token', 'live-tok');
+    await ApiClient.clearToken();
+    expect(api.store.snapshot()).toEqual({ omzu_server: 'demo', omzu_token: 'live-tok' });
+  });
+
+  it('passes a store failure on unchanged and counts nothing', async () => {
+    const api = setupTestApi({ token: 'tok' });
+    const failure = new Error('keystore locked');
+    api.store.failWith(failure, ['delete']);
+    const before = ApiClient.authChanged.value;
+    await expect(ApiClient.clearToken()).rejects.toBe(failure);
+    expect(ApiClient.authChanged.value).toBe(before);
+  });
+});
+
+describe('remembered credentials', () => {
+  it('saves, reads and clears both values', async () => {
+    const api = setupTestApi();
+    await ApiClient.saveCredentials('warga01', ' pass word ');
+    expect(await ApiClient.readSavedCredentials()).toEqual({ username: 'warga01', password: ' pass word ' });
+    await ApiClient.clearSavedCredentials();
+    expect(await ApiClient.readSavedCredentials()).toBeNull();
+    expect(api.store.snapshot()).toEqual({ omzu_server: 'live' });
+  });
+
+  it('reads as none when only the user name is stored', async () => {
+    const api = setupTestApi();
+    await api.store.write('omzu_saved_username', 'warga01');
+    expect(await ApiClient.readSavedCredentials()).toBeNull();
+  });
+
+  it('survives sign-out', async () => {
+    setupTestApi({ token: 'tok', routes: { 'POST /logout': {} } });
+    await ApiClient.saveCredentials('u', 'p');
+    await ApiClient.logout();
+    expect(await ApiClient.readSavedCredentials()).toEqual({ username: 'u', password: 'p' });
+  });
+});
+
+describe('store failures', () => {
+  it('reach the caller unchanged, with nothing sent', async () => {
+    const api = setupTestApi({ token: 'tok' });
+    const failure = new Error('keystore unavailable');
+    api.store.failWith(failure, ['read']);
+    await expect(ApiClient.getKas()).rejects.toBe(failure);
+    await expect(ApiClient.loadServer()).rejects.toBe(failure);
+    expect(api.calls).toHaveLength(0);
+  });
+});
+
+describe('login', () => {
+  it.each<{ name: string; server: OmzuServer; reply: JsonObject; key: string | null }>([
+    {
+      name: 'a text token is stored for live',
+      server: OmzuServer.live,
+      reply: { token: 'baru' },
+      key: 'omzu_token',
+    },
+    {
+      name: 'a text token is stored for demo',
+      server: OmzuServer.demo,
+      reply: { token: 'baru' },
+      key: 'omzu_token_demo',
+    },
+    { name: 'no token: nothing stored', server: OmzuServer.live, reply: { nama: 'Budi' }, key: null },
+    { name: 'null token: nothing stored', server: OmzuServer.live, reply: { token: null }, key: null },
+  ])('$name', async ({ server, reply, key }) => {
+    const api = setupTestApi({ server, routes: { 'POST /login': reply } });
+    const authBefore = ApiClient.authChanged.value;
+    await expect(ApiClient.login('u', 'p')).resolves.toEqual(reply);
+    const stored = api.store.snapshot();
+    delete stored['omzu_server'];
+    expect(stored).toEqual(key ? { [key]: 'baru' } : {});
+    expect(ApiClient.authChanged.value).toBe(authBefore);
+  });
+
+  it.each([{ token: 123 }, { token: true }, { token: { v: 'x' } }])(
+    'fails with a type error for token $token and stores nothing',
+    async (reply) => {
+      const api = setupTestApi({ routes: { 'POST /login': reply } });
+      const error = await ApiClient.login('u', 'p').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(TypeError);
+      expect(error).toBeInstanceOf(ReplyFormatError);
+      expect(api.store.snapshot()).toEqual({ omzu_server: 'live' });
+    },
+  );
+
+  it('a 401 shows the server text and leaves a stored token alone', async () => {
+    const api = setupTestApi({
+      token: 'lama',
+      routes: { 'POST /login': () => jsonResponse({ error: 'Username atau password salah' }, 401) },
+    });
+    await expect(ApiClient.login('u', 'x')).rejects.toEqual(new ApiException('Username atau password salah'));
+    expect(api.store.snapshot()['omzu_token']).toBe('lama');
+    expect(ApiClient.sessionExpired).toBe(false);
+  });
+});
+
+describe('logout', () => {
+  it('with the server unreachable still signs out, without an expiry mark', async () => {
+    const api = setupTestApi({ token: 'tok' });
+    ApiClient.configure({
+      store: api.store,
+      fetch: () => Promise.reject(new TypeError('Failed to fetch')),
+      baseUrls: { live: 'https://live.test/api', demo: 'https://demo.test/api' },
+    });
+    const before = ApiClient.authChanged.value;
+    await expect(ApiClient.logout()).resolves.toBeUndefined();
+    expect(api.store.snapshot()['omzu_token']).toBeUndefined();
+    expect(ApiClient.sessionExpired).toBe(false);
+    expect(ApiClient.authChanged.value).toBe(before + 1);
+  });
+
+  it('with a body that breaks mid-read still signs out', async () => {
+    const broken = new ReadableStream({
+      start(controller) {
+        controller.error(new Error('connection reset'));
+      },
+    });
+    const api = setupTestApi({ token: 'tok', routes: { 'POST /logout': () => new Response(broken) } });
+    await ApiClient.logout();
+    expect(api.store.snapshot()['omzu_token']).toBeUndefined();
+  });
+
+  it('without a session sends nothing but still tells the auth gate', async () => {
+    const api = setupTestApi();
+    const before = ApiClient.authChanged.value;
+    await ApiClient.logout();
+    expect(api.calls).toHaveLength(0);
+    expect(ApiClient.authChanged.value).toBe(before + 1);
+  });
+
+  it('with an unreadable token store still clears locally', async () => {
+    const api = setupTestApi({ token: 'tok' });
+    api.store.failWith(new Error('locked'), ['read']);
+    await ApiClient.logout();
+    expect(api.calls).toHaveLength(0);
+    expect(api.store.snapshot()['omzu_token']).toBeUndefined();
+  });
+});
+
+describe('device token', () => {
+  it('unregister passes a transport failure on', async () => {
+    const api = setupTestApi({ token: 'tok' });
+    ApiClient.configure({
+      store: api.store,
+      fetch: () => Promise.reject(new TypeError('offline')),
+      baseUrls: { live: 'https://live.test/api', demo: 'https://demo.test/api' },
+    });
+    await expect(ApiClient.unregisterDeviceToken('fcm')).rejects.toBeInstanceOf(TransportError);
+  });
+
+  it('register treats a 401 as a plain failure and keeps the session', async () => {
+    const api = setupTestApi({
+      token: 'tok',
+      routes: { 'POST /device-token': () => new Response(null, { status: 401 }) },
+    });
+    await expect(ApiClient.registerDeviceToken('fcm')).rejects.toEqual(
+      new ApiException('Gagal mendaftarkan token push (401)'),
+    );
+    expect(api.store.snapshot()['omzu_token']).toBe('tok');
+  });
+});
