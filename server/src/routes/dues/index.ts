@@ -1,4 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { adminIuranRoutes } from './admin.ts';
+import { akunRoutes } from './akun.ts';
+import { iuranRoutes } from './iuran.ts';
+import { kematianRoutes } from './kematian.ts';
 
 /** Accounts, devices, public settings, dues, payment submissions and the death-benefit fund. */
-export const duesRoutes: FastifyPluginAsync[] = [];
+export const duesRoutes: FastifyPluginAsync[] = [akunRoutes, iuranRoutes, kematianRoutes, adminIuranRoutes];

@@ -1,0 +1,322 @@
+import type { Db } from '../db.ts';
+import { addMonths, monthsBetween, periodeIndex, periodeOf, periodeRange } from './periode.ts';
+import { numberSetting, readSettings, type Settings } from './settings.ts';
+
+/** The dues rules in force, read once per request. */
+export interface IuranRules {
+  iuranPerKk: number;
+  mulai: string;
+  wajibUrut: boolean;
+  bulanDiMuka: number;
+  periodeAktif: string;
+}
+
+export function iuranRules(settings: Settings, now: Date): IuranRules {
+  return {
+    iuranPerKk: numberSetting(settings, 'iuran_per_kk'),
+    mulai: settings.iuran_mulai,
+    wajibUrut: settings.iuran_wajib_urut === '1',
+    bulanDiMuka: Math.max(0, Math.floor(numberSetting(settings, 'iuran_bulan_di_muka'))),
+    periodeAktif: periodeOf(now),
+  };
+}
+
+export const loadRules = (db: Db, now: Date) => iuranRules(readSettings(db), now);
+
+export interface Household {
+  id: number;
+  blok: string;
+  kepala: string;
+  statusHunian: string;
+  aktif: boolean;
+  /** First month this household owes dues. */
+  mulai: string;
+}
+
+/** "A-12": block and house number as every list shows them. */
+export const BLOK_SQL = "w.blok || '-' || w.nomor_rumah";
+const HOUSEHOLD_COLUMNS = `w.id, ${BLOK_SQL} AS blok, w.nama_kk AS kepala, w.status_hunian AS statusHunian,
+  w.aktif, COALESCE(w.iuran_mulai, @mulai) AS mulai`;
+export const HOUSEHOLD_ORDER = 'w.blok, CAST(w.nomor_rumah AS INTEGER), w.nomor_rumah';
+
+interface HouseholdRow extends Omit<Household, 'aktif'> {
+  aktif: number;
+}
+const toHousehold = (row: HouseholdRow): Household => ({ ...row, aktif: row.aktif === 1 });
+
+export function findHousehold(db: Db, rules: IuranRules, wargaId: number): Household | undefined {
+  const row = db.prepare(`SELECT ${HOUSEHOLD_COLUMNS} FROM warga w WHERE w.id = @id`).get({
+    id: wargaId,
+    mulai: rules.mulai,
+  }) as HouseholdRow | undefined;
+  return row && toHousehold(row);
+}
+
+export interface SettledMonth {
+  periode: string;
+  status: 'lunas' | 'putih';
+  nominal: number;
+  tanggalBayar: string | null;
+  metode: string | null;
+}
+
+/** Paid and exempted months of one household, oldest first. */
+export function settledMonths(db: Db, wargaId: number): SettledMonth[] {
+  return db
+    .prepare(
+      `SELECT periode, status, nominal, tanggal_bayar AS tanggalBayar, metode
+         FROM iuran WHERE warga_id = ? ORDER BY periode`,
+    )
+    .all(wargaId) as SettledMonth[];
+}
+
+/** Months of a household that sit in a submission still awaiting verification. */
+export function pendingMonths(db: Db, wargaId: number): Set<string> {
+  const rows = db
+    .prepare(
+      `SELECT pp.periode FROM pengajuan_periode pp JOIN pengajuan p ON p.id = pp.pengajuan_id
+        WHERE p.warga_id = ? AND p.status = 'Menunggu'`,
+    )
+    .all(wargaId) as { periode: string }[];
+  return new Set(rows.map((row) => row.periode));
+}
+
+/** Months before the current one that the household owes and has neither paid nor been excused from. */
+export function overdueMonths(
+  household: Household,
+  settled: readonly SettledMonth[],
+  rules: IuranRules,
+): string[] {
+  const done = new Set(settled.map((month) => month.periode));
+  const last = addMonths(rules.periodeAktif, -1);
+  if (periodeIndex(household.mulai) > periodeIndex(last)) return [];
+  return periodeRange(household.mulai, last).filter((periode) => !done.has(periode));
+}
+
+/** The resident's own dues state, as the dues screen and the home page read it. */
+export function milikSaya(db: Db, rules: IuranRules, household: Household) {
+  const settled = settledMonths(db, household.id);
+  const current = settled.find((month) => month.periode === rules.periodeAktif);
+  const overdue = overdueMonths(household, settled, rules);
+  return {
+    wargaId: household.id,
+    blok: household.blok,
+    kepala: household.kepala,
+    statusHunian: household.statusHunian,
+    periode: rules.periodeAktif,
+    // An exempted month needs nothing from the household, so it counts as settled.
+    lunas: current !== undefined,
+    putih: current?.status === 'putih',
+    tanggalBayar: current?.status === 'lunas' ? current.tanggalBayar : null,
+    nominalBayar: current?.status === 'lunas' ? current.nominal : 0,
+    outstandingBulan: overdue.length,
+    outstandingTotal: overdue.length * rules.iuranPerKk,
+    outstandingBulanList: overdue,
+    pengajuanMenunggu: pendingMonths(db, household.id).size,
+  };
+}
+
+/** The month in force for every household: the board's overview. Three indexed queries whatever the size. */
+export function statusIuranEstate(db: Db, rules: IuranRules) {
+  const households = (
+    db
+      .prepare(`SELECT ${HOUSEHOLD_COLUMNS} FROM warga w WHERE w.aktif = 1 ORDER BY ${HOUSEHOLD_ORDER}`)
+      .all({ mulai: rules.mulai }) as HouseholdRow[]
+  ).filter((row) => row.mulai <= rules.periodeAktif);
+  const current = new Map(
+    (
+      db
+        .prepare(
+          'SELECT warga_id AS wargaId, status, nominal, tanggal_bayar AS tanggalBayar FROM iuran WHERE periode = ?',
+        )
+        .all(rules.periodeAktif) as {
+        wargaId: number;
+        status: string;
+        nominal: number;
+        tanggalBayar: string | null;
+      }[]
+    ).map((row) => [row.wargaId, row]),
+  );
+  const settledBefore = new Map(
+    (
+      db
+        .prepare(
+          `SELECT i.warga_id AS wargaId, COUNT(*) AS n FROM iuran i JOIN warga w ON w.id = i.warga_id
+            WHERE w.aktif = 1 AND i.periode < @aktif AND i.periode >= COALESCE(w.iuran_mulai, @mulai)
+            GROUP BY i.warga_id`,
+        )
+        .all({ aktif: rules.periodeAktif, mulai: rules.mulai }) as { wargaId: number; n: number }[]
+    ).map((row) => [row.wargaId, row.n]),
+  );
+
+  let totalLunas = 0;
+  let totalPutih = 0;
+  let totalTerkumpul = 0;
+  let overdueTotal = 0;
+  const last = addMonths(rules.periodeAktif, -1);
+  const rows = households.map((household) => {
+    const month = current.get(household.id);
+    const putih = month?.status === 'putih';
+    const lunas = month !== undefined;
+    if (putih) totalPutih += 1;
+    else if (lunas) {
+      totalLunas += 1;
+      totalTerkumpul += month.nominal;
+    }
+    const outstandingBulan = monthsBetween(household.mulai, last) - (settledBefore.get(household.id) ?? 0);
+    overdueTotal += outstandingBulan;
+    return {
+      wargaId: household.id,
+      blok: household.blok,
+      kepala: household.kepala,
+      statusHunian: household.statusHunian,
+      lunas,
+      putih,
+      jumlah: putih ? 0 : lunas ? month.nominal : rules.iuranPerKk,
+      tanggalBayar: lunas && !putih ? month.tanggalBayar : null,
+      outstandingBulan,
+      outstandingTotal: outstandingBulan * rules.iuranPerKk,
+    };
+  });
+  const belum = households.length - totalLunas - totalPutih;
+  return {
+    periode: rules.periodeAktif,
+    totalKk: households.length,
+    // Exempted households owe nothing this month: they count as settled in the banner's figure.
+    totalLunas: totalLunas + totalPutih,
+    totalPutih,
+    totalBelum: belum,
+    totalTerkumpul,
+    totalTertunggak: belum * rules.iuranPerKk,
+    totalOutstandingKumulatif: (overdueTotal + belum) * rules.iuranPerKk,
+    rows,
+  };
+}
+
+/** One household's payment history, oldest first. */
+export function riwayat(db: Db, rules: IuranRules, household: Household) {
+  const settled = settledMonths(db, household.id);
+  const overdue = overdueMonths(household, settled, rules);
+  return {
+    wargaId: household.id,
+    blok: household.blok,
+    kepala: household.kepala,
+    iuranPerKk: rules.iuranPerKk,
+    riwayat: settled.map((month) => ({
+      periode: month.periode,
+      status: month.status,
+      putih: month.status === 'putih',
+      nominal: month.nominal,
+      tanggalBayar: month.tanggalBayar,
+      metode: month.metode,
+    })),
+    totalDibayar: settled.reduce((sum, month) => sum + (month.status === 'lunas' ? month.nominal : 0), 0),
+    outstandingBulan: overdue.length,
+    outstandingTotal: overdue.length * rules.iuranPerKk,
+    outstandingBulanList: overdue,
+  };
+}
+
+interface MonthAggregate {
+  lunas: number;
+  putih: number;
+  terkumpul: number;
+}
+
+/**
+ * The last `bulan` months, oldest first: planned income, that month's arrears and the arrears accumulated up
+ * to it, for one household or (wargaId null) for the whole estate. Arrears are measured as they stand now.
+ */
+export function ringkasan(db: Db, rules: IuranRules, bulan: number, wargaId: number | null) {
+  const filter = wargaId === null ? '' : 'AND w.id = @wargaId';
+  const starts = (
+    db
+      .prepare(`SELECT COALESCE(w.iuran_mulai, @mulai) AS mulai FROM warga w WHERE w.aktif = 1 ${filter}`)
+      .all({
+        mulai: rules.mulai,
+        wargaId,
+      }) as { mulai: string }[]
+  ).map((row) => row.mulai);
+  const aggregates = new Map(
+    (
+      db
+        .prepare(
+          `SELECT i.periode, SUM(i.status = 'lunas') AS lunas, SUM(i.status = 'putih') AS putih,
+                  SUM(CASE WHEN i.status = 'lunas' THEN i.nominal ELSE 0 END) AS terkumpul
+             FROM iuran i JOIN warga w ON w.id = i.warga_id
+            WHERE w.aktif = 1 AND i.periode >= COALESCE(w.iuran_mulai, @mulai) AND i.periode <= @aktif ${filter}
+            GROUP BY i.periode`,
+        )
+        .all({ mulai: rules.mulai, aktif: rules.periodeAktif, wargaId }) as (MonthAggregate & {
+        periode: string;
+      })[]
+    ).map((row) => [row.periode, row]),
+  );
+
+  const first = addMonths(rules.periodeAktif, -(bulan - 1));
+  const earliest = starts.reduce((min, start) => (start < min ? start : min), first);
+  const liableBy = new Map<number, number>();
+  for (const start of starts) {
+    const index = periodeIndex(start);
+    liableBy.set(index, (liableBy.get(index) ?? 0) + 1);
+  }
+
+  const out = [];
+  let liable = 0;
+  let kumulatif = 0;
+  for (const periode of periodeRange(earliest, rules.periodeAktif)) {
+    liable += liableBy.get(periodeIndex(periode)) ?? 0;
+    const month = aggregates.get(periode) ?? { lunas: 0, putih: 0, terkumpul: 0 };
+    const belum = Math.max(0, liable - month.lunas - month.putih);
+    kumulatif += belum * rules.iuranPerKk;
+    if (periode < first) continue;
+    out.push({
+      periode,
+      rencana: Math.max(0, liable - month.putih) * rules.iuranPerKk,
+      terkumpul: month.terkumpul,
+      totalTertunggak: belum * rules.iuranPerKk,
+      totalOutstandingKumulatif: kumulatif,
+      jumlahKk: liable,
+      jumlahLunas: month.lunas,
+      jumlahPutih: month.putih,
+    });
+  }
+  return out;
+}
+
+export type UrutanStatus = 'tunggakan' | 'berjalan' | 'depan';
+
+const statusOf = (periode: string, rules: IuranRules): UrutanStatus =>
+  periode < rules.periodeAktif ? 'tunggakan' : periode === rules.periodeAktif ? 'berjalan' : 'depan';
+
+/** The months a household may pay now, oldest first, and the surrounding months to display. */
+export function periodeOpsi(db: Db, rules: IuranRules, household: Household) {
+  const settled = new Map(settledMonths(db, household.id).map((month) => [month.periode, month]));
+  const pending = pendingMonths(db, household.id);
+  const last = addMonths(rules.periodeAktif, rules.bulanDiMuka);
+  const span = periodeIndex(household.mulai) <= periodeIndex(last) ? periodeRange(household.mulai, last) : [];
+  const urutan = span
+    .filter((periode) => !settled.has(periode) && !pending.has(periode))
+    .map((periode) => ({ periode, status: statusOf(periode, rules), nominal: rules.iuranPerKk }));
+  const tunggakan = urutan.filter((entry) => entry.status === 'tunggakan').length;
+
+  // Show at least the last half year, and always from the oldest month still open.
+  const windowStart = addMonths(rules.periodeAktif, -5);
+  const from = urutan[0] && urutan[0].periode < windowStart ? urutan[0].periode : windowStart;
+  const timeline = span
+    .filter((periode) => periode >= from)
+    .map((periode) => ({
+      periode,
+      status: settled.get(periode)?.status ?? (pending.has(periode) ? 'diajukan' : statusOf(periode, rules)),
+    }));
+
+  return {
+    wajibUrut: rules.wajibUrut,
+    periodeAktif: rules.periodeAktif,
+    iuranPerKk: rules.iuranPerKk,
+    tunggakanBulan: tunggakan,
+    tunggakanTotal: tunggakan * rules.iuranPerKk,
+    urutan,
+    timeline,
+  };
+}

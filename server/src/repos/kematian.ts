@@ -1,0 +1,78 @@
+import type { Db } from '../db.ts';
+import { BLOK_SQL } from './iuran.ts';
+import { numberSetting, type Settings } from './settings.ts';
+
+/** The fund's overview; `wargaId` undefined for the board, a number or null for a resident. */
+export function kematianRingkasan(
+  db: Db,
+  settings: Settings,
+  resident: { wargaId: number | null } | undefined,
+) {
+  const targetPerKk = numberSetting(settings, 'kematian_target_per_kk');
+  const counts = db
+    .prepare(
+      `SELECT (SELECT COUNT(*) FROM kematian_peserta kp JOIN warga w ON w.id = kp.warga_id WHERE w.aktif = 1) AS peserta,
+              (SELECT COUNT(*) FROM warga WHERE aktif = 1) AS aktif,
+              (SELECT COUNT(*) FROM kematian_peserta kp JOIN warga w ON w.id = kp.warga_id
+                WHERE w.aktif = 1 AND NOT EXISTS (SELECT 1 FROM kematian_tagihan t WHERE t.warga_id = kp.warga_id
+                  AND t.jenis = 'setoran_awal' AND t.status = 'lunas')) AS belumSetor,
+              (SELECT COALESCE(SUM(CASE WHEN tipe = 'masuk' THEN jumlah ELSE -jumlah END), 0)
+                 FROM kematian_transaksi) AS saldo`,
+    )
+    .get() as { peserta: number; aktif: number; belumSetor: number; saldo: number };
+  const reply = {
+    saldo: counts.saldo,
+    targetPerKk,
+    totalTargetFund: targetPerKk * counts.peserta,
+    iuranPerKejadian: numberSetting(settings, 'kematian_iuran_per_kejadian'),
+    jumlahPeserta: counts.peserta,
+    jumlahWargaAktif: counts.aktif,
+    jumlahBelumSetorAwal: counts.belumSetor,
+    // The ledger names households: it is the board's to read.
+    transaksi: resident ? [] : kematianTransaksi(db),
+  };
+  if (!resident) return reply;
+  const peserta =
+    resident.wargaId !== null &&
+    db.prepare('SELECT 1 FROM kematian_peserta WHERE warga_id = ?').get(resident.wargaId) !== undefined;
+  return { ...reply, pesertaSaya: peserta };
+}
+
+function kematianTransaksi(db: Db) {
+  return db
+    .prepare(
+      `SELECT t.id, t.tipe, t.jumlah, t.keterangan, t.tgl, w.nama_kk AS wargaNama,
+              CASE WHEN w.id IS NULL THEN NULL ELSE ${BLOK_SQL} END AS wargaBlok
+         FROM kematian_transaksi t LEFT JOIN warga w ON w.id = t.warga_id
+        ORDER BY t.tgl DESC, t.id DESC`,
+    )
+    .all();
+}
+
+/** Death events, newest first, each with how many participants were billed and have paid. */
+export function kematianKejadian(db: Db) {
+  return db
+    .prepare(
+      `SELECT k.id, k.tgl, k.keterangan, k.warga_nama AS wargaNama, k.nominal_pengeluaran AS nominalPengeluaran,
+              k.nominal_per_kk AS nominalPerKk,
+              COUNT(t.id) AS jumlahWargaDitagih, COALESCE(SUM(t.status = 'lunas'), 0) AS jumlahLunas
+         FROM kematian_kejadian k LEFT JOIN kematian_tagihan t ON t.kejadian_id = k.id
+        GROUP BY k.id ORDER BY k.tgl DESC, k.id DESC`,
+    )
+    .all();
+}
+
+/** Bills of one household, or (wargaId undefined) of every household for the board. */
+export function kematianTagihan(db: Db, wargaId: number | undefined) {
+  const filter = wargaId === undefined ? '' : 'WHERE t.warga_id = ?';
+  const statement = db.prepare(
+    `SELECT t.id, t.warga_id AS wargaId, ${BLOK_SQL} AS wargaBlok, w.nama_kk AS wargaNama, t.jenis, t.status,
+              t.nominal, t.tgl_lunas AS tglLunas, t.kejadian_id AS kejadianId, k.tgl AS kejadianTgl,
+              k.nominal_pengeluaran AS kejadianNominal, k.keterangan AS kejadianKeterangan
+         FROM kematian_tagihan t JOIN warga w ON w.id = t.warga_id
+         LEFT JOIN kematian_kejadian k ON k.id = t.kejadian_id
+         ${filter}
+        ORDER BY t.jenis = 'prorate', k.tgl, ${BLOK_SQL}, t.id`,
+  );
+  return wargaId === undefined ? statement.all() : statement.all(wargaId);
+}

@@ -1,0 +1,135 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { parseImageDataUri } from '../../attachments.ts';
+import { bearerToken, createSession, revokeSession } from '../../auth.ts';
+import { badRequest, HttpError, unauthorized } from '../../errors.ts';
+import {
+  changePassword,
+  checkCredentials,
+  findAccount,
+  MAX_FAILED_LOGINS,
+  recentFailures,
+  registerDeviceToken,
+  removeDeviceToken,
+  setFoto,
+} from '../../repos/accounts.ts';
+import { publicSettings, readSettings } from '../../repos/settings.ts';
+import { signedIn } from './guard.ts';
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
+
+/** Signing in and out, the account record, the password, the phone's push token and the public settings. */
+export const akunRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: { username: string; password: string } }>(
+    '/login',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['username', 'password'],
+          properties: { username: text(100, 1), password: text(200, 1) },
+        },
+      },
+    },
+    async (request) => {
+      const { username, password } = request.body;
+      const now = new Date();
+      if (recentFailures(app.db, username, now) >= MAX_FAILED_LOGINS) {
+        throw new HttpError(429, 'Terlalu banyak percobaan login. Coba lagi dalam beberapa menit.');
+      }
+      const account = await checkCredentials(app.db, username, password, now);
+      if (!account) throw unauthorized('Username atau password salah');
+      return { token: createSession(app.db, account.id), user: account };
+    },
+  );
+
+  app.post('/logout', signedIn, async (request) => {
+    request.account();
+    revokeSession(app.db, bearerToken(request)!);
+    return { ok: true };
+  });
+
+  app.get('/me', signedIn, async (request) => request.account());
+
+  app.patch<{ Body: { foto: string | null } }>(
+    '/me',
+    {
+      ...signedIn,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['foto'],
+          properties: { foto: { type: ['string', 'null'] } },
+        },
+      },
+    },
+    async (request) => {
+      const account = request.account();
+      const { foto } = request.body;
+      setFoto(app.db, account.id, foto === null ? null : parseImageDataUri(foto).dataUri);
+      return findAccount(app.db, account.id);
+    },
+  );
+
+  app.post<{ Body: { currentPassword: string; newPassword: string } }>(
+    '/me/password',
+    {
+      ...signedIn,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['currentPassword', 'newPassword'],
+          properties: { currentPassword: text(200), newPassword: text(200) },
+        },
+      },
+    },
+    async (request) => {
+      const account = request.account();
+      const { currentPassword, newPassword } = request.body;
+      if (currentPassword === '' || newPassword === '')
+        throw badRequest('Password saat ini dan password baru wajib diisi');
+      if ([...newPassword].length < MIN_PASSWORD_LENGTH)
+        throw badRequest(`Password baru minimal ${MIN_PASSWORD_LENGTH} karakter`);
+      if (!(await changePassword(app.db, account.id, currentPassword, newPassword)))
+        throw badRequest('Password saat ini salah');
+      return { ok: true };
+    },
+  );
+
+  app.post<{ Body: { token: string; platform: string } }>(
+    '/device-token',
+    {
+      ...signedIn,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['token', 'platform'],
+          properties: { token: text(4096, 1), platform: { type: 'string', enum: ['android', 'ios', 'web'] } },
+        },
+      },
+    },
+    async (request) => {
+      const account = request.account();
+      registerDeviceToken(app.db, account.id, request.body.token, request.body.platform, new Date());
+      return { ok: true };
+    },
+  );
+
+  app.delete<{ Body: { token: string } }>(
+    '/device-token',
+    {
+      ...signedIn,
+      schema: {
+        body: { type: 'object', required: ['token'], properties: { token: text(4096, 1) } },
+      },
+    },
+    async (request) => {
+      const account = request.account();
+      removeDeviceToken(app.db, account.id, request.body.token);
+      return { ok: true };
+    },
+  );
+
+  app.get('/public-settings', async () => publicSettings(readSettings(app.db), app.instance));
+};
