@@ -5,7 +5,6 @@ export type AdapterFactories = { [K in keyof Platform]: () => Platform[K] };
 
 export type LogLine = (line: string) => void;
 
-// eslint-disable-next-line no-console
 const consoleLog: LogLine = (line) => console.log(line);
 
 /**

@@ -1,0 +1,33 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { render } from '@testing-library/react';
+import type { RenderResult } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { DemoRibbon } from '../app/DemoRibbon';
+import { setPlatform } from '../platform';
+import type { Platform } from '../platform';
+import { createFakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/fake';
+import { OverlayHost } from '../theme/overlays';
+
+setupIonicReact({ mode: 'md' });
+
+export interface AppRenderResult<P extends Platform> extends RenderResult {
+  platform: P;
+}
+
+/** Renders ui the way the app shows its root screen: inside IonApp, with the overlay host, the ribbon and a fake platform. */
+export function renderWithApp<P extends Platform = FakePlatform>(
+  ui: ReactElement,
+  { platform }: { platform?: P } = {},
+): AppRenderResult<P> {
+  const devices = (platform ?? createFakePlatform()) as P;
+  setPlatform(devices);
+  const result = render(
+    <IonApp>
+      <div className="ion-page">{ui}</div>
+      <OverlayHost />
+      <DemoRibbon />
+    </IonApp>,
+  );
+  return { ...result, platform: devices };
+}

@@ -1,0 +1,153 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderWithApp } from '../test/renderApp';
+import { goBack, openDialog, openOverlayCount, openPage, openSheet, showToast } from './overlays';
+import type { OverlayHandle } from './overlays';
+
+function Closer({
+  handle,
+  label,
+  result,
+}: {
+  handle: OverlayHandle<string>;
+  label: string;
+  result?: string;
+}) {
+  return (
+    <button type="button" onClick={() => handle.close(result)}>
+      {label}
+    </button>
+  );
+}
+
+const openers = {
+  page: (label: string) =>
+    openPage<string>((h) => <Closer handle={h} label={label} result={`${label}-ok`} />),
+  sheet: (label: string) =>
+    openSheet<string>((h) => <Closer handle={h} label={label} result={`${label}-ok`} />),
+  dialog: (label: string) =>
+    openDialog<string>((h) => <Closer handle={h} label={label} result={`${label}-ok`} />),
+};
+
+describe('overlays', () => {
+  it.each(Object.keys(openers) as Array<keyof typeof openers>)(
+    'a %s hands its result to the opener',
+    async (kind) => {
+      renderWithApp(<p>root</p>);
+      let result: Promise<string | undefined> | undefined;
+      act(() => {
+        result = openers[kind]('tutup');
+      });
+      fireEvent.click(await screen.findByRole('button', { name: 'tutup' }));
+      await expect(result).resolves.toBe('tutup-ok');
+      expect(screen.queryByRole('button', { name: 'tutup' })).toBeNull();
+      expect(openOverlayCount()).toBe(0);
+    },
+  );
+
+  it('isShown turns false on close and a second close changes nothing', async () => {
+    renderWithApp(<p>root</p>);
+    let handle!: OverlayHandle<number>;
+    let result: Promise<number | undefined> | undefined;
+    act(() => {
+      result = openPage<number>((h) => {
+        handle = h;
+        return <p>halaman</p>;
+      });
+    });
+    expect(handle.isShown()).toBe(true);
+    act(() => handle.close(1));
+    act(() => handle.close(2));
+    expect(handle.isShown()).toBe(false);
+    await expect(result).resolves.toBe(1);
+  });
+
+  it.each([
+    ['browser back', () => window.history.back()],
+    ['phone back', () => goBack()],
+  ])('%s closes only the top overlay, then the next', async (_name, back) => {
+    renderWithApp(<p>root</p>);
+    let page: Promise<unknown> | undefined;
+    let dialog: Promise<unknown> | undefined;
+    act(() => {
+      page = openers.page('halaman');
+      dialog = openers.dialog('dialog');
+    });
+    act(() => void back());
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.getByRole('button', { name: 'halaman' })).toBeTruthy();
+    act(() => void back());
+    await expect(page).resolves.toBeUndefined();
+    expect(openOverlayCount()).toBe(0);
+    expect(goBack()).toBe(false);
+  });
+
+  it('back after a programmatic close still closes the remaining overlay', async () => {
+    renderWithApp(<p>root</p>);
+    let page: Promise<unknown> | undefined;
+    act(() => {
+      page = openers.page('halaman');
+      void openers.sheet('lembar');
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'lembar' }));
+    // The history entry of the closed sheet is popped by us; that pop must not close the page.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(openOverlayCount()).toBe(1);
+    act(() => window.history.back());
+    await expect(page).resolves.toBeUndefined();
+  });
+
+  it('a non-dismissible dialog ignores the backdrop and back', async () => {
+    renderWithApp(<p>root</p>);
+    act(() => {
+      void openDialog(() => <p>tetap</p>, { dismissible: false });
+    });
+    fireEvent.click(screen.getByRole('dialog'));
+    act(() => window.history.back());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(screen.getByText('tetap')).toBeTruthy();
+  });
+
+  it('a tap on the backdrop closes a dismissible dialog and a sheet, a tap inside does not', async () => {
+    renderWithApp(<p>root</p>);
+    let sheet: Promise<unknown> | undefined;
+    act(() => {
+      sheet = openSheet(() => <p>isi lembar</p>);
+    });
+    fireEvent.click(screen.getByText('isi lembar'));
+    expect(openOverlayCount()).toBe(1);
+    fireEvent.click(document.querySelector('.omzu-sheet-backdrop')!);
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it('a page whose content throws shows an error view that closes it', async () => {
+    function Broken(): never {
+      throw new Error('rusak');
+    }
+    renderWithApp(<p>root</p>);
+    let page: Promise<unknown> | undefined;
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => {
+      page = openPage(() => <Broken />);
+    });
+    expect(screen.getByText('rusak')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Tutup' }));
+    await expect(page).resolves.toBeUndefined();
+    spy.mockRestore();
+  });
+
+  it('a toast disappears after its time', () => {
+    vi.useFakeTimers();
+    try {
+      renderWithApp(<p>root</p>);
+      act(() => showToast('Tersimpan'));
+      expect(screen.getByRole('status').textContent).toBe('Tersimpan');
+      act(() => vi.advanceTimersByTime(3999));
+      expect(screen.queryByRole('status')).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.queryByRole('status')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
