@@ -19,7 +19,7 @@ export interface Survey {
   pertanyaan: Pertanyaan[];
 }
 
-export type Jawaban = string | readonly string[];
+export type Jawaban = string | string[];
 
 /** Answers by question id, in the order the questions were first answered (Map keeps insertion order). */
 export type JawabanMap = ReadonlyMap<number, Jawaban>;
@@ -97,11 +97,11 @@ export function ratingValue(jawaban: Jawaban | undefined): number | null {
 
 /** A tap on a multiple-choice option: untick when ticked, else append at the end. */
 export function toggleOpsi(jawaban: Jawaban | undefined, opsi: string): string[] {
-  const current = Array.isArray(jawaban) ? [...(jawaban as readonly string[])] : [];
+  const current = Array.isArray(jawaban) ? [...jawaban] : [];
   return current.includes(opsi) ? current.filter((o) => o !== opsi) : [...current, opsi];
 }
 
 export function isOpsiSelected(jawaban: Jawaban | undefined, opsi: string, ganda: boolean): boolean {
-  if (ganda) return Array.isArray(jawaban) && (jawaban as readonly string[]).includes(opsi);
+  if (ganda) return Array.isArray(jawaban) && jawaban.includes(opsi);
   return jawaban === opsi;
 }
