@@ -116,38 +116,31 @@ export function milikSaya(db: Db, rules: IuranRules, household: Household) {
   };
 }
 
-/** The month in force for every household: the board's overview. Three indexed queries whatever the size. */
+/** The month in force for every household: the board's overview, in one indexed query whatever the size. */
 export function statusIuranEstate(db: Db, rules: IuranRules) {
-  const households = (
-    db
-      .prepare(`SELECT ${HOUSEHOLD_COLUMNS} FROM warga w WHERE w.aktif = 1 ORDER BY ${HOUSEHOLD_ORDER}`)
-      .all({ mulai: rules.mulai }) as HouseholdRow[]
-  ).filter((row) => row.mulai <= rules.periodeAktif);
-  const current = new Map(
-    (
-      db
-        .prepare(
-          'SELECT warga_id AS wargaId, status, nominal, tanggal_bayar AS tanggalBayar FROM iuran WHERE periode = ?',
-        )
-        .all(rules.periodeAktif) as {
-        wargaId: number;
-        status: string;
-        nominal: number;
-        tanggalBayar: string | null;
-      }[]
-    ).map((row) => [row.wargaId, row]),
-  );
-  const settledBefore = new Map(
-    (
-      db
-        .prepare(
-          `SELECT i.warga_id AS wargaId, COUNT(*) AS n FROM iuran i JOIN warga w ON w.id = i.warga_id
-            WHERE w.aktif = 1 AND i.periode < @aktif AND i.periode >= COALESCE(w.iuran_mulai, @mulai)
-            GROUP BY i.warga_id`,
-        )
-        .all({ aktif: rules.periodeAktif, mulai: rules.mulai }) as { wargaId: number; n: number }[]
-    ).map((row) => [row.wargaId, row.n]),
-  );
+  const households = db
+    .prepare(
+      `SELECT w.id, ${BLOK_SQL} AS blok, w.nama_kk AS kepala, w.status_hunian AS statusHunian,
+              COALESCE(w.iuran_mulai, @mulai) AS mulai,
+              c.status, c.nominal, c.tanggal_bayar AS tanggalBayar,
+              (SELECT COUNT(*) FROM iuran i
+                WHERE i.warga_id = w.id AND i.periode >= COALESCE(w.iuran_mulai, @mulai) AND i.periode < @aktif)
+                AS settledBefore
+         FROM warga w LEFT JOIN iuran c ON c.warga_id = w.id AND c.periode = @aktif
+        WHERE w.aktif = 1 AND COALESCE(w.iuran_mulai, @mulai) <= @aktif
+        ORDER BY ${HOUSEHOLD_ORDER}`,
+    )
+    .all({ mulai: rules.mulai, aktif: rules.periodeAktif }) as {
+    id: number;
+    blok: string;
+    kepala: string;
+    statusHunian: string;
+    mulai: string;
+    status: 'lunas' | 'putih' | null;
+    nominal: number | null;
+    tanggalBayar: string | null;
+    settledBefore: number;
+  }[];
 
   let totalLunas = 0;
   let totalPutih = 0;
@@ -155,15 +148,15 @@ export function statusIuranEstate(db: Db, rules: IuranRules) {
   let overdueTotal = 0;
   const last = addMonths(rules.periodeAktif, -1);
   const rows = households.map((household) => {
-    const month = current.get(household.id);
-    const putih = month?.status === 'putih';
-    const lunas = month !== undefined;
+    const putih = household.status === 'putih';
+    const lunas = household.status !== null;
+    const nominal = household.nominal ?? 0;
     if (putih) totalPutih += 1;
     else if (lunas) {
       totalLunas += 1;
-      totalTerkumpul += month.nominal;
+      totalTerkumpul += nominal;
     }
-    const outstandingBulan = monthsBetween(household.mulai, last) - (settledBefore.get(household.id) ?? 0);
+    const outstandingBulan = monthsBetween(household.mulai, last) - household.settledBefore;
     overdueTotal += outstandingBulan;
     return {
       wargaId: household.id,
@@ -172,8 +165,8 @@ export function statusIuranEstate(db: Db, rules: IuranRules) {
       statusHunian: household.statusHunian,
       lunas,
       putih,
-      jumlah: putih ? 0 : lunas ? month.nominal : rules.iuranPerKk,
-      tanggalBayar: lunas && !putih ? month.tanggalBayar : null,
+      jumlah: putih ? 0 : lunas ? nominal : rules.iuranPerKk,
+      tanggalBayar: lunas && !putih ? household.tanggalBayar : null,
       outstandingBulan,
       outstandingTotal: outstandingBulan * rules.iuranPerKk,
     };
