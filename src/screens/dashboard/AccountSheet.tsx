@@ -1,0 +1,205 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import {
+  camera,
+  cameraOutline,
+  chevronForward,
+  idCardOutline,
+  imagesOutline,
+  lockClosedOutline,
+  logOutOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { ApiClient, attachmentFromFile, errorText } from '../../api';
+import type { JsonObject } from '../../api';
+import { type ImageSource, platform } from '../../platform';
+import { asText } from '../../theme/format';
+import { DataUriImage } from '../../theme/BytesImage';
+import { type OverlayHandle, openSheet, showToast } from '../../theme/overlays';
+import { GantiPasswordSheet } from './GantiPasswordSheet';
+import { inisial, namaText, roleLabel, roleText, wargaIdOf } from './berandaLogic';
+
+export interface AccountSheetProps {
+  handle: OverlayHandle;
+  /** The account as the dashboard loaded it; the sheet never reloads it. */
+  me: JsonObject;
+  onSignOut: () => void;
+  onProfileChanged: () => void;
+  onOpenBiodata: (wargaId: number) => void;
+}
+
+type FotoChoice = ImageSource | 'hapus';
+
+export function AccountSheet({ handle, me, onSignOut, onProfileChanged, onOpenBiodata }: AccountSheetProps) {
+  const [foto, setFoto] = useState<string | null>(() => (me.foto == null ? null : asText(me.foto)));
+  const [busy, setBusy] = useState(false);
+  const nama = namaText(me);
+  const role = roleText(me);
+  const wargaId = wargaIdOf(me);
+
+  const pickFoto = async (source: ImageSource) => {
+    const fail = (e: unknown) => {
+      if (!handle.isShown()) return;
+      setBusy(false);
+      showToast('Gagal mengubah foto: ' + errorText(e));
+    };
+    let picked;
+    try {
+      picked = await platform().imagePicker.pick({ source, maxWidth: 800, quality: 70 });
+    } catch (e) {
+      fail(e);
+      return;
+    }
+    if (!picked || !handle.isShown()) return;
+    setBusy(true);
+    try {
+      const { data } = attachmentFromFile(picked.path, picked.bytes);
+      await ApiClient.updateProfil({ foto: data });
+      if (!handle.isShown()) return;
+      setFoto(data);
+      setBusy(false);
+      onProfileChanged();
+      showToast('Foto profil diperbarui');
+    } catch (e) {
+      fail(e);
+    }
+  };
+
+  const hapusFoto = async () => {
+    setBusy(true);
+    try {
+      await ApiClient.updateProfil({ removeFoto: true });
+      if (!handle.isShown()) return;
+      setFoto(null);
+      setBusy(false);
+      onProfileChanged();
+    } catch (e) {
+      if (!handle.isShown()) return;
+      setBusy(false);
+      showToast('Gagal menghapus foto: ' + errorText(e));
+    }
+  };
+
+  const openFotoSource = async () => {
+    if (busy) return;
+    const choice = await openSheet<FotoChoice>((h) => <FotoSourceSheet handle={h} canRemove={!!foto} />, {
+      fullHeight: false,
+    });
+    if (!choice || !handle.isShown()) return;
+    if (choice === 'hapus') void hapusFoto();
+    else void pickFoto(choice);
+  };
+
+  return (
+    <div className="dash-sheet account-sheet">
+      <button
+        type="button"
+        className="account-avatar"
+        aria-label="Ubah foto profil"
+        aria-busy={busy}
+        onClick={() => void openFotoSource()}
+      >
+        <DataUriImage
+          uri={foto}
+          alt="Foto profil"
+          className="account-avatar__img"
+          fallback={<span className="account-avatar__initial">{inisial(nama)}</span>}
+        />
+        <span className="account-avatar__badge" aria-hidden="true">
+          <IonIcon icon={camera} />
+        </span>
+        {busy && (
+          <span className="account-avatar__busy">
+            <IonSpinner name="crescent" aria-label="Menyimpan foto" className="dash-spinner-white" />
+          </span>
+        )}
+      </button>
+      <strong className="account-sheet__name">{nama}</strong>
+      <span className="account-sheet__role">{roleLabel(me.role)}</span>
+      <hr className="dash-divider" />
+      {role === 'warga' && wargaId !== null && (
+        <ListEntry
+          icon={idCardOutline}
+          label="Biodata Warga"
+          onClick={() => {
+            handle.close();
+            onOpenBiodata(wargaId);
+          }}
+        />
+      )}
+      {!ApiClient.isDemo && (
+        <ListEntry
+          icon={lockClosedOutline}
+          label="Ganti Password"
+          onClick={() => void openSheet((h) => <GantiPasswordSheet handle={h} />, { fullHeight: true })}
+        />
+      )}
+      <hr className="dash-divider" />
+      <button
+        type="button"
+        className="dash-outlined-danger"
+        onClick={() => {
+          handle.close();
+          onSignOut();
+        }}
+      >
+        <IonIcon icon={logOutOutline} aria-hidden="true" />
+        Keluar
+      </button>
+    </div>
+  );
+}
+
+function ListEntry({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="dash-list-entry" onClick={onClick}>
+      <IonIcon icon={icon} className="dash-list-entry__icon" aria-hidden="true" />
+      <span className="dash-list-entry__label">{label}</span>
+      <IonIcon icon={chevronForward} className="dash-list-entry__chevron" aria-hidden="true" />
+    </button>
+  );
+}
+
+function FotoSourceSheet({ handle, canRemove }: { handle: OverlayHandle<FotoChoice>; canRemove: boolean }) {
+  return (
+    <div className="dash-sheet foto-source-sheet">
+      <FotoSourceEntry icon={cameraOutline} label="Ambil Foto" onClick={() => handle.close('camera')} />
+      <FotoSourceEntry
+        icon={imagesOutline}
+        label="Pilih dari Galeri"
+        onClick={() => handle.close('gallery')}
+      />
+      {canRemove && (
+        <FotoSourceEntry
+          icon={trashOutline}
+          label="Hapus Foto"
+          danger
+          onClick={() => handle.close('hapus')}
+        />
+      )}
+    </div>
+  );
+}
+
+function FotoSourceEntry({
+  icon,
+  label,
+  onClick,
+  danger = false,
+}: {
+  icon: string;
+  label: string;
+  onClick: () => void;
+  danger?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className={danger ? 'dash-list-entry is-danger' : 'dash-list-entry'}
+      onClick={onClick}
+    >
+      <IonIcon icon={icon} className="dash-list-entry__icon" aria-hidden="true" />
+      <span className="dash-list-entry__label">{label}</span>
+    </button>
+  );
+}

@@ -1,0 +1,268 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircle, home, megaphoneOutline, personOutline, walletOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiClient, errorText } from '../../api';
+import type { JsonObject } from '../../api';
+import { platform } from '../../platform';
+import { PushService } from '../../services/PushService';
+import { afterNextFrame } from '../../theme/frames';
+import { CenteredSpinner } from '../../theme/LoadView';
+import { openSheet, showToast } from '../../theme/overlays';
+import { palette } from '../../theme/palette';
+import { useIsShown, useLoad } from '../../theme/useLoad';
+import { checkAndShowSurveyPopup } from '../../widgets/SurveyPopup';
+import { AccountSheet } from './AccountSheet';
+import { countUnread, isWarga, lokasiLink, namaText, roleText, wargaIdOf } from './berandaLogic';
+import { DefaultBeranda } from './DefaultBeranda';
+import { KontakDaruratSheet } from './KontakDaruratSheet';
+import { screens } from './screens';
+import { WargaBeranda, type WargaData } from './WargaBeranda';
+import './dashboard.css';
+
+const emptyObject = (): JsonObject => ({});
+
+export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
+  const isShown = useIsShown();
+
+  // The pending account load is kept as a promise too: "Iuran" and "Akun" wait for it when tapped early.
+  const mePromise = useRef<Promise<JsonObject> | null>(null);
+  const { state: meState, reload: reloadMe } = useLoad(() => {
+    const pending = ApiClient.me();
+    mePromise.current = pending;
+    return pending;
+  });
+  const { state: kasState } = useLoad(() => ApiClient.getKas().catch(emptyObject));
+  const settingsPromise = useRef<Promise<JsonObject> | null>(null);
+  useLoad(() => {
+    const pending = ApiClient.getPublicSettings().catch(emptyObject);
+    settingsPromise.current = pending;
+    return pending;
+  });
+  const kas = kasState.status === 'done' ? kasState.value : undefined;
+
+  const [unreadCount, setUnreadCount] = useState(0);
+  const loadUnreadNotifCount = useCallback(() => {
+    ApiClient.getNotifikasi().then(
+      (list) => {
+        if (isShown()) setUnreadCount(countUnread(list));
+      },
+      () => {
+        // The badge keeps its previous count.
+      },
+    );
+  }, [isShown]);
+  useEffect(loadUnreadNotifCount, [loadUnreadNotifCount]);
+
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        if (!isShown()) return;
+        void checkAndShowSurveyPopup({
+          loadSurvey: () => ApiClient.getSurveyAktif(),
+          sendJawaban: (id, jawaban) => ApiClient.postSurveyJawab(id, jawaban),
+          isShown,
+          errorText,
+        });
+      }),
+    [isShown],
+  );
+
+  const [wargaData, setWargaData] = useState<WargaData>({});
+  const wargaLoadsStarted = useRef(false);
+  const showsWargaHome = meState.status === 'done' && isWarga(meState.value);
+  useEffect(() => {
+    if (!showsWargaHome || wargaLoadsStarted.current) return;
+    wargaLoadsStarted.current = true;
+    const put = <K extends keyof WargaData>(key: K, pending: Promise<WargaData[K]>, empty: WargaData[K]) => {
+      pending
+        .catch(() => empty)
+        .then((value) => {
+          if (isShown()) setWargaData((d) => ({ ...d, [key]: value }));
+        });
+    };
+    put('ringkasan', ApiClient.getIuranRingkasan(), []);
+    put('surat', ApiClient.getSurat(), []);
+    put('aset', ApiClient.getAset(), []);
+    put('pedagang', ApiClient.getPedagang(), []);
+    put('infoPasar', ApiClient.getInfoPasar(), {});
+    put('kegiatan', ApiClient.getKtKegiatan(), []);
+  }, [showsWargaHome, isShown]);
+
+  /** Runs action with the account once it has loaded; a failed account load makes the tap do nothing. */
+  const withMe = (action: (me: JsonObject) => void) => {
+    mePromise.current?.then(
+      (me) => {
+        if (isShown()) action(me);
+      },
+      () => {},
+    );
+  };
+
+  const logout = async () => {
+    await PushService.instance.unregister();
+    await ApiClient.logout();
+    onLogout();
+  };
+
+  const openNotifikasi = async () => {
+    await screens.notifikasi();
+    if (isShown()) loadUnreadNotifCount();
+  };
+
+  const openKontakDarurat = () =>
+    void openSheet((h) => <KontakDaruratSheet handle={h} />, { fullHeight: true });
+
+  const openLokasi = async () => {
+    const settings = await (settingsPromise.current ?? Promise.resolve({}));
+    const link = lokasiLink(settings);
+    if (link.kind === 'kosong') {
+      if (isShown()) showToast('Lokasi perumahan belum diatur oleh pengurus RT');
+      return;
+    }
+    if (link.kind === 'url') {
+      const opened = await platform()
+        .urlLauncher.openExternal(link.url)
+        .catch(() => false);
+      if (opened) return;
+    }
+    if (isShown()) showToast('Tidak bisa membuka link lokasi');
+  };
+
+  const openAccountSheet = (me: JsonObject) =>
+    void openSheet(
+      (h) => (
+        <AccountSheet
+          handle={h}
+          me={me}
+          onSignOut={() => void logout()}
+          onProfileChanged={() => {
+            if (isShown()) reloadMe();
+          }}
+          onOpenBiodata={(id) => void screens.biodata(id)}
+        />
+      ),
+      { fullHeight: true },
+    );
+
+  const headerActions = {
+    unreadCount,
+    onNotifikasi: () => void openNotifikasi(),
+    onKontakDarurat: openKontakDarurat,
+  };
+
+  const body = () => {
+    if (meState.status === 'loading') return <CenteredSpinner />;
+    if (meState.status === 'error') {
+      return (
+        <div className="dash-error-view">
+          <IonIcon icon={alertCircle} className="dash-error-view__icon" aria-hidden="true" />
+          <p>{errorText(meState.error)}</p>
+          <button type="button" className="dash-filled-button" onClick={() => void logout()}>
+            Login ulang
+          </button>
+        </div>
+      );
+    }
+    const me = meState.value;
+    const role = roleText(me);
+    const common = {
+      ...headerActions,
+      onSearch: () => void screens.search(role),
+      onIuran: () => void screens.iuran(role),
+      onSurat: () => void screens.surat(),
+      onPedagang: () => void screens.pedagang(role),
+    };
+    if (isWarga(me)) {
+      return (
+        <WargaBeranda
+          nama={namaText(me)}
+          linked={wargaIdOf(me) !== null}
+          kas={kas}
+          data={wargaData}
+          actions={{
+            ...common,
+            onLokasi: () => void openLokasi(),
+            onMasukan: () => void screens.masukan(),
+            onStruktur: () =>
+              void screens.struktur({
+                title: 'Struktur Organisasi',
+                loader: () => ApiClient.getPengurus(),
+                emptyText: 'Belum ada data struktur organisasi',
+              }),
+            onAset: () => void screens.aset(),
+            onKarangTaruna: () =>
+              void screens.struktur({
+                title: 'Karang Taruna',
+                loader: () => ApiClient.getKtPengurus(),
+                emptyText: 'Belum ada data struktur Karang Taruna',
+              }),
+          }}
+        />
+      );
+    }
+    return (
+      <DefaultBeranda
+        nama={namaText(me)}
+        kas={kas ?? {}}
+        actions={{ ...common, onPengumuman: () => void screens.pengumuman() }}
+      />
+    );
+  };
+
+  return (
+    <div className="dashboard">
+      <main className="dashboard__body">{body()}</main>
+      <nav className="dash-bar" aria-label="Navigasi utama">
+        <BarItem label="Beranda" icon={home} color={palette.brandGreen} selected onClick={() => {}} />
+        <BarItem
+          label="Iuran"
+          icon={walletOutline}
+          color={palette.darkGreen}
+          onClick={() => withMe((me) => void screens.iuran(roleText(me)))}
+        />
+        <BarItem
+          label="Info"
+          icon={megaphoneOutline}
+          color={palette.orange}
+          onClick={() => void screens.pengumuman()}
+        />
+        <BarItem
+          label="Akun"
+          icon={personOutline}
+          color={palette.purple}
+          onClick={() => withMe(openAccountSheet)}
+        />
+      </nav>
+    </div>
+  );
+}
+
+function BarItem({
+  label,
+  icon,
+  color,
+  selected = false,
+  onClick,
+}: {
+  label: string;
+  icon: string;
+  color: string;
+  selected?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={selected ? 'dash-bar__item is-selected' : 'dash-bar__item'}
+      aria-current={selected ? 'page' : undefined}
+      onClick={onClick}
+    >
+      <span className="dash-bar__indicator">
+        <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
+      </span>
+      <span className="dash-bar__label">{label}</span>
+    </button>
+  );
+}
+
+export default DashboardScreen;

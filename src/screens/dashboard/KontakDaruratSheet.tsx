@@ -1,0 +1,62 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { call, medkit } from 'ionicons/icons';
+import { ApiClient, errorText } from '../../api';
+import { platform } from '../../platform';
+import { asObject, asText } from '../../theme/format';
+import { type OverlayHandle, showToast } from '../../theme/overlays';
+import { useLoad } from '../../theme/useLoad';
+import { kontakSubtitle, telUri } from './berandaLogic';
+
+export function KontakDaruratSheet({ handle }: { handle: OverlayHandle }) {
+  const { state } = useLoad(() => ApiClient.getKontakDarurat());
+
+  const telepon = async (nomor: string) => {
+    const opened = await platform()
+      .urlLauncher.openExternal(telUri(nomor))
+      .catch(() => false);
+    if (!opened && handle.isShown()) showToast('Tidak bisa membuka aplikasi telepon');
+  };
+
+  return (
+    <div className="dash-sheet kontak-sheet">
+      <div className="kontak-sheet__title">
+        <IonIcon icon={medkit} style={{ color: '#E0433A' }} aria-hidden="true" />
+        <strong>Kontak Darurat</strong>
+      </div>
+      <p className="dash-sheet__hint">Ketuk &quot;Telepon&quot; untuk langsung menghubungi</p>
+      <div className="kontak-sheet__list">
+        {state.status === 'loading' ? (
+          <div className="dash-center">
+            <IonSpinner name="crescent" aria-label="Memuat" />
+          </div>
+        ) : state.status === 'error' ? (
+          <p className="dash-sheet__hint">Gagal memuat kontak darurat: {errorText(state.error)}</p>
+        ) : state.value.length === 0 ? (
+          <p className="dash-sheet__hint">Belum ada kontak darurat yang diatur pengurus RT.</p>
+        ) : (
+          <ul className="kontak-sheet__items">
+            {state.value.map((item, i) => {
+              const o = asObject(item);
+              const nomor = asText(o?.nomor, '-');
+              return (
+                <li key={i} className="kontak-row">
+                  <span className="kontak-row__avatar" aria-hidden="true">
+                    <IonIcon icon={call} />
+                  </span>
+                  <div className="kontak-row__text">
+                    <span className="kontak-row__name">{asText(o?.nama, '-')}</span>
+                    <span className="kontak-row__sub">{kontakSubtitle(nomor, asText(o?.kategori, ''))}</span>
+                  </div>
+                  <button type="button" className="kontak-row__call" onClick={() => void telepon(nomor)}>
+                    <IonIcon icon={call} aria-hidden="true" />
+                    Telepon
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+}
