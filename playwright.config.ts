@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { E2E_PORTS, E2E_URLS } from './e2e/ports';
 
-const dataRoot = path.join(os.tmpdir(), `omzu-e2e-${process.pid}`);
+// Set once by scripts/e2e.mjs so that the runner and its workers agree on where the databases live.
+const dataRoot = process.env.OMZU_E2E_DATA ?? path.join(os.tmpdir(), 'omzu-e2e');
 const instance = (name: 'live' | 'demo') =>
   `npx tsx server/src/main.ts --instance ${name} --port ${E2E_PORTS[name]} --data-dir ${path.join(dataRoot, name)} --reset`;
 

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { expect, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -65,4 +66,18 @@ export async function backEndLogin(server: 'live' | 'demo', username: string, pa
   const { status, json } = await backEnd(server, 'POST', '/login', { body: { username, password } });
   expect(status).toBe(200);
   return (json as { token: string }).token;
+}
+
+/** Ends every session of an account on the back end, as the board's user management would. */
+export function revokeSessions(server: 'live' | 'demo', username: string): void {
+  const file = path.join(process.env.OMZU_E2E_DATA ?? '', server, 'omzu.db');
+  const db = new Database(file);
+  try {
+    db.prepare(
+      `UPDATE sessions SET revoked_at = datetime('now')
+        WHERE revoked_at IS NULL AND user_id = (SELECT id FROM users WHERE username = ?)`,
+    ).run(username);
+  } finally {
+    db.close();
+  }
 }

@@ -2,7 +2,8 @@
 // Runs the browser flows: finds Debian's Chromium (installing it when running as root), builds the app
 // against two fresh back-end instances on test ports, and hands over to Playwright.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 function findOnPath(name) {
@@ -44,6 +45,10 @@ if (!chromium) {
 
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium },
+  env: {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    OMZU_E2E_DATA: process.env.OMZU_E2E_DATA ?? mkdtempSync(path.join(os.tmpdir(), 'omzu-e2e-')),
+  },
 });
 process.exit(result.status ?? 1);
