@@ -1,0 +1,191 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient, OmzuServer } from '../api';
+import { PushService } from '../services/PushService';
+import { jsonResponse, setupTestApi } from '../test/fakeFetch';
+import type { Routes } from '../test/fakeFetch';
+import { renderWithApp } from '../test/renderApp';
+import { openPage } from '../theme/overlays';
+import { AuthGate } from './AuthGate';
+
+vi.mock('../screens/dashboard/DashboardScreen', () => ({
+  default: ({ onLogout }: { onLogout: () => void }) => (
+    <div>
+      <p>Dasbor</p>
+      <button type="button" onClick={() => void ApiClient.logout().then(onLogout)}>
+        Keluar
+      </button>
+      <button type="button" onClick={() => void ApiClient.me().catch(() => undefined)}>
+        Muat akun
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          void ApiClient.me().catch(() => undefined);
+          void ApiClient.me().catch(() => undefined);
+        }}
+      >
+        Muat dua kali
+      </button>
+      <button type="button" onClick={() => void openPage(() => <p>Halaman iuran</p>)}>
+        Buka halaman
+      </button>
+    </div>
+  ),
+}));
+
+const expired: Routes = { 'GET /me': () => jsonResponse({ error: 'Unauthenticated' }, 401) };
+
+let register: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  register = vi.spyOn(PushService.instance, 'registerForCurrentUser').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  register.mockRestore();
+});
+
+const loginShown = () => screen.findByText('Masuk ke akun kamu');
+const expiryDialogs = () => screen.queryAllByText('Sesi Login Berakhir');
+
+describe('AuthGate', () => {
+  it('without a token shows the login screen and registers nothing', async () => {
+    setupTestApi();
+    renderWithApp(<AuthGate />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await loginShown();
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it('with a token shows the dashboard and registers the device token', async () => {
+    setupTestApi({ token: 'tok' });
+    renderWithApp(<AuthGate />);
+    await screen.findByText('Dasbor');
+    expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a demo choice with a demo token opens the dashboard with the ribbon',
+      { omzu_server: 'demo', omzu_token_demo: 't' },
+      'Dasbor',
+      true,
+    ],
+    [
+      'a demo choice with only a live token asks to log in',
+      { omzu_server: 'demo', omzu_token: 't' },
+      'Masuk ke akun kamu',
+      true,
+    ],
+    [
+      'a stored choice differing only in case counts as live',
+      { omzu_server: 'Demo', omzu_token: 't' },
+      'Dasbor',
+      false,
+    ],
+  ])('%s', async (_name, stored, shown, ribbon) => {
+    const api = setupTestApi();
+    ApiClient.serverNotifier.value = OmzuServer.live;
+    await api.store.delete('omzu_server');
+    for (const [k, v] of Object.entries(stored)) await api.store.write(k, v);
+    renderWithApp(<AuthGate />);
+    await screen.findByText(shown);
+    expect(screen.queryByTestId('demo-ribbon') !== null).toBe(ribbon);
+  });
+
+  it('an unreadable store counts as no session', async () => {
+    const api = setupTestApi({ token: 'tok' });
+    api.store.failWith(new Error('keystore terkunci'), ['read']);
+    renderWithApp(<AuthGate />);
+    await loginShown();
+  });
+
+  it('signing in hands over to the dashboard and registers again', async () => {
+    setupTestApi({ routes: { 'POST /login': { token: 'baru' } } });
+    const user = userEvent.setup();
+    renderWithApp(<AuthGate />);
+    await loginShown();
+    await user.type(screen.getByLabelText('Username'), 'budi');
+    await user.type(screen.getByLabelText('Password'), 'pw');
+    await user.click(screen.getByRole('button', { name: 'Masuk' }));
+    await screen.findByText('Dasbor');
+    expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sign-in answered without a token stays on the login screen with what was typed and no error', async () => {
+    setupTestApi({ routes: { 'POST /login': { nama: 'budi' } } });
+    const user = userEvent.setup();
+    renderWithApp(<AuthGate />);
+    await loginShown();
+    await user.type(screen.getByLabelText('Username'), 'budi');
+    await user.type(screen.getByLabelText('Password'), 'pw');
+    await user.click(screen.getByRole('button', { name: 'Masuk' }));
+    await waitFor(() =>
+      expect((screen.getByRole('button', { name: 'Masuk' }) as HTMLButtonElement).disabled).toBe(false),
+    );
+    expect((screen.getByLabelText('Username') as HTMLInputElement).value).toBe('budi');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('Dasbor')).toBeNull();
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it('signing out shows the login screen without the expiry dialog', async () => {
+    setupTestApi({ token: 'tok', routes: { 'POST /logout': {} } });
+    const user = userEvent.setup();
+    renderWithApp(<AuthGate />);
+    await user.click(await screen.findByRole('button', { name: 'Keluar' }));
+    await loginShown();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(expiryDialogs()).toHaveLength(0);
+  });
+
+  it('a 401 while a page is open shows the expiry dialog above it; OK and back reveal the login screen', async () => {
+    setupTestApi({ token: 'tok', routes: expired });
+    const user = userEvent.setup();
+    renderWithApp(<AuthGate />);
+    await user.click(await screen.findByRole('button', { name: 'Buka halaman' }));
+    await screen.findByText('Halaman iuran');
+    act(() => screen.getByRole('button', { name: 'Muat akun' }).click());
+    const title = await screen.findByText('Sesi Login Berakhir');
+    const dialog = title.closest('[data-overlay="dialog"]') as HTMLElement;
+    const page = screen.getByText('Halaman iuran').closest('[data-overlay="page"]') as HTMLElement;
+    expect(Number(dialog.style.zIndex)).toBeGreaterThan(Number(page.style.zIndex));
+    expect(within(dialog).getByText('Sesi login Anda sudah habis, silakan login ulang.')).toBeTruthy();
+    expect(ApiClient.sessionExpired).toBe(false);
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(expiryDialogs()).toHaveLength(0);
+    expect(screen.getByText('Halaman iuran')).toBeTruthy();
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByText('Halaman iuran')).toBeNull());
+    await loginShown();
+  });
+
+  it('the expiry dialog waits for the next frame', async () => {
+    setupTestApi({ token: 'tok' });
+    renderWithApp(<AuthGate />);
+    await screen.findByText('Dasbor');
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    try {
+      await act(async () => ApiClient.clearToken({ expired: true }));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(expiryDialogs()).toHaveLength(0);
+      expect(frames.length).toBeGreaterThan(0);
+      act(() => frames.forEach((f) => f(0)));
+      await screen.findByText('Sesi Login Berakhir');
+    } finally {
+      raf.mockRestore();
+    }
+  });
+
+  it('two 401s at about the same time show two dialogs over the login screen', async () => {
+    setupTestApi({ token: 'tok', routes: expired });
+    const user = userEvent.setup();
+    renderWithApp(<AuthGate />);
+    await user.click(await screen.findByRole('button', { name: 'Muat dua kali' }));
+    await waitFor(() => expect(expiryDialogs()).toHaveLength(2));
+    await loginShown();
+  });
+});

@@ -1,0 +1,266 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import {
+  alertCircle,
+  eyeOffOutline,
+  eyeOutline,
+  flask,
+  home,
+  lockClosedOutline,
+  personOutline,
+  shieldCheckmark,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
+import { ApiClient, errorText, OmzuServer, useObservable } from '../api';
+import { palette } from '../theme/palette';
+import { useIsShown } from '../theme/useLoad';
+import { hasErrors, serverCaption, validateLogin } from './loginForm';
+import type { LoginFieldErrors } from './loginForm';
+import './LoginScreen.css';
+
+function ServerSegment({
+  label,
+  icon,
+  selected,
+  selectedColor,
+  onPick,
+}: {
+  label: string;
+  icon: string;
+  selected: boolean;
+  selectedColor: string;
+  onPick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      className="omzu-login-segment"
+      style={
+        selected
+          ? { background: selectedColor, color: palette.white }
+          : { background: palette.white, color: palette.muted }
+      }
+      onClick={onPick}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function Field({
+  id,
+  label,
+  icon,
+  error,
+  suffix,
+  ...input
+}: {
+  id: string;
+  label: string;
+  icon: string;
+  error?: string;
+  suffix?: ReactNode;
+} & React.InputHTMLAttributes<HTMLInputElement> & { ref?: React.Ref<HTMLInputElement> }) {
+  return (
+    <div className="omzu-login-field">
+      <div className={`omzu-login-input${error ? ' omzu-login-input-error' : ''}`}>
+        <IonIcon icon={icon} aria-hidden="true" className="omzu-login-input-icon" />
+        <div className="omzu-login-input-body">
+          <label htmlFor={id}>{label}</label>
+          <input
+            id={id}
+            aria-invalid={error ? true : undefined}
+            aria-describedby={error ? `${id}-error` : undefined}
+            {...input}
+          />
+        </div>
+        {suffix}
+      </div>
+      {error && (
+        <div id={`${id}-error`} className="omzu-login-field-error">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
+  const isShown = useIsShown();
+  const [server, setServerShown] = useState<OmzuServer>(() => ApiClient.serverNotifier.value);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [rememberMe, setRememberMe] = useState(false);
+  const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>({});
+  const [error, setError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const loadingRef = useRef(false);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  // Re-render when the choice changes so the caption shows the new host.
+  useObservable(ApiClient.serverNotifier);
+
+  useEffect(() => {
+    let cancelled = false;
+    ApiClient.readSavedCredentials().then(
+      (saved) => {
+        if (cancelled || !saved) return;
+        setUsername(saved.username ?? '');
+        setPassword(saved.password ?? '');
+        setRememberMe(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  const pickServer = async (next: OmzuServer) => {
+    try {
+      await ApiClient.setServer(next);
+    } catch (e) {
+      // The choice is in effect for this run even when it could not be stored.
+      if (isShown()) setError(errorText(e));
+      if (isShown()) setServerShown(next);
+      return;
+    }
+    if (!isShown()) return;
+    setServerShown(next);
+    setError(null);
+  };
+
+  const submit = async () => {
+    const errors = validateLogin(username, password);
+    setFieldErrors(errors);
+    if (hasErrors(errors) || loadingRef.current) return;
+    loadingRef.current = true;
+    setLoading(true);
+    setError(null);
+    const user = username.trim();
+    try {
+      await ApiClient.login(user, password);
+      if (rememberMe) await ApiClient.saveCredentials(user, password);
+      else await ApiClient.clearSavedCredentials();
+      onLoggedIn();
+    } catch (e) {
+      if (isShown()) setError(errorText(e));
+    } finally {
+      loadingRef.current = false;
+      if (isShown()) setLoading(false);
+    }
+  };
+
+  const onUsernameKey = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    passwordRef.current?.focus();
+  };
+
+  const caption = serverCaption(server === OmzuServer.demo, ApiClient.serverHost);
+
+  return (
+    <div className="omzu-login">
+      <div className="omzu-login-column">
+        <div className="omzu-login-mark" aria-hidden="true">
+          <IonIcon icon={home} />
+        </div>
+        <h1 className="omzu-login-title">Omzu Vestana Residence</h1>
+        <p className="omzu-login-subtitle">Omzu RT 012/RW 004</p>
+
+        <form
+          className="omzu-login-card"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void submit();
+          }}
+        >
+          <div className="omzu-login-segments" role="radiogroup" aria-label="Server">
+            <ServerSegment
+              label="Live"
+              icon={shieldCheckmark}
+              selected={server === OmzuServer.live}
+              selectedColor={palette.brandGreen}
+              onPick={() => void pickServer(OmzuServer.live)}
+            />
+            <ServerSegment
+              label="Demo / Uji Coba"
+              icon={flask}
+              selected={server === OmzuServer.demo}
+              selectedColor={palette.demoRed}
+              onPick={() => void pickServer(OmzuServer.demo)}
+            />
+          </div>
+          <p className="omzu-login-caption" style={{ color: caption.color }}>
+            {caption.text}
+          </p>
+
+          <h2 className="omzu-login-heading">Masuk ke akun kamu</h2>
+
+          <Field
+            id="login-username"
+            label="Username"
+            icon={personOutline}
+            error={fieldErrors.username}
+            value={username}
+            onChange={(e) => setUsername(e.target.value)}
+            onKeyDown={onUsernameKey}
+            autoComplete="username"
+            autoCapitalize="none"
+            enterKeyHint="next"
+          />
+          <Field
+            id="login-password"
+            label="Password"
+            icon={lockClosedOutline}
+            error={fieldErrors.password}
+            ref={passwordRef}
+            type={obscurePassword ? 'password' : 'text'}
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+            autoComplete="current-password"
+            enterKeyHint="done"
+            suffix={
+              <button
+                type="button"
+                className="omzu-login-eye"
+                aria-label={obscurePassword ? 'Tampilkan password' : 'Sembunyikan password'}
+                onClick={() => setObscurePassword((o) => !o)}
+              >
+                <IonIcon icon={obscurePassword ? eyeOutline : eyeOffOutline} />
+              </button>
+            }
+          />
+
+          <label className="omzu-login-remember">
+            <input type="checkbox" checked={rememberMe} onChange={(e) => setRememberMe(e.target.checked)} />
+            <span>Ingat saya</span>
+          </label>
+
+          {error !== null && (
+            <div className="omzu-login-error" role="alert">
+              <IonIcon icon={alertCircle} aria-hidden="true" />
+              <span>{error}</span>
+            </div>
+          )}
+
+          <button
+            type="submit"
+            className="omzu-login-submit"
+            disabled={loading}
+            aria-busy={loading}
+            aria-label={loading ? 'Memproses' : undefined}
+          >
+            {loading ? <IonSpinner name="crescent" /> : 'Masuk'}
+          </button>
+        </form>
+      </div>
+    </div>
+  );
+}
+
+export default LoginScreen;
