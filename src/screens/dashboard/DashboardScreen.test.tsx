@@ -320,4 +320,13 @@ describe('account sheet', () => {
     expect(biodata).toHaveBeenCalledWith(7);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+
+  it('closes itself, then signs out through the dashboard', async () => {
+    vi.spyOn(PushService.instance, 'unregister').mockResolvedValue();
+    const { sheet, onLogout, api } = await openAkun(akun());
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Keluar' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(onLogout).toHaveBeenCalledTimes(1));
+    expect(api.calls.some((c) => c.method === 'POST' && c.path === '/logout')).toBe(true);
+  });
 });
