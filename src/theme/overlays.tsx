@@ -196,7 +196,7 @@ export function resetOverlays(): void {
   entries = [];
   toast = null;
   traversing = false;
-  window.history.replaceState(null, '');
+  if (typeof window !== 'undefined') window.history.replaceState(null, '');
   notify();
 }
 
