@@ -11,7 +11,6 @@ export type {
   UpdateProfilInput,
 } from './ApiClient';
 export { ApiException, ReplyDecodeError, ReplyFormatError, TransportError } from './ApiException';
-export { errorText } from './errorText';
 export { Observable } from './observable';
 export type { Listener } from './observable';
 export { useObservable } from './useObservable';

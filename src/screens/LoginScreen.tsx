@@ -11,7 +11,8 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
-import { ApiClient, errorText, OmzuServer, useObservable } from '../api';
+import { ApiClient, OmzuServer, useObservable } from '../api';
+import { errorText } from '../theme/errorText';
 import { palette } from '../theme/palette';
 import { useIsShown } from '../theme/useLoad';
 import { hasErrors, serverCaption, validateLogin } from './loginForm';

@@ -1,4 +1,5 @@
-import { ApiClient, errorText } from '../api';
+import { ApiClient } from '../api';
+import { errorText } from '../theme/errorText';
 import { platform } from '../platform';
 import type { NotificationChannel, Platform, PushMessage } from '../platform';
 import { notificationIdFor } from './notificationId';

@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
-import { errorText } from '../api';
+import { errorText } from './errorText';
 
 interface Props {
   children: ReactNode;

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { errorText } from '../api';
+import { errorText } from './errorText';
 import type { LoadState } from './useLoad';
 
 /** The centred progress indicator of every loading page and section. */

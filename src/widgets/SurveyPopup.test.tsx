@@ -20,7 +20,6 @@ function deps(reply: unknown, overrides: Partial<SurveyPopupDeps> = {}) {
     loadSurvey: vi.fn(async () => reply),
     sendJawaban: vi.fn(async () => {}),
     isShown: () => true,
-    errorText: (e: unknown) => (e instanceof Error ? e.message : String(e)),
     ...overrides,
   };
 }

@@ -25,14 +25,14 @@ import {
   wajibMessage,
 } from './surveyLogic';
 import './widgets.css';
+import { errorText } from '../theme/errorText';
 
-/** The back-end calls and the error wording come from the caller: widgets stay free of the API client. */
+/** The back-end calls come from the caller: widgets stay free of the API client. */
 export interface SurveyPopupDeps {
   loadSurvey: () => Promise<unknown>;
   sendJawaban: (surveyId: number, jawaban: JawabanItem[]) => Promise<void>;
   /** False once the page that asked for the pop-up has gone. */
   isShown: () => boolean;
-  errorText: (error: unknown) => string;
 }
 
 /** Offers the active survey when it has not been answered yet; resolves when the dialog has closed. Never rejects. */
@@ -55,7 +55,7 @@ export function SurveyDialog({
 }: {
   survey: Survey;
   handle: OverlayHandle<void>;
-  deps: Pick<SurveyPopupDeps, 'sendJawaban' | 'errorText'>;
+  deps: Pick<SurveyPopupDeps, 'sendJawaban'>;
 }) {
   const [jawaban, setJawaban] = useState<JawabanMap>(() => new Map());
   const [sending, setSending] = useState(false);
@@ -83,7 +83,7 @@ export function SurveyDialog({
     } catch (e) {
       if (!handle.isShown()) return;
       setSending(false);
-      showToast('Gagal mengirim: ' + deps.errorText(e));
+      showToast('Gagal mengirim: ' + errorText(e));
     }
   };
 

@@ -10,7 +10,8 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { ApiClient, attachmentFromFile, errorText } from '../../api';
+import { ApiClient, attachmentFromFile } from '../../api';
+import { errorText } from '../../theme/errorText';
 import type { JsonObject } from '../../api';
 import { type ImageSource, platform } from '../../platform';
 import { asText } from '../../theme/format';

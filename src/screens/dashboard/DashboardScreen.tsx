@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircle, home, megaphoneOutline, personOutline, walletOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiClient, errorText } from '../../api';
+import { ApiClient } from '../../api';
+import { errorText } from '../../theme/errorText';
 import type { JsonObject } from '../../api';
 import { platform } from '../../platform';
 import { PushService } from '../../services/PushService';
@@ -61,7 +62,6 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
           loadSurvey: () => ApiClient.getSurveyAktif(),
           sendJawaban: (id, jawaban) => ApiClient.postSurveyJawab(id, jawaban),
           isShown,
-          errorText,
         });
       }),
     [isShown],

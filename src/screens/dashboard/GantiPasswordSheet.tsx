@@ -1,7 +1,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { type FormEvent, useState } from 'react';
-import { ApiClient, errorText } from '../../api';
+import { ApiClient } from '../../api';
+import { errorText } from '../../theme/errorText';
 import { type OverlayHandle, showToast } from '../../theme/overlays';
 import { passwordError } from './berandaLogic';
 

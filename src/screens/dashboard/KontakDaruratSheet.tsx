@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { call, medkit } from 'ionicons/icons';
-import { ApiClient, errorText } from '../../api';
+import { ApiClient } from '../../api';
+import { errorText } from '../../theme/errorText';
 import { platform } from '../../platform';
 import { asObject, asText } from '../../theme/format';
 import { type OverlayHandle, showToast } from '../../theme/overlays';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException, ReplyFormatError, TransportError } from './ApiException';
+import { ApiException, ReplyFormatError, TransportError } from '../api/ApiException';
 import { errorText } from './errorText';
 
 describe('errorText', () => {
