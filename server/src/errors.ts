@@ -12,7 +12,8 @@ export class HttpError extends Error {
 }
 
 export const badRequest = (message = 'Data yang dikirim tidak valid') => new HttpError(400, message);
-export const unauthorized = (message = 'Sesi tidak valid, silakan login ulang') => new HttpError(401, message);
+export const unauthorized = (message = 'Sesi tidak valid, silakan login ulang') =>
+  new HttpError(401, message);
 export const forbidden = (message = 'Anda tidak punya akses ke data ini') => new HttpError(403, message);
 export const notFound = (message = 'Data tidak ditemukan') => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);

@@ -17,11 +17,18 @@ export async function testApp(instance: 'live' | 'demo' = 'live'): Promise<TestA
 
 let counter = 0;
 
-export function createWarga(db: Db, overrides: Partial<{ blok: string; nomorRumah: string; namaKk: string }> = {}): number {
+export function createWarga(
+  db: Db,
+  overrides: Partial<{ blok: string; nomorRumah: string; namaKk: string }> = {},
+): number {
   counter += 1;
   const result = db
     .prepare('INSERT INTO warga (blok, nomor_rumah, nama_kk) VALUES (?, ?, ?)')
-    .run(overrides.blok ?? 'A', overrides.nomorRumah ?? String(counter), overrides.namaKk ?? `Warga ${counter}`);
+    .run(
+      overrides.blok ?? 'A',
+      overrides.nomorRumah ?? String(counter),
+      overrides.namaKk ?? `Warga ${counter}`,
+    );
   return Number(result.lastInsertRowid);
 }
 
@@ -31,7 +38,13 @@ export function createWarga(db: Db, overrides: Partial<{ blok: string; nomorRuma
  */
 export function createUser(
   db: Db,
-  overrides: Partial<{ username: string; nama: string; role: Role; wargaId: number | null; passwordHash: string }> = {},
+  overrides: Partial<{
+    username: string;
+    nama: string;
+    role: Role;
+    wargaId: number | null;
+    passwordHash: string;
+  }> = {},
 ): { id: number; token: string } {
   counter += 1;
   const result = db

@@ -8,7 +8,12 @@ export interface NewNotifikasi {
 }
 
 /** Adds one notification for each given user, all with the same timestamp. */
-export function addNotifikasi(db: Db, userIds: readonly number[], notifikasi: NewNotifikasi, now = new Date()): void {
+export function addNotifikasi(
+  db: Db,
+  userIds: readonly number[],
+  notifikasi: NewNotifikasi,
+  now = new Date(),
+): void {
   const insert = db.prepare(
     'INSERT INTO notifikasi (user_id, tipe, judul, pesan, data, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
