@@ -39,19 +39,19 @@ export default defineConfig({
   webServer: [
     {
       command: instance('live'),
-      url: `${E2E_URLS.live}/public-settings`,
+      url: `http://127.0.0.1:${E2E_PORTS.live}/api/public-settings`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       command: instance('demo'),
-      url: `${E2E_URLS.demo}/public-settings`,
+      url: `http://127.0.0.1:${E2E_PORTS.demo}/api/public-settings`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: `npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port ${E2E_PORTS.app} --strictPort`,
-      url: E2E_URLS.app,
+      command: `npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${E2E_PORTS.app} --strictPort`,
+      url: `http://127.0.0.1:${E2E_PORTS.app}`,
       reuseExistingServer: false,
       timeout: 180_000,
       env: { VITE_OMZU_LIVE_API_URL: E2E_URLS.live, VITE_OMZU_DEMO_API_URL: E2E_URLS.demo },

@@ -81,3 +81,24 @@ export function revokeSessions(server: 'live' | 'demo', username: string): void 
     db.close();
   }
 }
+
+/** The active survey is offered after every sign-in until answered; flows about other things skip it. */
+export async function skipSurveyWhenOffered(page: Page): Promise<void> {
+  await page.addLocatorHandler(
+    page.getByRole('dialog', { name: /Survei Kepuasan Layanan RT/ }),
+    async (dialog) => {
+      await dialog.getByRole('button', { name: 'Lewati' }).click();
+    },
+  );
+}
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Masuk ke akun kamu' })).toBeVisible();
+}
+
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Akun').click();
+  await page.getByRole('button', { name: 'Keluar' }).click();
+  await expect(page.getByRole('heading', { name: 'Masuk ke akun kamu' })).toBeVisible();
+}
