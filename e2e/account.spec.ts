@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import path from 'node:path';
-import { SEED_PASSWORD, login, openApp, signOut, skipSurveyWhenOffered, snap } from './support';
+import { SEED_PASSWORD, login, openApp, signOut, skipSurveyWhenOffered, snap, expect, test } from './support';
 
 const openAkun = (page: import('@playwright/test').Page) =>
   page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Akun').click();

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { login, openApp, skipSurveyWhenOffered, snap } from './support';
+import { backEnd, login, openApp, skipSurveyWhenOffered, snap, expect, test } from './support';
 
 test.describe('home', () => {
   test('a resident sees the dues state, the trend chart and the summaries', async ({ page }, info) => {
@@ -30,6 +29,27 @@ test.describe('home', () => {
     await expect(page.getByText('Kontak Darurat')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Telepon' }).first()).toBeVisible();
     await snap(page, info, 'kontak-darurat');
+    // The dialer is outside the browser: record the link the app hands over instead of following it.
+    await page.evaluate(() => {
+      const followed: string[] = [];
+      (window as unknown as { followed: string[] }).followed = followed;
+      HTMLAnchorElement.prototype.click = function () {
+        followed.push(this.href);
+      };
+    });
+    await page.getByRole('button', { name: 'Telepon' }).first().click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { followed: string[] }).followed))
+      .toEqual([expect.stringMatching(/^tel:\+?[0-9]+$/)]);
+    await page.goBack();
+
+    // The map link goes to a new window; this machine has no way out to the map service, so the page
+    // is answered locally and only its address is checked.
+    const settings = (await backEnd('live', 'GET', '/public-settings')).json as { lokasiMaps: string };
+    await page.context().route(settings.lokasiMaps, (route) => route.fulfill({ body: 'peta' }));
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Lokasi' }).click();
+    expect((await popup).url()).toBe(settings.lokasiMaps);
   });
 
   test('an account without a household sees the notice only', async ({ page }, info) => {

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { login, openApp, revokeSessions, skipSurveyWhenOffered, snap } from './support';
+import { login, openApp, revokeSessions, skipSurveyWhenOffered, snap, expect, test } from './support';
 
 test('a session ended by the server brings the dialog above the open sheet, then the login', async ({
   page,

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { login, openApp, signOut, skipSurveyWhenOffered, snap } from './support';
+import { login, openApp, signOut, skipSurveyWhenOffered, snap, expect, test } from './support';
 
 test.describe('sign-in', () => {
   test('on the live server: official caption, no ribbon, the resident home', async ({ page }, info) => {

@@ -1,10 +1,33 @@
 import Database from 'better-sqlite3';
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { E2E_PORTS } from './ports';
 
 export const SCREENSHOT_DIR = path.resolve('e2e-artifacts', 'screenshots');
+
+/**
+ * Every flow fails when the page throws or logs an error of its own. The browser's own lines about
+ * refused requests (a 401 the app handles, say) are not the app's errors and are let through.
+ */
+export const test = base.extend<{ consoleGuard: void }>({
+  consoleGuard: [
+    async ({ page }, use) => {
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        if (/^Failed to load resource/.test(message.text())) return;
+        problems.push(`console error: ${message.text()}`);
+      });
+      await use();
+      expect(problems, 'errors in the browser console').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
 
 /** The seeded password of every account (same setting as the server's seed). */
 export const SEED_PASSWORD = process.env.OMZU_SEED_PASSWORD ?? 'omzu123';
