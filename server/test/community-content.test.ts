@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { gradientPng, grainyPng, pngDataUri } from '../src/assets/png.ts';
 import { revokeSession } from '../src/auth.ts';
 import { addAset, INLINE_FOTO_MAX_BYTES, type NewAset } from '../src/repos/aset.ts';
@@ -8,16 +8,9 @@ import { addKegiatan, type Kegiatan } from '../src/repos/kegiatan.ts';
 import { addNotifikasi } from '../src/repos/notifikasi.ts';
 import { addPengumuman } from '../src/repos/pengumuman.ts';
 import { addPengurus } from '../src/repos/struktur.ts';
-import { bearer, createUser, createWarga, testApp, type TestApp } from './helpers.ts';
+import { bearer, createUser, createWarga, freshAppPerTest } from './helpers.ts';
 
-let t: TestApp;
-beforeEach(async () => {
-  t = await testApp();
-});
-afterEach(async () => {
-  await t.app.close();
-  t.db.close();
-});
+const t = freshAppPerTest();
 
 const get = (url: string, token: string) => t.app.inject({ method: 'GET', url, headers: bearer(token) });
 const post = (url: string, token: string) => t.app.inject({ method: 'POST', url, headers: bearer(token) });

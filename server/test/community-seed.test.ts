@@ -1,15 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedCommunity } from '../src/seed/community.ts';
-import { bearer, createUser, createWarga, testApp, type TestApp } from './helpers.ts';
+import { bearer, createUser, createWarga, freshAppPerTest } from './helpers.ts';
 
-let t: TestApp;
-beforeEach(async () => {
-  t = await testApp();
-});
-afterEach(async () => {
-  await t.app.close();
-  t.db.close();
-});
+const t = freshAppPerTest();
 
 const today = new Date('2025-03-15T03:00:00Z');
 const count = (table: string) =>

@@ -1,19 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { gradientPng, pngDataUri } from '../src/assets/png.ts';
 import type { Role } from '../src/auth.ts';
 import { periodeOf } from '../src/repos/periode.ts';
 import { addSurvey, type NewSurvey } from '../src/repos/survey.ts';
 import { addAnggota, setPengontrak, setWargaDetail } from '../src/repos/warga.ts';
-import { bearer, createUser, createWarga, testApp, type TestApp } from './helpers.ts';
+import { bearer, createUser, createWarga, freshAppPerTest } from './helpers.ts';
 
-let t: TestApp;
-beforeEach(async () => {
-  t = await testApp();
-});
-afterEach(async () => {
-  await t.app.close();
-  t.db.close();
-});
+const t = freshAppPerTest();
 
 const get = (url: string, token: string) => t.app.inject({ method: 'GET', url, headers: bearer(token) });
 const post = (url: string, token: string, payload?: object) =>

@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { createSession, type Role } from '../src/auth.ts';
@@ -61,3 +62,24 @@ export function createUser(
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** A fresh instance for every test of the file, closed after each; read `.app` and `.db` inside tests. */
+export function freshAppPerTest(instance: 'live' | 'demo' = 'live'): TestApp {
+  let current: TestApp | null = null;
+  beforeEach(async () => {
+    current = await testApp(instance);
+  });
+  afterEach(async () => {
+    await current?.app.close();
+    current?.db.close();
+    current = null;
+  });
+  return {
+    get app() {
+      return current!.app;
+    },
+    get db() {
+      return current!.db;
+    },
+  };
+}
