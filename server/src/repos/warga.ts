@@ -1,8 +1,6 @@
 import type { Db } from '../db.ts';
+import { BLOK_SQL } from './iuran.ts';
 import { periodeOf } from './periode.ts';
-
-/** How a house is written to users: block and house number, "A-12". */
-export const alamatRumah = (blok: string, nomorRumah: string) => `${blok}-${nomorRumah}`;
 
 export interface WargaRingkas {
   id: number;
@@ -20,19 +18,14 @@ export interface WargaRingkas {
 export function listWarga(db: Db, now = new Date()): WargaRingkas[] {
   const rows = db
     .prepare(
-      `SELECT w.id, w.nama_kk AS kepala, w.blok, w.nomor_rumah, d.nik, d.kontak, w.status_hunian AS status, w.aktif,
+      `SELECT w.id, w.nama_kk AS kepala, ${BLOK_SQL} AS blok, d.nik, d.kontak, w.status_hunian AS status, w.aktif,
               EXISTS (SELECT 1 FROM iuran i WHERE i.warga_id = w.id AND i.periode = ?) AS lunas
          FROM warga w LEFT JOIN warga_detail d ON d.warga_id = w.id
         ORDER BY w.blok, CAST(w.nomor_rumah AS INTEGER), w.nomor_rumah, w.id`,
     )
-    .all(periodeOf(now)) as (Omit<WargaRingkas, 'aktif' | 'lunas'> & {
-    nomor_rumah: string;
-    aktif: number;
-    lunas: number;
-  })[];
-  return rows.map(({ nomor_rumah, ...row }) => ({
+    .all(periodeOf(now)) as (Omit<WargaRingkas, 'aktif' | 'lunas'> & { aktif: number; lunas: number })[];
+  return rows.map((row) => ({
     ...row,
-    blok: alamatRumah(row.blok, nomor_rumah),
     aktif: row.aktif === 1,
     lunas: row.lunas === 1,
   }));
@@ -82,13 +75,12 @@ export interface Biodata extends WargaDetail {
 export function getBiodata(db: Db, wargaId: number): Biodata | null {
   const row = db
     .prepare(
-      `SELECT w.id, w.blok, w.nomor_rumah, w.nama_kk AS kepala, w.status_hunian AS status, w.aktif,
+      `SELECT w.id, ${BLOK_SQL} AS blok, w.nama_kk AS kepala, w.status_hunian AS status, w.aktif,
               d.nik, d.kk, d.agama, d.kontak, d.email, d.jiwa,
               d.kontrak_mulai AS kontrakMulai, d.kontrak_selesai AS kontrakSelesai
          FROM warga w LEFT JOIN warga_detail d ON d.warga_id = w.id WHERE w.id = ?`,
     )
-    .get(wargaId) as
-    (Omit<Biodata, 'aktif' | 'anggota' | 'pengontrak'> & { nomor_rumah: string; aktif: number }) | undefined;
+    .get(wargaId) as (Omit<Biodata, 'aktif' | 'anggota' | 'pengontrak'> & { aktif: number }) | undefined;
   if (!row) return null;
   const anggota = db
     .prepare(
@@ -100,10 +92,8 @@ export function getBiodata(db: Db, wargaId: number): Biodata | null {
     (db
       .prepare('SELECT nama, status, nik, agama, kontak, email, jiwa FROM pengontrak WHERE warga_id = ?')
       .get(wargaId) as Pengontrak | undefined) ?? null;
-  const { nomor_rumah, ...rest } = row;
   return {
-    ...rest,
-    blok: alamatRumah(row.blok, nomor_rumah),
+    ...row,
     aktif: row.aktif === 1,
     // The head of the family plus the members, unless the board recorded a different count.
     jiwa: row.jiwa ?? anggota.length + 1,
