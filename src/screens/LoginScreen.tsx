@@ -256,7 +256,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
             aria-busy={loading}
             aria-label={loading ? 'Memproses' : undefined}
           >
-            {loading ? <IonSpinner name="crescent" /> : 'Masuk'}
+            {loading ? <IonSpinner name="crescent" className="omzu-spinner-white" /> : 'Masuk'}
           </button>
         </form>
       </div>

@@ -124,7 +124,11 @@ export function SurveyDialog({
           Lewati
         </button>
         <button type="button" className="survey-dialog__send" disabled={sending} onClick={() => void kirim()}>
-          {sending ? <IonSpinner name="crescent" aria-label="Mengirim" className="spinner-white" /> : 'Kirim'}
+          {sending ? (
+            <IonSpinner name="crescent" aria-label="Mengirim" className="omzu-spinner-white" />
+          ) : (
+            'Kirim'
+          )}
         </button>
       </footer>
     </div>

@@ -111,7 +111,7 @@ export function AccountSheet({ handle, me, onSignOut, onProfileChanged, onOpenBi
         </span>
         {busy && (
           <span className="account-avatar__busy">
-            <IonSpinner name="crescent" aria-label="Menyimpan foto" className="dash-spinner-white" />
+            <IonSpinner name="crescent" aria-label="Menyimpan foto" className="omzu-spinner-white" />
           </span>
         )}
       </button>

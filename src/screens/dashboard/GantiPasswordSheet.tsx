@@ -79,7 +79,7 @@ export function GantiPasswordSheet({ handle }: { handle: OverlayHandle }) {
       )}
       <button type="submit" className="dash-filled-button" disabled={busy}>
         {busy ? (
-          <IonSpinner name="crescent" aria-label="Menyimpan" className="dash-spinner-white" />
+          <IonSpinner name="crescent" aria-label="Menyimpan" className="omzu-spinner-white" />
         ) : (
           'Ganti Password'
         )}
