@@ -46,7 +46,10 @@ export async function snap(page: Page, testInfo: TestInfo, name: string): Promis
   counters.set(flow, next);
   const dir = path.join(SCREENSHOT_DIR, flow);
   mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: path.join(dir, `${String(next).padStart(2, '0')}-${name}.png`) });
+  await page.screenshot({
+    path: path.join(dir, `${String(next).padStart(2, '0')}-${name}.png`),
+    animations: 'disabled',
+  });
 }
 
 export interface LoginOptions {
