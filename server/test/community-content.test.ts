@@ -62,7 +62,7 @@ describe('announcements and news', () => {
       isi: 'b',
       kategori: 'Keamanan',
       pin: false,
-      tgl: '2025-03-01T00:00:00.000Z',
+      tgl: '2025-03-01 07:00',
     });
     expect(list[0].pin).toBe(true);
   });
@@ -149,7 +149,7 @@ describe('structure and youth group', () => {
       status: 'Tayang',
       pin: true,
       gambar: ['data:image/png;base64,AA=='],
-      tgl: '2024-12-01T00:00:00.000Z',
+      tgl: '2024-12-01 07:00',
     });
     expect(forBoard.map((k: { judul: string }) => k.judul)).toContain('Konsep');
   });
@@ -274,7 +274,7 @@ describe('directories', () => {
     expect(info).toMatchObject({
       emas: { hargaJual: 1890000, hargaBeli: 1745000 },
       usd: { kurs: 16250.5 },
-      diperbarui: '2025-03-01T02:00:00.000Z',
+      diperbarui: '2025-03-01 09:00',
     });
   });
 });
@@ -304,7 +304,7 @@ describe('notifications', () => {
         pesan: 'p',
         data: { x: 1 },
         dibaca: false,
-        createdAt: '2025-02-01T00:00:00.000Z',
+        createdAt: '2025-02-01 07:00',
       },
       expect.objectContaining({ judul: 'Lama', dibaca: false }),
     ]);

@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts';
-import { parseTextList } from './stored.ts';
+import { parseTextList, toWaktu } from './stored.ts';
 
 export interface Berita {
   id: number;
@@ -26,7 +26,7 @@ export function listBerita(db: Db): Berita[] {
       'SELECT id, judul, kategori, ringkasan, isi, penulis, gambar, video_url, tgl FROM berita ORDER BY tgl DESC, id DESC',
     )
     .all() as Row[];
-  return rows.map((row) => ({ ...row, gambar: parseTextList(row.gambar) }));
+  return rows.map((row) => ({ ...row, gambar: parseTextList(row.gambar), tgl: toWaktu(row.tgl) }));
 }
 
 export function addBerita(db: Db, berita: NewBerita, tgl: Date): number {

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { toWaktu } from './stored.ts';
 
 export interface KontakDarurat {
   id: number;
@@ -57,7 +58,7 @@ export function getInfoPasar(db: Db): InfoPasar | Record<string, never> {
     emas: { hargaJual: row.emas_harga_jual, hargaBeli: row.emas_harga_beli, satuan: 'gram' },
     usd: { kurs: row.usd_kurs, mataUang: 'IDR' },
     sumber: row.sumber,
-    diperbarui: row.diperbarui,
+    diperbarui: toWaktu(row.diperbarui),
   };
 }
 

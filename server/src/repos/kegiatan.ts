@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts';
-import { parseTextList } from './stored.ts';
+import { parseTextList, toWaktu } from './stored.ts';
 
 export type StatusKegiatan = 'Tayang' | 'Draft';
 
@@ -29,7 +29,12 @@ export function listKegiatan(db: Db, options: { denganDraft: boolean }): Kegiata
         ORDER BY pin DESC, tgl DESC, id DESC`,
     )
     .all(options.denganDraft ? 1 : 0) as Row[];
-  return rows.map((row) => ({ ...row, pin: row.pin === 1, gambar: parseTextList(row.gambar) }));
+  return rows.map((row) => ({
+    ...row,
+    pin: row.pin === 1,
+    gambar: parseTextList(row.gambar),
+    tgl: toWaktu(row.tgl),
+  }));
 }
 
 export function addKegiatan(db: Db, kegiatan: Omit<Kegiatan, 'id' | 'tgl'>, tgl: Date): number {

@@ -1,5 +1,6 @@
 import type { Attachment } from '../attachments.ts';
 import type { Db } from '../db.ts';
+import { toWaktu } from './stored.ts';
 
 export const KATEGORI_MASUKAN = [
   'Keamanan',
@@ -41,7 +42,7 @@ function withFiles(db: Db, rows: Row[]): Masukan[] {
   const files = new Map<number, MasukanFile[]>();
   const select = db.prepare('SELECT nama, data FROM masukan_file WHERE masukan_id = ? ORDER BY urutan');
   for (const row of rows) files.set(row.id, select.all(row.id) as MasukanFile[]);
-  return rows.map((row) => ({ ...row, files: files.get(row.id) ?? [] }));
+  return rows.map((row) => ({ ...row, tgl: toWaktu(row.tgl), files: files.get(row.id) ?? [] }));
 }
 
 /** Newest first; only the reports of one account when `userId` is given. */

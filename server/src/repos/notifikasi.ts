@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { toWaktu } from './stored.ts';
 
 export interface NewNotifikasi {
   tipe: string;
@@ -71,7 +72,12 @@ export function listNotifikasiOf(db: Db, userId: number, limit = 200): Notifikas
         WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
     )
     .all(userId, limit) as (Omit<Notifikasi, 'data' | 'dibaca'> & { data: string | null; dibaca: number })[];
-  return rows.map((row) => ({ ...row, data: parseData(row.data), dibaca: row.dibaca === 1 }));
+  return rows.map((row) => ({
+    ...row,
+    data: parseData(row.data),
+    dibaca: row.dibaca === 1,
+    createdAt: toWaktu(row.createdAt),
+  }));
 }
 
 /** Marks one notification of the account read; false when the account has no such notification. */

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { toWaktu } from './stored.ts';
 
 export interface Pengumuman {
   id: number;
@@ -25,7 +26,7 @@ interface Row extends Omit<Pengumuman, 'pin'> {
 const SELECT = `SELECT p.id, p.judul, p.isi, p.kategori, p.pin, p.tgl, u.nama AS penulis
                   FROM pengumuman p LEFT JOIN users u ON u.id = p.penulis_id`;
 
-const fromRow = (row: Row): Pengumuman => ({ ...row, pin: row.pin === 1 });
+const fromRow = (row: Row): Pengumuman => ({ ...row, pin: row.pin === 1, tgl: toWaktu(row.tgl) });
 
 /** Pinned announcements first, then the newest. */
 export function listPengumuman(db: Db): Pengumuman[] {

@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts';
 import { periodeOf } from './periode.ts';
+import { toWaktu } from './stored.ts';
 
 export const JENIS_SURAT = [
   'Surat Pengantar KTP',
@@ -33,14 +34,18 @@ const SELECT = `SELECT id, jenis, pemohon, status, nomor, balasan, tgl, warga_id
 
 /** Newest first; only the requests of one account when `userId` is given. */
 export function listSurat(db: Db, filter: { userId?: number } = {}): Surat[] {
-  if (filter.userId !== undefined) {
-    return db.prepare(`${SELECT} WHERE user_id = ? ORDER BY tgl DESC, id DESC`).all(filter.userId) as Surat[];
-  }
-  return db.prepare(`${SELECT} ORDER BY tgl DESC, id DESC`).all() as Surat[];
+  const rows =
+    filter.userId !== undefined
+      ? db.prepare(`${SELECT} WHERE user_id = ? ORDER BY tgl DESC, id DESC`).all(filter.userId)
+      : db.prepare(`${SELECT} ORDER BY tgl DESC, id DESC`).all();
+  return (rows as Surat[]).map(fromRow);
 }
 
+const fromRow = (row: Surat): Surat => ({ ...row, tgl: toWaktu(row.tgl) });
+
 export function getSurat(db: Db, id: number): Surat | null {
-  return (db.prepare(`${SELECT} WHERE id = ?`).get(id) as Surat | undefined) ?? null;
+  const row = db.prepare(`${SELECT} WHERE id = ?`).get(id) as Surat | undefined;
+  return row ? fromRow(row) : null;
 }
 
 export interface NewSurat {
