@@ -227,6 +227,23 @@ describe('GET /iuran/pengajuan/periode-opsi', () => {
     ]);
   });
 
+  it('counts a submitted month as arrears until it is approved, as the dues screen does', async () => {
+    const me = resident(db, [bulanLalu(5), bulanLalu(4), bulanLalu(3)]);
+    db.prepare(
+      "INSERT INTO pengajuan (id, warga_id, metode, tanggal_bayar, created_at) VALUES (1, ?, 'transfer', '2025-01-01', '2025-01-01T00:00:00Z')",
+    ).run(me.wargaId);
+    db.prepare('INSERT INTO pengajuan_periode VALUES (1, 0, ?)').run(bulanLalu(2));
+    const opsi = (await get('/iuran/pengajuan/periode-opsi', me.token)).json();
+    const mine = (await get('/kas', me.token)).json().milikSaya;
+    expect(opsi).toMatchObject({ tunggakanBulan: 2, tunggakanTotal: 2 * FEE });
+    expect([opsi.tunggakanBulan, opsi.tunggakanTotal]).toEqual([
+      mine.outstandingBulan,
+      mine.outstandingTotal,
+    ]);
+    expect(opsi.urutan[0].periode).toBe(bulanLalu(1));
+    expect(opsi.timeline).toContainEqual({ periode: bulanLalu(2), status: 'diajukan' });
+  });
+
   it('answers 404 for an account without household', async () => {
     const user = createUser(db, { role: 'warga' });
     expect((await get('/iuran/pengajuan/periode-opsi', user.token)).statusCode).toBe(404);

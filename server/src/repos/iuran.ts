@@ -284,14 +284,16 @@ const statusOf = (periode: string, rules: IuranRules): UrutanStatus =>
 
 /** The months a household may pay now, oldest first, and the surrounding months to display. */
 export function periodeOpsi(db: Db, rules: IuranRules, household: Household) {
-  const settled = new Map(settledMonths(db, household.id).map((month) => [month.periode, month]));
+  const settledList = settledMonths(db, household.id);
+  const settled = new Map(settledList.map((month) => [month.periode, month]));
   const pending = pendingMonths(db, household.id);
   const last = addMonths(rules.periodeAktif, rules.bulanDiMuka);
   const span = periodeIndex(household.mulai) <= periodeIndex(last) ? periodeRange(household.mulai, last) : [];
   const urutan = span
     .filter((periode) => !settled.has(periode) && !pending.has(periode))
     .map((periode) => ({ periode, status: statusOf(periode, rules), nominal: rules.iuranPerKk }));
-  const tunggakan = urutan.filter((entry) => entry.status === 'tunggakan').length;
+  // A submitted month stays owed until the treasurer approves it, so the arrears match the dues screen's.
+  const tunggakan = overdueMonths(household, settledList, rules).length;
 
   // Show at least the last half year, and always from the oldest month still open.
   const windowStart = addMonths(rules.periodeAktif, -5);
