@@ -67,7 +67,8 @@ describe('community seed', () => {
     expect([foto.statusCode, foto.headers['content-type']]).toEqual([200, 'image/png']);
 
     const pedagang = await get('/api/pedagang', first);
-    expect(new Set(pedagang.map((p: { kategori: string }) => p.kategori)).size).toBe(8);
+    const kategori = new Set(pedagang.map((p: { kategori: string }) => p.kategori));
+    expect([kategori.size, kategori.has('elektronik')]).toEqual([7, false]);
 
     const { survey, sudahMengisi } = await get('/api/survey/aktif', first);
     expect(sudahMengisi).toBe(false);

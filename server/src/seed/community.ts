@@ -65,6 +65,7 @@ function seedAll(db: Db, options: SeedOptions): void {
   const uji = (text: string) => (demo ? `${text} (Uji)` : text);
   const rand = random(Math.floor(today.getTime() / DAY) + (demo ? 11 : 0));
 
+  seedPindahan(db, uji);
   const households = db
     .prepare(
       'SELECT id, blok, nomor_rumah AS nomor, nama_kk AS kepala, status_hunian AS status FROM warga ORDER BY id',
@@ -94,6 +95,24 @@ function seedAll(db: Db, options: SeedOptions): void {
   seedMasukan(db, residents, boardMembers, ago, uji);
   seedSurvey(db, residents, ago, uji);
   seedNotifikasi(db, residents, ago);
+}
+
+/**
+ * A family that has moved away: the board keeps its record, marked inactive, so the estate list
+ * also holds a household that owes no dues any more. Added last, so the others keep their ids.
+ */
+function seedPindahan(db: Db, uji: (text: string) => string): void {
+  const last = db
+    .prepare(
+      'SELECT blok, MAX(CAST(nomor_rumah AS INTEGER)) AS nomor FROM warga GROUP BY blok ORDER BY blok DESC LIMIT 1',
+    )
+    .get() as { blok: string; nomor: number } | undefined;
+  if (!last) return;
+  db.prepare('INSERT INTO warga (blok, nomor_rumah, nama_kk, aktif) VALUES (?, ?, ?, 0)').run(
+    last.blok,
+    String(last.nomor + 1).padStart(2, '0'),
+    uji('Teguh Prasetyo'),
+  );
 }
 
 function seedPengumuman(
@@ -498,6 +517,7 @@ function seedDirektori(
     diperbarui: ago(0, 9),
   });
 
+  // No electronics repairer is listed yet, so one category stays empty until the board adds one.
   const pedagang: NewPedagang[] = [
     {
       nama: 'Warung Sayur Bu Nenti',
@@ -556,14 +576,6 @@ function seedDirektori(
       kontak: '+62 812-4444-5005',
     },
     {
-      nama: 'Servis Elektronik Andi',
-      kategori: 'elektronik',
-      dagangan: 'Servis TV, kipas, rice cooker',
-      jam: '09.00 - 18.00',
-      lokasi: 'Blok B No. 21',
-      kontak: '0815-5555-6006',
-    },
-    {
       nama: 'Toko Sembako Berkah',
       kategori: 'sembako',
       dagangan: 'Beras, minyak, gula, telur',
@@ -602,6 +614,9 @@ function seedBiodata(
   const tanggal = (year: number) =>
     `${year}-${String(1 + Math.floor(rand() * 12)).padStart(2, '0')}-${String(1 + Math.floor(rand() * 28)).padStart(2, '0')}`;
   let tenants = 0;
+  // The last let house has no tenant recorded yet, as happens between two tenancies.
+  const kontrak = households.filter((household) => household.status === 'Kontrak');
+  const tanpaPengontrak = kontrak.length > 1 ? kontrak.at(-1)!.id : null;
   households.forEach((household, index) => {
     const agama = pick(AGAMA);
     const depan = household.kepala
@@ -646,7 +661,7 @@ function seedBiodata(
       });
     }
     anggota.forEach((item, urutan) => addAnggota(db, household.id, item, urutan));
-    if (household.status === 'Kontrak') {
+    if (household.status === 'Kontrak' && household.id !== tanpaPengontrak) {
       setPengontrak(db, household.id, {
         nama: NAMA_PENGONTRAK[tenants++ % NAMA_PENGONTRAK.length]!,
         status: 'Kontrak',
