@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { renderPng, pngDataUri } from '../assets/png.ts';
 import { hashPassword } from '../passwords.ts';
 import { addMonths, periodeLabel, periodeOf, periodeRange, tanggalOf } from '../repos/periode.ts';
 import { writeSettings } from '../repos/settings.ts';
@@ -134,14 +135,16 @@ export async function seedDues(db: Db, options: SeedOptions): Promise<void> {
     alamat: 'Jl. Vestana Raya, Kel. Sukamaju, Kec. Cibeunying, Bandung',
     iuran_per_kk: String(fee),
     iuran_mulai: mulai,
-    iuran_wajib_urut: '1',
+    // The demo lets residents pick months freely, so that both ways of the payment form can be tried.
+    iuran_wajib_urut: demo ? '0' : '1',
     iuran_bulan_di_muka: '6',
     kas_saldo_awal: '5000000',
     bank_nama: 'Bank BRI',
     bank_nomor: demo ? '0000-01-000000-00-0' : '0123-01-004567-53-8',
     bank_atas_nama: demo ? 'Bendahara RT 012 (Data Uji)' : 'Bendahara RT 012',
     lokasi_maps: 'https://maps.google.com/?q=-6.9025,107.6186',
-    qris_image: '',
+    // Live has no QRIS yet ("Segera Hadir"); the demo shows a code so that the picture can be tried.
+    qris_image: demo ? pngDataUri(qrisPng()) : '',
     kematian_target_per_kk: '500000',
     kematian_iuran_per_kejadian: '50000',
   });
@@ -229,9 +232,10 @@ function insertDues(db: Db, households: SeedHousehold[], aktif: string, fee: num
     }
     if (excused > 0)
       insert.run(household.id, aktif, 'putih', 0, null, null, 'Pemutihan disetujui rapat pengurus');
-    // This month: about two thirds have paid; a few paid one or two months ahead.
+    // This month: about two thirds have paid; a few paid one or two months ahead. siti stops at this
+    // month, so that her waiting submission for the next one never names a month already paid.
     if (behind === 0 && excused === 0 && (index === 1 || index === 2 || rand() < 0.65)) {
-      const ahead = index === 2 ? 2 : rand() < 0.1 ? 1 : 0;
+      const ahead = index === 2 ? 2 : index === 1 ? 0 : rand() < 0.1 ? 1 : 0;
       for (let k = 0; k <= ahead; k += 1) {
         insert.run(household.id, addMonths(aktif, k), 'lunas', fee, `${aktif}-01`, 'transfer', null);
         perMonth.set(aktif, (perMonth.get(aktif) ?? 0) + fee);
@@ -373,9 +377,17 @@ function insertKematian(db: Db, households: SeedHousehold[], today: Date, rand: 
   const start = dayOffset(700);
   // rina (index 3) and roughly one household in five are not participants.
   const peserta = households.filter((_, index) => index !== 3 && index % 5 !== 4);
+  // agus joined last week: the board has billed him nothing yet, not even the initial deposit.
+  const baru = households[2];
+  // siti has not paid her initial deposit.
+  const belumSetor = households[1];
   for (const [index, household] of peserta.entries()) {
+    if (household === baru) {
+      addPeserta.run(household.id, dayOffset(5));
+      continue;
+    }
     addPeserta.run(household.id, start);
-    const paid = index % 8 !== 5;
+    const paid = index % 8 !== 5 && household !== belumSetor;
     const tgl = dayOffset(690 - (index % 30));
     addTagihan.run(household.id, 'setoran_awal', null, target, paid ? 'lunas' : 'belum', paid ? tgl : null);
     if (paid) addTransaksi.run(tgl, 'masuk', target, 'Setoran awal iuran kematian', household.id);
@@ -408,6 +420,7 @@ function insertKematian(db: Db, households: SeedHousehold[], today: Date, rand: 
     );
     const latest = eventIndex === events.length - 1;
     for (const household of peserta) {
+      if (household === baru) continue;
       // The latest event is still being collected; budi (first participant) has not paid it yet.
       const lunas = latest ? household.id !== households[0]?.id && rand() < 0.6 : rand() < 0.95;
       const paidOn = dayOffset(Math.max(0, event.ago - 3));
@@ -422,4 +435,39 @@ function insertKematian(db: Db, households: SeedHousehold[], today: Date, rand: 
       if (lunas) addTransaksi.run(paidOn, 'masuk', perKejadian, `Iuran kematian ${event.nama}`, household.id);
     }
   }
+}
+
+/**
+ * A stand-in QRIS code: the three finder squares of a QR code around a fixed scatter of modules, black on
+ * white with a quiet zone. It scans as nothing; it only has to look like a code on the payment page.
+ */
+function qrisPng(): Buffer {
+  const modules = 25;
+  const scale = 8;
+  const quiet = 4;
+  const rand = random(2025);
+  const cells = Array.from({ length: modules * modules }, () => rand() < 0.5);
+  const finder = (x: number, y: number): boolean | null => {
+    for (const [ox, oy] of [
+      [0, 0],
+      [modules - 7, 0],
+      [0, modules - 7],
+    ] as const) {
+      const dx = x - ox;
+      const dy = y - oy;
+      if (dx >= -1 && dx <= 7 && dy >= -1 && dy <= 7) {
+        const ring = Math.max(Math.abs(dx - 3), Math.abs(dy - 3));
+        return ring === 3 || ring <= 1;
+      }
+    }
+    return null;
+  };
+  const size = (modules + 2 * quiet) * scale;
+  return renderPng(size, size, (px, py) => {
+    const x = Math.floor(px / scale) - quiet;
+    const y = Math.floor(py / scale) - quiet;
+    const inside = x >= 0 && y >= 0 && x < modules && y < modules;
+    const dark = inside && (finder(x, y) ?? cells[y * modules + x]!);
+    return dark ? [0, 0, 0] : [255, 255, 255];
+  });
 }
