@@ -196,8 +196,8 @@ const READS: [string, string[], string, Kind][] = [
   ['/iuran/pengajuan/periode-opsi', LINKED, 'wajibUrut', 'boolean'],
   ['/iuran/pengajuan/periode-opsi', LINKED, 'tunggakanBulan', 'integer'],
   ['/iuran/pengajuan/periode-opsi', LINKED, 'tunggakanTotal', 'number'],
-  ['/iuran/pengajuan/periode-opsi', LINKED, 'urutan[].periode', 'periode'],
-  ['/iuran/pengajuan/periode-opsi', LINKED, 'urutan[].status', 'string'],
+  ['/iuran/pengajuan/periode-opsi', ['budi', 'siti', 'rina'], 'urutan[].periode', 'periode'],
+  ['/iuran/pengajuan/periode-opsi', ['budi', 'siti', 'rina'], 'urutan[].status', 'string'],
   ['/iuran/pengajuan/periode-opsi', LINKED, 'timeline[].periode', 'periode'],
   ['/iuran/pengajuan/periode-opsi', LINKED, 'timeline[].status', 'string'],
   ['/public-settings', ['-'], 'rekeningIpl', 'string'],
@@ -321,6 +321,14 @@ describe('what the dues screens rely on', () => {
     expect(timeline.filter((entry) => entry.status === 'diajukan').map((entry) => entry.periode)).toEqual(
       waiting,
     );
+  });
+
+  it('the seed shows a household with nothing left to pay, all months of the timeline settled', async () => {
+    const opsi = await obj('/iuran/pengajuan/periode-opsi', 'agus');
+    expect(opsi.urutan).toEqual([]);
+    const timeline = opsi.timeline as JsonObject[];
+    expect(timeline.at(-1)).toEqual({ periode: addMonths(AKTIF, 6), status: 'lunas' });
+    expect(timeline.every((entry) => entry.status === 'lunas')).toBe(true);
   });
 
   it('submissions carry the three verification texts exactly, newest first', async () => {

@@ -83,6 +83,8 @@ const BELAKANG = [
 ];
 
 export const SEED_HOUSEHOLDS = 40;
+/** Months that may be paid ahead; agus has paid all of them, so his payment form has nothing left to offer. */
+const BULAN_DI_MUKA = 6;
 const BLOCKS = ['A', 'B', 'C', 'D'];
 
 interface SeedHousehold {
@@ -137,7 +139,7 @@ export async function seedDues(db: Db, options: SeedOptions): Promise<void> {
     iuran_mulai: mulai,
     // The demo lets residents pick months freely, so that both ways of the payment form can be tried.
     iuran_wajib_urut: demo ? '0' : '1',
-    iuran_bulan_di_muka: '6',
+    iuran_bulan_di_muka: String(BULAN_DI_MUKA),
     kas_saldo_awal: '5000000',
     bank_nama: 'Bank BRI',
     bank_nomor: demo ? '0000-01-000000-00-0' : '0123-01-004567-53-8',
@@ -232,10 +234,10 @@ function insertDues(db: Db, households: SeedHousehold[], aktif: string, fee: num
     }
     if (excused > 0)
       insert.run(household.id, aktif, 'putih', 0, null, null, 'Pemutihan disetujui rapat pengurus');
-    // This month: about two thirds have paid; a few paid one or two months ahead. siti stops at this
-    // month, so that her waiting submission for the next one never names a month already paid.
+    // This month: about two thirds have paid; a few paid one or two months ahead, agus as far as allowed.
+    // siti stops at this month, so that her waiting submission for the next one never names a paid month.
     if (behind === 0 && excused === 0 && (index === 1 || index === 2 || rand() < 0.65)) {
-      const ahead = index === 2 ? 2 : index === 1 ? 0 : rand() < 0.1 ? 1 : 0;
+      const ahead = index === 2 ? BULAN_DI_MUKA : index === 1 ? 0 : rand() < 0.1 ? 1 : 0;
       for (let k = 0; k <= ahead; k += 1) {
         insert.run(household.id, addMonths(aktif, k), 'lunas', fee, `${aktif}-01`, 'transfer', null);
         perMonth.set(aktif, (perMonth.get(aktif) ?? 0) + fee);
