@@ -1,5 +1,30 @@
 import path from 'node:path';
-import { SEED_PASSWORD, login, openApp, signOut, skipSurveyWhenOffered, snap, expect, test } from './support';
+import {
+  SEED_PASSWORD,
+  backEnd,
+  backEndLogin,
+  login,
+  openApp,
+  signOut,
+  skipSurveyWhenOffered,
+  snap,
+  expect,
+  test,
+} from './support';
+
+/** Width and height from a JPEG's start-of-frame segment. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  let offset = 2;
+  while (offset + 9 < bytes.length) {
+    const marker = bytes[offset + 1]!;
+    const length = bytes.readUInt16BE(offset + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) {
+      return { height: bytes.readUInt16BE(offset + 5), width: bytes.readUInt16BE(offset + 7) };
+    }
+    offset += 2 + length;
+  }
+  return null;
+}
 
 const openAkun = (page: import('@playwright/test').Page) =>
   page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Akun').click();
@@ -21,6 +46,11 @@ test.describe('account', () => {
     const avatar = page.getByRole('button', { name: 'Ubah foto profil' });
     await expect(avatar.locator('img')).toBeVisible();
     await snap(page, info, 'foto-diperbarui');
+    // What reached the server: a JPEG (the type its bytes really are) scaled down to 800 pixels wide.
+    const token = await backEndLogin('live', 'agus');
+    const foto = ((await backEnd('live', 'GET', '/me', { token })).json as { foto: string }).foto;
+    expect(foto).toMatch(/^data:image\/jpeg;base64,/);
+    expect(jpegSize(Buffer.from(foto.split(',')[1]!, 'base64'))).toEqual({ width: 800, height: 600 });
 
     await avatar.click();
     await page.getByText('Hapus Foto').click();
