@@ -1,7 +1,8 @@
 // The one reader of date and date-time texts from the back end, and the short Indonesian spellings built
 // on it. The back end writes the estate's wall clock without a zone ("2025-03-15 08:00"); a text that
 // does carry a zone is shown in UTC, so the same instant never lands on two different days.
-import { BULAN_PENDEK, asText } from './format';
+import { BULAN_PENDEK } from './format';
+import { asText } from '../lib/json';
 
 export interface WaktuParts {
   year: number;

@@ -1,12 +1,10 @@
 // The accent pairs of the palette that lists use to mark a state or a kind: a strong colour for text and
 // icons over its light tint.
-import { palette } from './palette';
+import { type PaletteName, paletteVariable } from './palette';
 
 export type Tone = 'green' | 'blue' | 'purple' | 'orange' | 'grey';
 
-type PaletteKey = keyof typeof palette;
-
-const TONES: Record<Tone, { foreground: PaletteKey; background: PaletteKey }> = {
+const TONES: Record<Tone, { foreground: PaletteName; background: PaletteName }> = {
   green: { foreground: 'darkGreen', background: 'greenTint' },
   blue: { foreground: 'blue', background: 'blueTint' },
   purple: { foreground: 'purple', background: 'purpleTint' },
@@ -14,7 +12,7 @@ const TONES: Record<Tone, { foreground: PaletteKey; background: PaletteKey }> = 
   grey: { foreground: 'muted', background: 'neutralTint' },
 };
 
-const cssVariable = (key: PaletteKey) => `var(--omzu-${key.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())})`;
+const cssVariable = (name: PaletteName) => `var(${paletteVariable(name)})`;
 
 /** The pair as CSS colours, for a StatusPill or an icon tile. */
 export function toneColors(tone: Tone): { foreground: string; background: string } {

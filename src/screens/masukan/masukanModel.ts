@@ -1,6 +1,6 @@
 // Feedback reports: the cards as the page shows them and the checks of the report form.
 import { attachmentFromFile, type Attachment } from '../../api/attachment';
-import { asList, asObject, asText } from '../../theme/format';
+import { asList, asObject, asText } from '../../lib/json';
 import { decodeDataUriImage, isRasterImage } from '../../theme/images';
 import type { Tone } from '../../theme/tones';
 

@@ -1,6 +1,6 @@
 // Notifications: the cards as the list shows them and the local read marks.
 import { parseWaktu, tanggalJamPendek } from '../../theme/dates';
-import { asObject, asText, isTrue } from '../../theme/format';
+import { asObject, asText, isTrue } from '../../lib/json';
 import type { Tone } from '../../theme/tones';
 
 export type NotifikasiIcon = 'payments' | 'pending' | 'verified' | 'megaphone' | 'article' | 'bell';

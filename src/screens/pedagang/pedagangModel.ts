@@ -1,5 +1,5 @@
 // The traders directory: categories, the cards as the page shows them, dialling and the add form.
-import { asObject, asText } from '../../theme/format';
+import { asObject, asText } from '../../lib/json';
 
 export interface KategoriPedagang {
   key: string;

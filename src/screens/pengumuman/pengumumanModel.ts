@@ -1,6 +1,6 @@
 // Announcements and news: the items as the two tabs and their detail sheets show them.
 import { formatTanggal } from '../../theme/dates';
-import { asList, asObject, asText } from '../../theme/format';
+import { asList, asObject, asText } from '../../lib/json';
 import { decodeBase64, isRasterImage } from '../../theme/images';
 
 /** Heights of a detail sheet as fractions of the screen: where it opens, how low and how high it goes. */

@@ -1,6 +1,6 @@
 // Letter requests: the entries as the page shows them and the checks of the request form.
 import { formatTanggal } from '../../theme/dates';
-import { asObject, asText } from '../../theme/format';
+import { asObject, asText } from '../../lib/json';
 import type { Tone } from '../../theme/tones';
 
 /** The kinds a letter may be requested for, in the order offered; each text is also the value sent. */
