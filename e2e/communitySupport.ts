@@ -46,3 +46,6 @@ export async function recordHandedLinks(page: Page): Promise<() => Promise<strin
   });
   return () => page.evaluate(() => (window as unknown as { handed: string[] }).handed);
 }
+
+/** The title bar of the page on top. */
+export const pageTitle = (page: Page, title: string) => page.locator('ion-title', { hasText: title }).last();

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { failNextLoad, pullToRefresh } from './communitySupport';
+import { failNextLoad, pullToRefresh, pageTitle } from './communitySupport';
 import { login, openApp, skipSurveyWhenOffered, snap, expect, test } from './support';
 
 const FOTO = path.resolve('e2e/fixtures/foto-profil.png');
@@ -10,12 +10,12 @@ test.describe('feedback reports', () => {
     await openApp(page);
     await login(page, { username: 'budi' });
     await page.getByRole('button', { name: 'Masukan', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Masukan & Keluhan' })).toBeVisible();
+    await expect(pageTitle(page, 'Masukan & Keluhan')).toBeVisible();
     await expect(page.locator('.masukan-card').first()).toBeVisible();
     await snap(page, info, 'daftar-masukan');
 
     await page.getByRole('button', { name: 'Buat Laporan' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Buat Laporan/Masukan' });
+    const sheet = page.getByRole('form', { name: 'Buat Laporan/Masukan' });
     await expect(sheet).toBeVisible();
     await sheet.getByLabel('Judul').fill('   ');
     await sheet.getByRole('button', { name: 'Kirim' }).click();
@@ -47,7 +47,7 @@ test.describe('feedback reports', () => {
       .getByRole('button', { name: /Lihat foto/ })
       .first()
       .click();
-    await expect(page.getByRole('dialog', { name: 'Pratinjau gambar' })).toBeVisible();
+    await expect(page.locator('[data-overlay="dialog"]')).toBeVisible();
     await snap(page, info, 'pratinjau-foto');
   });
 

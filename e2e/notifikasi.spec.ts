@@ -1,4 +1,4 @@
-import { failNextLoad } from './communitySupport';
+import { failNextLoad, pageTitle } from './communitySupport';
 import { login, openApp, skipSurveyWhenOffered, snap, expect, test } from './support';
 
 // The demo instance's budi has more than nine unread notifications; the live one's are left for the
@@ -9,7 +9,7 @@ test.describe('notifications', () => {
     await openApp(page);
     await login(page, { username: 'budi', server: 'demo' });
     await page.getByRole('button', { name: /^Notifikasi \(9\+\)$/ }).click();
-    await expect(page.getByRole('heading', { name: 'Notifikasi' })).toBeVisible();
+    await expect(pageTitle(page, 'Notifikasi')).toBeVisible();
     const unread = page.locator('.notifikasi-card--unread');
     await expect(unread.first()).toBeVisible();
     const before = await unread.count();

@@ -1,4 +1,4 @@
-import { failNextLoad, recordHandedLinks } from './communitySupport';
+import { failNextLoad, recordHandedLinks, pageTitle } from './communitySupport';
 import { login, openApp, skipSurveyWhenOffered, snap, expect, test } from './support';
 
 test.describe('traders', () => {
@@ -7,7 +7,7 @@ test.describe('traders', () => {
     await openApp(page);
     await login(page, { username: 'budi' });
     await page.getByRole('button', { name: /Info Pedagang/ }).click();
-    await expect(page.getByRole('heading', { name: 'Info Pedagang' })).toBeVisible();
+    await expect(pageTitle(page, 'Info Pedagang')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Tambah Pedagang' })).toHaveCount(0);
     const cards = page.locator('.pedagang-card');
     await expect(cards.first()).toBeVisible();
@@ -40,13 +40,13 @@ test.describe('traders', () => {
     await login(page, { username: 'admin' });
     await page.getByRole('button', { name: 'Info Pedagang' }).click();
     await page.getByRole('button', { name: 'Tambah Pedagang' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Tambah Pedagang' });
+    const sheet = page.getByRole('form', { name: 'Tambah Pedagang' });
     await sheet.getByRole('button', { name: 'Simpan Pedagang' }).click();
     await expect(sheet.getByText('Nama usaha wajib diisi')).toBeVisible();
     await snap(page, info, 'form-pedagang');
     await sheet.getByLabel('Nama Usaha').fill('Servis AC Pak Wahyu');
     await sheet.getByRole('button', { name: /Kategori/ }).click();
-    await page.getByRole('button', { name: '🔌 Elektronik' }).click();
+    await page.locator('.omzu-choice-sheet').getByRole('button', { name: '🔌 Elektronik' }).click();
     await sheet.getByLabel('Jenis Dagangan').fill('Servis dan cuci AC');
     await sheet.getByLabel('Jam Operasional').fill('08.00 - 17.00');
     await sheet.getByLabel('Lokasi').fill('Blok D no. 3');

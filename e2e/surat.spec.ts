@@ -1,4 +1,4 @@
-import { failNextLoad, pullToRefresh } from './communitySupport';
+import { failNextLoad, pullToRefresh, pageTitle } from './communitySupport';
 import { login, openApp, skipSurveyWhenOffered, snap, expect, test } from './support';
 
 test.describe('letters', () => {
@@ -7,12 +7,12 @@ test.describe('letters', () => {
     await openApp(page);
     await login(page, { username: 'budi' });
     await page.getByRole('button', { name: /Pengajuan Surat/ }).click();
-    await expect(page.getByRole('heading', { name: 'Surat & Administrasi' })).toBeVisible();
+    await expect(pageTitle(page, 'Surat & Administrasi')).toBeVisible();
     await expect(page.locator('.surat-card').first()).toBeVisible();
     await snap(page, info, 'daftar-surat');
 
     await page.getByRole('button', { name: 'Ajukan Surat' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Ajukan Surat Baru' });
+    const sheet = page.getByRole('form', { name: 'Ajukan Surat Baru' });
     await expect(sheet).toBeVisible();
     // A resident applies in their own name: no name field.
     await expect(sheet.getByText(/^Pemohon: .+/)).toBeVisible();
@@ -38,7 +38,7 @@ test.describe('letters', () => {
     await login(page, { username: 'pengurus' });
     await page.getByRole('button', { name: 'Surat & Administrasi' }).click();
     await page.getByRole('button', { name: 'Ajukan Surat' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Ajukan Surat Baru' });
+    const sheet = page.getByRole('form', { name: 'Ajukan Surat Baru' });
     await sheet.getByRole('button', { name: 'Kirim Pengajuan' }).click();
     // The name is checked before the kind.
     await expect(sheet.getByText('Nama pemohon wajib diisi')).toBeVisible();
