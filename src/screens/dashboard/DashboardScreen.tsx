@@ -17,7 +17,7 @@ import { countUnread, isWarga, lokasiLink, namaText, roleText, wargaIdOf } from 
 import { DefaultBeranda } from './DefaultBeranda';
 import { KontakDaruratSheet } from './KontakDaruratSheet';
 import { openers } from '../openers';
-import { WargaBeranda, type WargaData } from './WargaBeranda';
+import { WargaBeranda } from './WargaBeranda';
 import './dashboard.css';
 
 const emptyObject = (): JsonObject => ({});
@@ -66,27 +66,6 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
       }),
     [isShown],
   );
-
-  const [wargaData, setWargaData] = useState<WargaData>({});
-  const wargaLoadsStarted = useRef(false);
-  const showsWargaHome = meState.status === 'done' && isWarga(meState.value);
-  useEffect(() => {
-    if (!showsWargaHome || wargaLoadsStarted.current) return;
-    wargaLoadsStarted.current = true;
-    const put = <K extends keyof WargaData>(key: K, pending: Promise<WargaData[K]>, empty: WargaData[K]) => {
-      pending
-        .catch(() => empty)
-        .then((value) => {
-          if (isShown()) setWargaData((d) => ({ ...d, [key]: value }));
-        });
-    };
-    put('ringkasan', ApiClient.getIuranRingkasan(), []);
-    put('surat', ApiClient.getSurat(), []);
-    put('aset', ApiClient.getAset(), []);
-    put('pedagang', ApiClient.getPedagang(), []);
-    put('infoPasar', ApiClient.getInfoPasar(), {});
-    put('kegiatan', ApiClient.getKtKegiatan(), []);
-  }, [showsWargaHome, isShown]);
 
   /** Runs action with the account once it has loaded; a failed account load makes the tap do nothing. */
   const withMe = (action: (me: JsonObject) => void) => {
@@ -178,7 +157,6 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
           nama={namaText(me)}
           linked={wargaIdOf(me) !== null}
           kas={kas}
-          data={wargaData}
           actions={{
             ...common,
             onLokasi: () => void openLokasi(),
