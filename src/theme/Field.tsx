@@ -10,6 +10,8 @@ interface FrameProps {
   error?: string;
   /** Drawn at the end of the box: the password eye, a unit. */
   suffix?: ReactNode;
+  /** "boxed" (default): label inside the box; "stacked": label above a plain box, for forms in sheets. */
+  look?: 'boxed' | 'stacked';
   className?: string;
 }
 
@@ -28,9 +30,32 @@ function FieldFrame({
   icon,
   error,
   suffix,
+  look = 'boxed',
   className,
   children,
 }: FrameProps & { children: ReactNode }) {
+  const errorLine = error && (
+    <div id={`${id}-error`} className="omzu-field__error">
+      {error}
+    </div>
+  );
+  if (look === 'stacked') {
+    return (
+      <div
+        className={['omzu-field', 'omzu-field--stacked', error && 'omzu-field--error', className]
+          .filter(Boolean)
+          .join(' ')}
+      >
+        <label htmlFor={id}>{label}</label>
+        <div className="omzu-field__stacked-box">
+          {icon && <IonIcon icon={icon} aria-hidden="true" className="omzu-field__icon" />}
+          {children}
+          {suffix}
+        </div>
+        {errorLine}
+      </div>
+    );
+  }
   return (
     <div className={className ? `omzu-field ${className}` : 'omzu-field'}>
       <div className={error ? 'omzu-field__box omzu-field__box--error' : 'omzu-field__box'}>
@@ -41,39 +66,30 @@ function FieldFrame({
         </div>
         {suffix}
       </div>
-      {error && (
-        <div id={`${id}-error`} className="omzu-field__error">
-          {error}
-        </div>
-      )}
+      {errorLine}
     </div>
   );
 }
 
+const describedBy = (id: string, error: string | undefined) => ({
+  'aria-invalid': error ? true : undefined,
+  'aria-describedby': error ? `${id}-error` : undefined,
+});
+
 /** The one text field: label inside the box, optional icon and suffix, error line under it. */
-export function Field({ id, label, icon, error, suffix, className, ...input }: FieldProps) {
+export function Field({ id, label, icon, error, suffix, look, className, ...input }: FieldProps) {
   return (
-    <FieldFrame id={id} label={label} icon={icon} error={error} suffix={suffix} className={className}>
-      <input
-        id={id}
-        aria-invalid={error ? true : undefined}
-        aria-describedby={error ? `${id}-error` : undefined}
-        {...input}
-      />
+    <FieldFrame {...{ id, label, icon, error, suffix, look, className }}>
+      <input id={id} {...describedBy(id, error)} {...input} />
     </FieldFrame>
   );
 }
 
 /** The same field for text of several lines; `rows` sets its height. */
-export function TextArea({ id, label, icon, error, suffix, className, ...input }: TextAreaProps) {
+export function TextArea({ id, label, icon, error, suffix, look, className, ...input }: TextAreaProps) {
   return (
-    <FieldFrame id={id} label={label} icon={icon} error={error} suffix={suffix} className={className}>
-      <textarea
-        id={id}
-        aria-invalid={error ? true : undefined}
-        aria-describedby={error ? `${id}-error` : undefined}
-        {...input}
-      />
+    <FieldFrame {...{ id, label, icon, error, suffix, look, className }}>
+      <textarea id={id} {...describedBy(id, error)} {...input} />
     </FieldFrame>
   );
 }
