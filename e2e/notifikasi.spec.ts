@@ -27,6 +27,9 @@ test.describe('notifications', () => {
     await expect(unread).toHaveCount(0);
     await expect(page.locator('.notifikasi-card__dot')).toHaveCount(0);
     await snap(page, info, 'semua-dibaca');
+    // The narrowest phones: the title and the button still share the bar.
+    await page.setViewportSize({ width: 360, height: 740 });
+    await snap(page, info, 'semua-dibaca-360');
 
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Notifikasi', exact: true })).toBeVisible();

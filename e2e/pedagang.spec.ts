@@ -57,6 +57,7 @@ test.describe('traders', () => {
     await expect(card).toContainText('Elektronik · Servis dan cuci AC');
     await page.getByRole('button', { name: '🔌 Elektronik' }).click();
     await expect(card).toBeVisible();
+    await page.setViewportSize({ width: 360, height: 740 });
     await snap(page, info, 'pedagang-baru');
   });
 

@@ -20,7 +20,7 @@ import { Page } from '../../theme/Page';
 import { PhotoStrip, type PickedPhoto } from '../../theme/PhotoStrip';
 import { StatusPill } from '../../theme/StatusPill';
 import { toneColors } from '../../theme/tones';
-import { useSingleFlight } from '../../theme/useSingleFlight';
+import { useSingleFlight } from '../../lib/useSingleFlight';
 import {
   KATEGORI_MASUKAN,
   MAKS_FOTO_MASUKAN,

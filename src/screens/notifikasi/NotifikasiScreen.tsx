@@ -90,7 +90,7 @@ export default function NotifikasiScreen({ handle }: PageHandleProps) {
       onBack={() => handle.close()}
       onRefresh={notifikasi.state.status === 'error' ? undefined : notifikasi.reload}
       actions={
-        <Button variant="text" onClick={() => void tandaiSemua()}>
+        <Button variant="text" className="notifikasi-tandai" onClick={() => void tandaiSemua()}>
           Tandai semua dibaca
         </Button>
       }

@@ -14,7 +14,7 @@ import type { PageHandleProps } from '../../theme/lazyPage';
 import { LoadView } from '../../theme/LoadView';
 import { type OverlayHandle, openSheet, showToast } from '../../theme/overlays';
 import { Page } from '../../theme/Page';
-import { useSingleFlight } from '../../theme/useSingleFlight';
+import { useSingleFlight } from '../../lib/useSingleFlight';
 import {
   KATEGORI_AWAL,
   KATEGORI_FILTER,
@@ -181,6 +181,7 @@ function FormPedagangSheet({ sheet }: { sheet: OverlayHandle<boolean> }) {
       key={f.key}
       id={`pedagang-${f.key}`}
       label={f.label}
+      look="stacked"
       placeholder={f.hint}
       type={f.key === 'kontak' ? 'tel' : 'text'}
       inputMode={f.key === 'kontak' ? 'tel' : undefined}
@@ -207,6 +208,7 @@ function FormPedagangSheet({ sheet }: { sheet: OverlayHandle<boolean> }) {
         label="Kategori"
         choices={KATEGORI_CHOICES}
         value={values.kategori}
+        look="stacked"
         onChange={(kategori) => setValues((v) => ({ ...v, kategori }))}
       />
       {FIELDS.slice(1).map(field)}

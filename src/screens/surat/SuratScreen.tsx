@@ -15,7 +15,7 @@ import { type OverlayHandle, openSheet, showToast } from '../../theme/overlays';
 import { Page } from '../../theme/Page';
 import { StatusPill } from '../../theme/StatusPill';
 import { toneColors } from '../../theme/tones';
-import { useSingleFlight } from '../../theme/useSingleFlight';
+import { useSingleFlight } from '../../lib/useSingleFlight';
 import {
   JENIS_SURAT,
   type Pemohon,
