@@ -54,7 +54,7 @@ test.describe('feedback reports', () => {
   test('a failed load shows its text and a pull loads again', async ({ page }, info) => {
     await skipSurveyWhenOffered(page);
     await openApp(page);
-    await login(page, { username: 'siti' });
+    await login(page, { username: 'rina' });
     const message = await failNextLoad(page, '/masukan');
     await page.getByRole('button', { name: 'Masukan', exact: true }).click();
     await expect(page.getByText(message)).toBeVisible();

@@ -55,7 +55,7 @@ test.describe('letters', () => {
   test('a failed load shows its text and a pull loads again', async ({ page }, info) => {
     await skipSurveyWhenOffered(page);
     await openApp(page);
-    await login(page, { username: 'siti' });
+    await login(page, { username: 'rina' });
     // The home page reads the letters too; let it finish before the next read is made to fail.
     await expect(page.getByText(/\d+ surat · \d+ diproses|Belum ada pengajuan surat/)).toBeVisible();
     const message = await failNextLoad(page, '/surat');
