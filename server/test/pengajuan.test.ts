@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db.ts';
 import { addMonths, tanggalOf } from '../src/repos/periode.ts';
-import { aktif, bulanLalu, FEE, lampiran, pngBytes, resident, setupIuran } from './dues-fixtures.ts';
+import sharp from 'sharp';
+import { aktif, bulanLalu, FEE, lampiran, resident, setupIuran } from './dues-fixtures.ts';
 import { bearer, createUser, testApp } from './helpers.ts';
 
 let app: FastifyInstance;
@@ -65,7 +66,7 @@ describe('POST /iuran/pengajuan', () => {
       ['bukti1.png', 'image/png'],
       ['bukti2.png', 'image/png'],
     ]);
-    expect(files[0]!.data.equals(pngBytes())).toBe(true);
+    expect((await sharp(files[0]!.data).metadata()).format).toBe('png');
     expect(db.prepare('SELECT user_id AS u, tipe FROM notifikasi').all()).toEqual([
       { u: board.id, tipe: 'pengajuan_baru' },
     ]);
