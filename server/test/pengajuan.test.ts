@@ -231,4 +231,25 @@ describe('verification by the board', () => {
     expect(res.statusCode).toBe(status);
     expect(db.prepare('SELECT status FROM pengajuan WHERE id = ?').get(id)).toEqual({ status: 'Menunggu' });
   });
+  it.each([
+    ['a month named twice', () => [bulanLalu(2), bulanLalu(2)], 400],
+    ['a month far in the future', () => ['2099-12'], 400],
+    ['a month before the dues began', () => ['1990-01'], 400],
+    ['a month that skips the oldest open one', () => [aktif()], 400],
+    ['a month already paid', () => [bulanLalu(5)], 409],
+    ['a month waiting in another submission', () => [bulanLalu(2)], 409],
+  ])('refuses to book %s for a drop-box report and writes nothing', async (_case, months, status) => {
+    const me = owing();
+    const board = createUser(db, { role: 'pengurus' });
+    const dropbox = await submit(me, { metode: 'dropbox', periode: [], nominal: undefined });
+    await submit(me, { periode: [bulanLalu(2)] });
+    const before = { iuran: count('iuran'), kas: count('kas'), notifikasi: count('notifikasi') };
+    const res = await admin(board.token, dropbox, 'setujui', { periode: months(), nominal: FEE });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toHaveProperty('error');
+    expect({ iuran: count('iuran'), kas: count('kas'), notifikasi: count('notifikasi') }).toEqual(before);
+    expect(db.prepare('SELECT status FROM pengajuan WHERE id = ?').get(dropbox)).toEqual({
+      status: 'Menunggu',
+    });
+  });
 });
