@@ -19,7 +19,13 @@ const PASSWORD = 'bench-password-1';
 
 const db = openDatabase(':memory:');
 await runSeed(db, { instance: 'live', today: new Date(), password: PASSWORD });
-const app = await buildApp({ db, instance: 'live' });
+// A fresh instance for each measurement, so that one's refusals do not spill into the next.
+let app = await buildApp({ db, instance: 'live' });
+const fresh = async () => {
+  await app.close();
+  db.prepare('DELETE FROM login_gagal').run();
+  app = await buildApp({ db, instance: 'live' });
+};
 const login = (username: string, password: string) =>
   app.inject({ method: 'POST', url: '/api/login', payload: { username, password } });
 const tally = (statuses: number[]) => {
@@ -43,14 +49,15 @@ console.log(`  wrong: ${tally(burst.slice(0, -1).map((res) => res.statusCode))}`
 console.log(`  right password inside the burst: ${rightOne}${rightOne === 200 ? ' (got in)' : ''}`);
 console.log(`  whole burst: ${burstMs.toFixed(0)} ms`);
 
+await fresh();
 start = performance.now();
 const names: number[] = [];
 for (let i = 0; i < 60; i += 1) names.push((await login(`nama${i}`, 'tebakan-salah')).statusCode);
 console.log('One client, 60 names × 1 guess');
 console.log(`  ${tally(names)}; ${(performance.now() - start).toFixed(0)} ms`);
 
+await fresh();
 const tokenOf = async (username: string) => {
-  db.prepare('DELETE FROM login_gagal').run();
   const res = await login(username, PASSWORD);
   if (res.statusCode !== 200) throw new Error(`login ${username}: ${res.statusCode} ${res.body}`);
   return (res.json() as { token: string }).token;

@@ -1,4 +1,5 @@
 import { gradientPng, grainyPng, pngDataUri, type Rgb } from '../assets/png.ts';
+import { BOARD_ROLES } from '../auth.ts';
 import type { Db } from '../db.ts';
 import { addAset, type NewAset } from '../repos/aset.ts';
 import { addBerita } from '../repos/berita.ts';
@@ -78,9 +79,10 @@ function seedAll(db: Db, options: SeedOptions): void {
     .all() as Account[];
   const boardMembers = db
     .prepare(
-      "SELECT id, nama, warga_id AS wargaId FROM users WHERE role IN ('pengurus', 'admin', 'super_admin') ORDER BY id",
+      `SELECT id, nama, warga_id AS wargaId FROM users
+        WHERE role IN (${BOARD_ROLES.map(() => '?').join(', ')}) ORDER BY id`,
     )
-    .all() as Account[];
+    .all(...BOARD_ROLES) as Account[];
   const penulis = boardMembers[0] ?? null;
 
   seedPengumuman(db, ago, uji, penulis);

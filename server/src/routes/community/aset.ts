@@ -17,7 +17,6 @@ export const asetRoutes: FastifyPluginAsync = async (app) => {
       return reply
         .header('Content-Type', foto.mime)
         .header('Cache-Control', 'private, no-store')
-        .header('X-Content-Type-Options', 'nosniff')
         .send(foto.bytes);
     },
   );
