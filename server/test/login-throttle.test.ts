@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { ServerLimits } from '../src/limits.ts';
+import { DEFAULT_LIMITS, limitsFromEnv, type ServerLimits } from '../src/limits.ts';
 import { hashPassword } from '../src/passwords.ts';
 import { createUser, testApp, type TestApp } from './helpers.ts';
 
@@ -62,6 +62,8 @@ describe('login throttle', () => {
     for (let i = 0; i < 60; i += 1) replies.push((await login(`nama${i}`, 'tebakan')).statusCode);
     expect(replies.slice(0, 10)).toEqual(Array(10).fill(401));
     expect(replies.slice(10)).toEqual(Array(50).fill(429));
+    const refused = await login('nama61', 'tebakan');
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     // Another address is not affected: a stranger's guesses do not lock out the estate.
     expect((await login('nama0', 'tebakan', '198.51.100.2')).statusCode).toBe(401);
   });
@@ -103,5 +105,24 @@ describe('login throttle', () => {
     expect(db.prepare("SELECT COUNT(*) AS n FROM login_gagal WHERE username = 'budi'").get()).toEqual({
       n: 0,
     });
+  });
+});
+
+describe('limit settings', () => {
+  it('reads each OMZU_* setting over its default', () => {
+    expect(limitsFromEnv({ OMZU_LOGIN_FAILURES_PER_CLIENT: '50', OMZU_SESSION_IDLE_DAYS: '7' })).toEqual({
+      ...DEFAULT_LIMITS,
+      loginFailuresPerClient: 50,
+      sessionIdleDays: 7,
+    });
+  });
+
+  it.each([
+    ['a word', { OMZU_LOGIN_CONCURRENCY: 'banyak' }, /OMZU_LOGIN_CONCURRENCY/],
+    ['zero', { OMZU_LOGIN_WINDOW_MINUTES: '0' }, /OMZU_LOGIN_WINDOW_MINUTES/],
+    ['a fraction', { OMZU_SESSION_MAX_DAYS: '1.5' }, /OMZU_SESSION_MAX_DAYS/],
+    ['an idle lifetime over the whole one', { OMZU_SESSION_IDLE_DAYS: '200' }, /OMZU_SESSION_MAX_DAYS/],
+  ])('refuses %s instead of ignoring it', (_case, env, message) => {
+    expect(() => limitsFromEnv(env)).toThrow(message);
   });
 });
