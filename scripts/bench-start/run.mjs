@@ -196,7 +196,17 @@ async function heapAfterGc(cdp) {
   return usedSize;
 }
 
-/** JS and CSS requested before the button became interactive, gzipped as a server would send them. */
+const gzippedSizes = new Map();
+const gzippedSize = (file) => {
+  if (!gzippedSizes.has(file)) gzippedSizes.set(file, gzipSync(readFileSync(file), { level: 9 }).length);
+  return gzippedSizes.get(file);
+};
+
+/**
+ * JS and CSS requested before the button became interactive, gzipped as a server would send them.
+ * Ionic fetches a few small helper chunks of its own around that moment, so this varies a little
+ * from run to run; the median is printed.
+ */
 async function firstScreenBytes(page, dir) {
   const urls = await page.evaluate(() =>
     performance
@@ -206,8 +216,7 @@ async function firstScreenBytes(page, dir) {
       .filter((pathName) => /\.(js|css)$/.test(pathName)),
   );
   let total = 0;
-  for (const urlPath of new Set(urls))
-    total += gzipSync(readFileSync(path.join(dir, urlPath)), { level: 9 }).length;
+  for (const urlPath of new Set(urls)) total += gzippedSize(path.join(dir, urlPath));
   return { total, files: [...new Set(urls)] };
 }
 
@@ -219,20 +228,20 @@ async function waitInteractive(page) {
   return page.evaluate(() => window.__bench.interactiveAt);
 }
 
-async function blankRun(browser, measureBytes) {
+async function blankRun(browser) {
   const { context, page } = await newPage(browser, 'blank');
   await page.goto(`http://127.0.0.1:${PORTS.blank}/`);
   const interactive = await waitInteractive(page);
-  const bytes = measureBytes ? await firstScreenBytes(page, dirs.blank) : null;
+  const bytes = await firstScreenBytes(page, dirs.blank);
   await context.close();
   return { interactive, bytes };
 }
 
-async function appRun(browser, { measureBytes = false, trace = false } = {}) {
+async function appRun(browser, { trace = false } = {}) {
   const { context, page, cdp } = await newPage(browser, 'app');
   await page.goto(`http://127.0.0.1:${PORTS.app}/`);
   const interactive = await waitInteractive(page);
-  const bytes = measureBytes ? await firstScreenBytes(page, dirs.app) : null;
+  const bytes = await firstScreenBytes(page, dirs.app);
   // A person needs a few seconds to type; the login's idle work happens meanwhile.
   await page.fill('#login-username', USER.username);
   await page.fill('#login-password', USER.password);
@@ -274,7 +283,7 @@ function longestTraceTask(buffer) {
   );
   let longest = 0;
   for (const e of traceEvents) {
-    if (e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`)) {
+    if (e.ph === 'X' && /(^|::)RunTask$/.test(e.name) && mainThreads.has(`${e.pid}:${e.tid}`)) {
       longest = Math.max(longest, (e.dur ?? 0) / 1000);
     }
   }
@@ -341,16 +350,15 @@ async function main() {
   });
   try {
     // One unmeasured pair warms the disk cache and the back end.
-    await blankRun(browser, false);
+    await blankRun(browser);
     await appRun(browser);
 
     const blank = [];
     const app = [];
     for (let i = 0; i < PAIRS; i++) {
-      const first = i === 0;
       if (i % 2 === 0) {
-        blank.push(await blankRun(browser, first));
-        app.push(await appRun(browser, { measureBytes: first }));
+        blank.push(await blankRun(browser));
+        app.push(await appRun(browser));
       } else {
         app.push(await appRun(browser));
         blank.push(await blankRun(browser));
@@ -366,8 +374,8 @@ async function main() {
     for (let i = 0; i < TRACED_SIGN_INS; i++)
       traced.push((await appRun(browser, { trace: true })).tracedLongest);
 
-    const bytesApp = app[0].bytes.total;
-    const bytesBlank = blank[0].bytes.total;
+    const bytesApp = median(app.map((r) => r.bytes.total));
+    const bytesBlank = median(blank.map((r) => r.bytes.total));
     const interactiveApp = median(app.map((r) => r.interactive));
     const interactiveBlank = median(blank.map((r) => r.interactive));
     const signIn = median(app.map((r) => r.signIn));
@@ -423,7 +431,8 @@ async function main() {
           .trimEnd(),
       );
     console.log(`\nLongest task per traced sign-in: ${traced.map(ms).join(', ')}`);
-    console.log(`First-screen files of the app: ${app[0].bytes.files.join(', ')}`);
+    console.log(`First-screen files of the app (first pair): ${app[0].bytes.files.join(', ')}`);
+    console.log(`First-screen files of the blank page (first pair): ${blank[0].bytes.files.join(', ')}`);
   } finally {
     await browser.close();
   }
