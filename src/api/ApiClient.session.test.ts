@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { jsonResponse, setupTestApi } from '../test/fakeFetch';
 import { createMemorySecureStore } from '../platform/secureStoreMemory';
 import { ApiClient, OmzuServer } from './ApiClient';
@@ -257,5 +257,74 @@ describe('device token', () => {
       new ApiException('Gagal mendaftarkan token push (401)'),
     );
     expect(api.store.snapshot()['omzu_token']).toBe('tok');
+  });
+});
+
+describe('session token in memory', () => {
+  const bearer = (call: { headers: Record<string, string> } | undefined) => call?.headers['authorization'];
+
+  it('is read from the store once, then every request carries it without a store read', async () => {
+    const api = setupTestApi({ token: 'tok', routes: { 'GET /kas': {}, 'GET /me': {} } });
+    const reads = vi.spyOn(api.store, 'read');
+    await ApiClient.getKas();
+    await ApiClient.me();
+    await ApiClient.getKas();
+    expect(reads.mock.calls.filter(([key]) => key === 'omzu_token')).toHaveLength(1);
+    expect(api.calls.map(bearer)).toEqual(['Bearer tok', 'Bearer tok', 'Bearer tok']);
+  });
+
+  it('is kept from the sign-in reply, so the first request reads nothing from the store', async () => {
+    const api = setupTestApi({ routes: { 'POST /login': { token: 'baru' }, 'GET /me': {} } });
+    await ApiClient.login('u', 'p');
+    const reads = vi.spyOn(api.store, 'read');
+    await ApiClient.me();
+    expect(reads).not.toHaveBeenCalled();
+    expect(bearer(api.calls[1])).toBe('Bearer baru');
+  });
+
+  it.each([
+    {
+      name: 'a 401 reply',
+      end: () => ApiClient.getKas().catch(() => undefined),
+      routes: { 'GET /kas': () => jsonResponse({ error: 'Sesi habis' }, 401), 'POST /logout': {} },
+    },
+    { name: 'sign-out', end: () => ApiClient.logout(), routes: { 'GET /kas': {}, 'POST /logout': {} } },
+  ])('is forgotten with the stored one after $name', async ({ end, routes }) => {
+    const api = setupTestApi({ token: 'tok', routes: { ...routes, 'GET /me': {} } });
+    expect(await ApiClient.readToken()).toBe('tok');
+    await end();
+    expect(api.store.snapshot()['omzu_token']).toBeUndefined();
+    expect(await ApiClient.readToken()).toBeNull();
+    await expect(ApiClient.me()).rejects.toEqual(new ApiException('Belum login'));
+  });
+
+  it('is kept per server: switching back finds the live token without a store read', async () => {
+    const api = setupTestApi({ token: 'live-tok' });
+    await api.store.write('omzu_token_demo', 'demo-tok');
+    expect(await ApiClient.readToken()).toBe('live-tok');
+    await ApiClient.setServer(OmzuServer.demo);
+    expect(await ApiClient.readToken()).toBe('demo-tok');
+    await ApiClient.clearToken();
+    await ApiClient.setServer(OmzuServer.live);
+    const reads = vi.spyOn(api.store, 'read');
+    expect(await ApiClient.readToken()).toBe('live-tok');
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('a read that a clear overtook does not bring the old token back', async () => {
+    const api = setupTestApi({ token: 'tok' });
+    let releaseRead!: () => void;
+    const gate = new Promise<void>((resolve) => (releaseRead = resolve));
+    const read = api.store.read.bind(api.store);
+    vi.spyOn(api.store, 'read').mockImplementationOnce(async (key) => {
+      const value = await read(key);
+      await gate;
+      return value;
+    });
+    const slowRead = ApiClient.readToken();
+    await ApiClient.clearToken({ expired: true });
+    releaseRead();
+    expect(await slowRead).toBe('tok');
+    expect(await ApiClient.readToken()).toBeNull();
   });
 });

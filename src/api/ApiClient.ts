@@ -90,7 +90,17 @@ export class ApiClient {
   /** Set when a 401 ended the session; the auth gate reads and resets it. */
   static sessionExpired = false;
 
+  /**
+   * The session token of each server once read or received, so that requests do not read and
+   * decrypt it from the store each time. The store stays the record: nothing is kept here that
+   * the store does not hold, and clearing a token forgets it here first.
+   */
+  private static _tokens: Partial<Record<OmzuServer, string>> = {};
+  /** Counts saves and clears per server, so a read that a clear overtook is not kept. */
+  private static _tokenChanges: Record<OmzuServer, number> = { live: 0, demo: 0 };
+
   static configure(config: ApiClientConfig): void {
+    ApiClient._tokens = {};
     const fetchFn = config.fetch;
     // Called detached so a browser's window.fetch does not fail with "Illegal invocation".
     ApiClient._config = {
@@ -145,15 +155,30 @@ export class ApiClient {
   }
 
   static async readToken(): Promise<string | null> {
-    return ApiClient._store.read(ApiClient._tokenKey);
+    const server = ApiClient.serverNotifier.value;
+    const known = ApiClient._tokens[server];
+    if (known !== undefined) return known;
+    const changesBefore = ApiClient._tokenChanges[server];
+    const stored = await ApiClient._store.read(ApiClient._tokenKey);
+    // Only a token is kept: an absent one is looked up again next time.
+    if (stored !== null && ApiClient._tokenChanges[server] === changesBefore)
+      ApiClient._tokens[server] = stored;
+    return stored;
   }
 
   private static async _saveToken(token: string): Promise<void> {
+    const server = ApiClient.serverNotifier.value;
+    ApiClient._tokenChanges[server]++;
+    delete ApiClient._tokens[server];
     await ApiClient._store.write(ApiClient._tokenKey, token);
+    ApiClient._tokens[server] = token;
   }
 
   static async clearToken({ expired = false }: { expired?: boolean } = {}): Promise<void> {
+    const server = ApiClient.serverNotifier.value;
     const key = ApiClient._tokenKey;
+    ApiClient._tokenChanges[server]++;
+    delete ApiClient._tokens[server];
     await ApiClient._store.delete(key);
     if (expired) ApiClient.sessionExpired = true;
     ApiClient.authChanged.value = ApiClient.authChanged.value + 1;
