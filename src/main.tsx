@@ -25,8 +25,12 @@ async function main(): Promise<void> {
     fetch: devices.fetch,
     baseUrls: readBaseUrls(import.meta.env),
   });
-  await PushService.instance.init();
-  createRoot(document.getElementById('root')!).render(<OmzuApp />);
+  // Asked for before React mounts, so the store's opening and decrypting overlap with the first render.
+  const firstRead = ApiClient.loadSession();
+  firstRead.catch(() => undefined); // the gate shows the login screen for a failed read
+  // Push messaging cannot change the first screen: it starts beside it (registering waits for it).
+  void PushService.instance.init();
+  createRoot(document.getElementById('root')!).render(<OmzuApp firstRead={firstRead} />);
 }
 
 main().catch((error: unknown) => {

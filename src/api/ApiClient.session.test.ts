@@ -328,3 +328,71 @@ describe('session token in memory', () => {
     expect(await ApiClient.readToken()).toBeNull();
   });
 });
+
+describe('loadSession', () => {
+  it.each([
+    {
+      name: 'demo chosen with both tokens: the demo token',
+      stored: { omzu_server: 'demo', omzu_token: 'live-tok', omzu_token_demo: 'demo-tok' },
+      server: 'demo',
+      token: 'demo-tok',
+    },
+    {
+      name: 'demo chosen with only a live token: no session',
+      stored: { omzu_server: 'demo', omzu_token: 'live-tok' },
+      server: 'demo',
+      token: null,
+    },
+    {
+      name: 'a choice in other letter case: live',
+      stored: { omzu_server: 'Demo', omzu_token: 'live-tok', omzu_token_demo: 'demo-tok' },
+      server: 'live',
+      token: 'live-tok',
+    },
+    { name: 'nothing stored: live without a session', stored: {}, server: 'live', token: null },
+  ])('$name', async ({ stored, server, token }) => {
+    const api = setupTestApi({ server: OmzuServer.demo });
+    await api.store.delete('omzu_server');
+    for (const [key, value] of Object.entries(stored)) await api.store.write(key, value);
+    await expect(ApiClient.loadSession()).resolves.toBe(token);
+    expect(ApiClient.serverNotifier.value).toBe(server);
+    const reads = vi.spyOn(api.store, 'read');
+    expect(await ApiClient.readToken()).toBe(token);
+    // A token found at start is kept; an absent one is looked up again.
+    expect(reads).toHaveBeenCalledTimes(token === null ? 1 : 0);
+  });
+
+  it('asks the store for everything at once instead of one read after the other', async () => {
+    const api = setupTestApi({ token: 'tok' });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = api.store.read.bind(api.store);
+    const started: string[] = [];
+    vi.spyOn(api.store, 'read').mockImplementation(async (key) => {
+      started.push(key);
+      await held;
+      return read(key);
+    });
+    const loading = ApiClient.loadSession();
+    await Promise.resolve();
+    expect(started.sort()).toEqual(['omzu_server', 'omzu_token', 'omzu_token_demo']);
+    release();
+    await expect(loading).resolves.toBe('tok');
+  });
+
+  it.each([
+    { name: 'the choice', failing: 'omzu_server', outcome: 'fails' },
+    { name: "the chosen server's token", failing: 'omzu_token', outcome: 'fails' },
+    { name: "the other server's token", failing: 'omzu_token_demo', outcome: 'tok' },
+  ])('a failed read of $name: $outcome', async ({ failing, outcome }) => {
+    const api = setupTestApi({ token: 'tok' });
+    const failure = new Error('keystore locked');
+    const read = api.store.read.bind(api.store);
+    vi.spyOn(api.store, 'read').mockImplementation((key) =>
+      key === failing ? Promise.reject(failure) : read(key),
+    );
+    const result = ApiClient.loadSession();
+    if (outcome === 'fails') await expect(result).rejects.toBe(failure);
+    else await expect(result).resolves.toBe(outcome);
+  });
+});

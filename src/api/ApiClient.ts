@@ -127,6 +127,38 @@ export class ApiClient {
     ApiClient.serverNotifier.value = stored === 'demo' ? OmzuServer.demo : OmzuServer.live;
   }
 
+  /**
+   * What start-up needs from the store, asked for at once instead of one after the other: the stored
+   * server choice and both servers' tokens. The choice is put into effect first; the result is the
+   * chosen server's token, so the decisions come in the same order as `loadServer` then `readToken`.
+   * A failure to read the choice or the chosen token is passed on; the other server's token does not
+   * matter now.
+   */
+  static async loadSession(): Promise<string | null> {
+    const store = ApiClient._store;
+    const changesBefore = { ...ApiClient._tokenChanges };
+    const [stored, live, demo] = await Promise.allSettled([
+      store.read(KEY_SERVER),
+      store.read(KEY_TOKEN_LIVE),
+      store.read(KEY_TOKEN_DEMO),
+    ]);
+    if (stored.status === 'rejected') throw stored.reason;
+    ApiClient.serverNotifier.value = stored.value === 'demo' ? OmzuServer.demo : OmzuServer.live;
+    const tokens = { live, demo };
+    for (const server of [OmzuServer.live, OmzuServer.demo]) {
+      const read = tokens[server];
+      if (
+        read.status === 'fulfilled' &&
+        read.value !== null &&
+        ApiClient._tokenChanges[server] === changesBefore[server]
+      )
+        ApiClient._tokens[server] ??= read.value;
+    }
+    const chosen = tokens[ApiClient.serverNotifier.value];
+    if (chosen.status === 'rejected') throw chosen.reason;
+    return ApiClient._tokens[ApiClient.serverNotifier.value] ?? chosen.value;
+  }
+
   static async setServer(server: OmzuServer): Promise<void> {
     ApiClient.serverNotifier.value = server;
     await ApiClient._store.write(KEY_SERVER, server === OmzuServer.demo ? 'demo' : 'live');

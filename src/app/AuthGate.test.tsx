@@ -66,7 +66,7 @@ describe('AuthGate', () => {
     expect(register).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  const storedStates: [string, Record<string, string>, string, boolean][] = [
     [
       'a demo choice with a demo token opens the dashboard with the ribbon',
       { omzu_server: 'demo', omzu_token_demo: 't' },
@@ -85,7 +85,9 @@ describe('AuthGate', () => {
       'Dasbor',
       false,
     ],
-  ])('%s', async (_name, stored, shown, ribbon) => {
+  ];
+
+  it.each(storedStates)('%s', async (_name, stored, shown, ribbon) => {
     const api = setupTestApi();
     ApiClient.serverNotifier.value = OmzuServer.live;
     await api.store.delete('omzu_server');
@@ -93,6 +95,28 @@ describe('AuthGate', () => {
     renderWithApp(<AuthGate />);
     await screen.findByText(shown);
     expect(screen.queryByTestId('demo-ribbon') !== null).toBe(ribbon);
+  });
+
+  it.each(storedStates)('read at start-up before drawing: %s', async (_name, stored, shown, ribbon) => {
+    const api = setupTestApi();
+    ApiClient.serverNotifier.value = OmzuServer.live;
+    await api.store.delete('omzu_server');
+    for (const [k, v] of Object.entries(stored)) await api.store.write(k, v);
+    const firstRead = ApiClient.loadSession();
+    const reads = vi.spyOn(api.store, 'read');
+    renderWithApp(<AuthGate firstRead={firstRead} />);
+    await screen.findByText(shown);
+    expect(screen.queryByTestId('demo-ribbon') !== null).toBe(ribbon);
+    // The gate took the start-up read instead of reading the choice and the token again.
+    expect(reads.mock.calls.map(([key]) => key)).not.toContain('omzu_server');
+  });
+
+  it('a failed start-up read shows the login screen', async () => {
+    setupTestApi({ token: 'tok' });
+    const firstRead = Promise.reject(new Error('keystore terkunci'));
+    renderWithApp(<AuthGate firstRead={firstRead} />);
+    await loginShown();
+    expect(register).not.toHaveBeenCalled();
   });
 
   it('an unreadable store counts as no session', async () => {

@@ -27,12 +27,23 @@ export function showSessionExpiredDialog(): Promise<unknown> {
   ));
 }
 
-/** The bottom of the page stack: the login screen without a session token, the dashboard with one. */
-export function AuthGate() {
+/**
+ * The bottom of the page stack: the login screen without a session token, the dashboard with one.
+ * `firstRead` is the start-up read of the server choice and its token (`ApiClient.loadSession`), begun
+ * before anything was drawn; without it the gate reads them itself.
+ */
+export function AuthGate({ firstRead }: { firstRead?: Promise<string | null> } = {}) {
   const isShown = useIsShown();
   const serverLoaded = useRef<Promise<void> | null>(null);
+  const startRead = useRef(firstRead);
 
   const { state, reload: refresh } = useLoad(async () => {
+    const started = startRead.current;
+    if (started) {
+      startRead.current = undefined;
+      serverLoaded.current = started.then(() => undefined);
+      return started;
+    }
     // The first read waits for the stored server choice; later reads reuse it.
     serverLoaded.current ??= ApiClient.loadServer();
     try {

@@ -53,7 +53,7 @@ function useBackAction(): void {
   }, []);
 }
 
-export function OmzuApp() {
+export function OmzuApp({ firstRead }: { firstRead?: Promise<string | null> } = {}) {
   useBackAction();
   useEffect(() => {
     document.title = APP_TITLE;
@@ -63,7 +63,7 @@ export function OmzuApp() {
       <style>{THEME_CSS}</style>
       <AppErrorBoundary>
         <div className="ion-page">
-          <AuthGate />
+          <AuthGate firstRead={firstRead} />
         </div>
         <OverlayHost />
       </AppErrorBoundary>
