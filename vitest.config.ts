@@ -1,8 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { iconFiles } from './iconFiles.config';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: iconFiles },
   test: {
     projects: [
       {

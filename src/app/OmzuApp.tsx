@@ -1,4 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonic } from '../theme/ionic';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -16,7 +16,7 @@ import { themeCss, tonalPalette } from './themeColors';
 
 export const APP_TITLE = 'Omzu Vestana Residence';
 
-setupIonicReact({ mode: 'md' });
+setupIonic({ mode: 'md' });
 
 const THEME_CSS = themeCss(
   {

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '../../theme/ionic';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { type FormEvent, useState } from 'react';
 import { ApiClient } from '../../api';

@@ -1,13 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import {
-  eyeOffOutline,
-  eyeOutline,
-  flask,
-  home,
-  lockClosedOutline,
-  personOutline,
-  shieldCheckmark,
-} from 'ionicons/icons';
+import { IonIcon } from '../../theme/ionic';
+import { loginIcons } from './loginIcons';
 import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { ApiClient, OmzuServer } from '../../api';
@@ -132,7 +124,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
     <div className="omzu-login">
       <div className="omzu-login-column">
         <div className="omzu-login-mark" aria-hidden="true">
-          <IonIcon icon={home} />
+          <IonIcon icon={loginIcons.home} />
         </div>
         <h1 className="omzu-login-title">Omzu Vestana Residence</h1>
         <p className="omzu-login-subtitle">Omzu RT 012/RW 004</p>
@@ -148,14 +140,14 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
           <div className="omzu-login-segments" role="radiogroup" aria-label="Server">
             <ServerSegment
               label="Live"
-              icon={shieldCheckmark}
+              icon={loginIcons.shieldCheckmark}
               selected={server === OmzuServer.live}
               selectedColor={palette.brandGreen}
               onPick={() => void pickServer(OmzuServer.live)}
             />
             <ServerSegment
               label="Demo / Uji Coba"
-              icon={flask}
+              icon={loginIcons.flask}
               selected={server === OmzuServer.demo}
               selectedColor={palette.demoRed}
               onPick={() => void pickServer(OmzuServer.demo)}
@@ -170,7 +162,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
           <Field
             id="login-username"
             label="Username"
-            icon={personOutline}
+            icon={loginIcons.personOutline}
             error={fieldErrors.username}
             value={username}
             onChange={(e) => setUsername(e.target.value)}
@@ -182,7 +174,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
           <Field
             id="login-password"
             label="Password"
-            icon={lockClosedOutline}
+            icon={loginIcons.lockClosedOutline}
             error={fieldErrors.password}
             ref={passwordRef}
             type={obscurePassword ? 'password' : 'text'}
@@ -197,7 +189,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
                 aria-label={obscurePassword ? 'Tampilkan password' : 'Sembunyikan password'}
                 onClick={() => setObscurePassword((o) => !o)}
               >
-                <IonIcon icon={obscurePassword ? eyeOutline : eyeOffOutline} />
+                <IonIcon icon={obscurePassword ? loginIcons.eyeOutline : loginIcons.eyeOffOutline} />
               </button>
             }
           />
