@@ -1,13 +1,18 @@
 import { IonIcon } from '../../theme/ionic';
-import { alertCircle, home, megaphoneOutline, personOutline, walletOutline } from 'ionicons/icons';
+import {
+  alertCircle,
+  home as homeIcon,
+  megaphoneOutline,
+  personOutline,
+  walletOutline,
+} from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../api';
-import { errorText } from '../../theme/errorText';
 import type { JsonObject } from '../../api';
 import { platform } from '../../platform';
-import { PushService } from '../../services/PushService';
+import { session } from '../../services/session';
 import { afterNextFrame } from '../../theme/frames';
-import { CenteredSpinner } from '../../theme/LoadView';
+import { LoadView } from '../../theme/LoadView';
 import { openSheet, showToast } from '../../theme/overlays';
 import { palette } from '../../theme/palette';
 import { useIsShown, useLoad } from '../../lib/useLoad';
@@ -78,8 +83,7 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
   };
 
   const logout = async () => {
-    await PushService.instance.unregister();
-    await ApiClient.logout();
+    await session.end();
     onLogout();
   };
 
@@ -129,20 +133,7 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
     onKontakDarurat: openKontakDarurat,
   };
 
-  const body = () => {
-    if (meState.status === 'loading') return <CenteredSpinner />;
-    if (meState.status === 'error') {
-      return (
-        <div className="dash-error-view">
-          <IonIcon icon={alertCircle} className="dash-error-view__icon" aria-hidden="true" />
-          <p>{errorText(meState.error)}</p>
-          <button type="button" className="dash-filled-button" onClick={() => void logout()}>
-            Login ulang
-          </button>
-        </div>
-      );
-    }
-    const me = meState.value;
+  const home = (me: JsonObject) => {
     const role = roleText(me);
     const common = {
       ...headerActions,
@@ -189,9 +180,18 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
 
   return (
     <div className="dashboard">
-      <main className="dashboard__body">{body()}</main>
+      <main className="dashboard__body">
+        <LoadView
+          state={meState}
+          errorIcon={alertCircle}
+          onRetry={() => void logout()}
+          retryLabel="Login ulang"
+        >
+          {home}
+        </LoadView>
+      </main>
       <nav className="dash-bar" aria-label="Navigasi utama">
-        <BarItem label="Beranda" icon={home} color={palette.brandGreen} selected onClick={() => {}} />
+        <BarItem label="Beranda" icon={homeIcon} color={palette.brandGreen} selected onClick={() => {}} />
         <BarItem
           label="Iuran"
           icon={walletOutline}
