@@ -7,6 +7,7 @@ import { jsonResponse, setupTestApi } from '../test/fakeFetch';
 import type { Routes } from '../test/fakeFetch';
 import { renderWithApp } from '../test/renderApp';
 import { openPage } from '../theme/overlays';
+import { homeLoads } from '../screens/dashboard/homeLoads';
 import { AuthGate } from './AuthGate';
 
 vi.mock('../screens/dashboard/DashboardScreen', () => ({
@@ -114,6 +115,7 @@ describe('AuthGate', () => {
   it('a failed start-up read shows the login screen', async () => {
     setupTestApi({ token: 'tok' });
     const firstRead = Promise.reject(new Error('keystore terkunci'));
+    firstRead.catch(() => undefined); // as at start-up: the gate takes it over a moment later
     renderWithApp(<AuthGate firstRead={firstRead} />);
     await loginShown();
     expect(register).not.toHaveBeenCalled();
@@ -136,6 +138,63 @@ describe('AuthGate', () => {
     await user.click(screen.getByRole('button', { name: 'Masuk' }));
     await screen.findByText('Dasbor');
     expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'a resident', role: 'warga', summaries: true },
+    { name: 'a board member', role: 'pengurus', summaries: false },
+  ])(
+    'the home requests of $name start with the sign-in reply, before the dashboard asks',
+    async ({ role, summaries }) => {
+      let credentialsSaved!: () => void;
+      const api = setupTestApi({ routes: { 'POST /login': { token: 'baru' }, 'GET /me': { role } } });
+      // Holding the credential step keeps the gate on the login screen: only the reply has arrived.
+      const clear = vi
+        .spyOn(ApiClient, 'clearSavedCredentials')
+        .mockImplementation(() => new Promise<void>((resolve) => (credentialsSaved = resolve)));
+      const user = userEvent.setup();
+      renderWithApp(<AuthGate />);
+      await loginShown();
+      await user.type(screen.getByLabelText('Username'), 'budi');
+      await user.type(screen.getByLabelText('Password'), 'pw');
+      await user.click(screen.getByRole('button', { name: 'Masuk' }));
+      const resident = [
+        '/iuran/ringkasan?bulan=6',
+        '/surat',
+        '/aset',
+        '/pedagang',
+        '/info-pasar',
+        '/karang-taruna/kegiatan',
+      ];
+      await waitFor(() =>
+        expect(api.calls.map((c) => c.path)).toEqual(expect.arrayContaining(['/me', '/kas'])),
+      );
+      await waitFor(() =>
+        expect(api.calls.filter((c) => resident.includes(c.path))).toHaveLength(summaries ? 6 : 0),
+      );
+      expect(screen.queryByText('Dasbor')).toBeNull();
+      credentialsSaved();
+      await screen.findByText('Dasbor');
+      clear.mockRestore();
+    },
+  );
+
+  it('home requests started for a session that ended are not handed to the next dashboard', async () => {
+    setupTestApi({
+      routes: { 'POST /login': { token: 'baru' }, 'GET /me': { role: 'warga' }, 'POST /logout': {} },
+    });
+    const user = userEvent.setup();
+    renderWithApp(<AuthGate />);
+    await loginShown();
+    await user.type(screen.getByLabelText('Username'), 'budi');
+    await user.type(screen.getByLabelText('Password'), 'pw');
+    await user.click(screen.getByRole('button', { name: 'Masuk' }));
+    await screen.findByText('Dasbor');
+    // The stand-in dashboard takes nothing; signing out must forget what was started for it.
+    await user.click(screen.getByRole('button', { name: 'Keluar' }));
+    await loginShown();
+    expect(homeLoads.take('me')).toBeUndefined();
+    expect(homeLoads.take('kas')).toBeUndefined();
   });
 
   it('a sign-in answered without a token stays on the login screen with what was typed and no error', async () => {

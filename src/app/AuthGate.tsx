@@ -3,13 +3,16 @@ import { ApiClient } from '../api';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { session } from '../services/session';
 import { DialogCard } from '../theme/DialogCard';
-import { afterNextFrame } from '../theme/frames';
+import { afterNextFrame, whenIdle } from '../theme/frames';
+import { homeLoads, startHomeLoads } from '../screens/dashboard/homeLoads';
 import { CenteredSpinner } from '../theme/LoadView';
 import { openDialog } from '../theme/overlays';
 import { useIsShown, useLoad } from '../lib/useLoad';
 
-// The login screen's first paint must not wait for the dashboard's code.
-const DashboardScreen = lazy(() => import('../screens/dashboard/DashboardScreen'));
+// The login screen's first paint must not wait for the dashboard's code; it is fetched while the login
+// is idle, so that signing in does not wait for it either.
+const loadDashboard = () => import('../screens/dashboard/DashboardScreen');
+const DashboardScreen = lazy(loadDashboard);
 
 function ProgressPage() {
   return (
@@ -41,8 +44,9 @@ export function AuthGate({ firstRead }: { firstRead?: Promise<string | null> } =
     const started = startRead.current;
     if (started) {
       startRead.current = undefined;
-      serverLoaded.current = started.then(() => undefined);
-      return started;
+      const token = await started; // a failure leaves the choice to be read again next time
+      serverLoaded.current = Promise.resolve();
+      return token;
     }
     // The first read waits for the stored server choice; later reads reuse it.
     serverLoaded.current ??= ApiClient.loadServer();
@@ -57,6 +61,8 @@ export function AuthGate({ firstRead }: { firstRead?: Promise<string | null> } =
 
   const onAuthChanged = useCallback(() => {
     if (!isShown()) return;
+    // Whatever the ended session started for the home is not shown to anybody.
+    homeLoads.drop();
     const expired = session.takeExpired();
     void refresh();
     if (expired) {
@@ -79,15 +85,21 @@ export function AuthGate({ firstRead }: { firstRead?: Promise<string | null> } =
   // While a read after a failed or empty sign-in runs, the login screen stays with what was typed.
   const lastSettled = useRef<'login' | 'dashboard' | null>(null);
   if (state.status !== 'loading') lastSettled.current = signedIn ? 'dashboard' : 'login';
+  const showsLogin = state.status === 'loading' ? lastSettled.current === 'login' : !signedIn;
+
+  useEffect(() => {
+    if (!showsLogin) return;
+    return whenIdle(() => {
+      loadDashboard().catch(() => undefined); // a failed fetch is tried again when the dashboard is shown
+    });
+  }, [showsLogin]);
+
+  const login = <LoginScreen onLoggedIn={() => void refresh()} onSignInReply={startHomeLoads} />;
 
   if (state.status === 'loading') {
-    return lastSettled.current === 'login' ? (
-      <LoginScreen onLoggedIn={() => void refresh()} />
-    ) : (
-      <ProgressPage />
-    );
+    return lastSettled.current === 'login' ? login : <ProgressPage />;
   }
-  if (!signedIn) return <LoginScreen onLoggedIn={() => void refresh()} />;
+  if (!signedIn) return login;
   return (
     <Suspense fallback={<ProgressPage />}>
       <DashboardScreen onLogout={() => void refresh()} />

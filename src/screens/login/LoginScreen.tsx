@@ -46,7 +46,14 @@ function ServerSegment({
   );
 }
 
-export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
+export function LoginScreen({
+  onLoggedIn,
+  onSignInReply,
+}: {
+  onLoggedIn: () => void;
+  /** Runs as soon as the server has answered a sign-in with a token, before the remaining steps. */
+  onSignInReply?: () => void;
+}) {
   const isShown = useIsShown();
   const [server, setServerShown] = useState<OmzuServer>(() => ApiClient.serverNotifier.value);
   const [username, setUsername] = useState('');
@@ -100,7 +107,8 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
     setError(null);
     const user = username.trim();
     try {
-      await ApiClient.login(user, password);
+      const reply = await ApiClient.login(user, password);
+      if (typeof reply['token'] === 'string' && reply['token'] !== '') onSignInReply?.();
       if (rememberMe) await ApiClient.saveCredentials(user, password);
       else await ApiClient.clearSavedCredentials();
       onLoggedIn();
