@@ -2,6 +2,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { iconFiles } from './iconFiles.config';
 
+// The server's password hashing at a test cost (never used in production), so the suites stay quick.
+const serverTestEnv = { OMZU_TEST_SCRYPT_LOG2N: '10' };
+
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: iconFiles },
@@ -14,6 +17,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts'],
+          env: serverTestEnv,
         },
       },
       {
@@ -22,6 +26,7 @@ export default defineConfig({
           include: ['server/**/*.test.ts'],
           environment: 'node',
           testTimeout: 20000,
+          env: serverTestEnv,
         },
       },
     ],
