@@ -1,21 +1,19 @@
-import { Capacitor } from '@capacitor/core';
+// First, so that the browser's secure store starts opening before the rest is set up.
+import { webPlatform } from './app/earlyPlatform';
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from './api';
 import { OmzuApp } from './app/OmzuApp';
 import { readBaseUrls } from './app/config';
 import { setPlatform } from './platform';
 import type { Platform } from './platform';
-import { createWebPlatform } from './platform/web';
 import { PushService } from './services/PushService';
 import { palette } from './theme/palette';
 
 async function registerPlatform(): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) {
-    // Only the phone build needs the plugin bridges; the browser never loads them.
-    const { createCapacitorPlatform } = await import('./platform/capacitor');
-    return createCapacitorPlatform();
-  }
-  return createWebPlatform();
+  if (webPlatform) return webPlatform;
+  // Only the phone build needs the plugin bridges; the browser never loads them.
+  const { createCapacitorPlatform } = await import('./platform/capacitor');
+  return createCapacitorPlatform();
 }
 
 async function main(): Promise<void> {
