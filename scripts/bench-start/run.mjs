@@ -253,6 +253,27 @@ async function appRun(browser, { trace = false } = {}) {
     });
   }
   const signIn = await page.evaluate(pressMasukAndWaitForHome);
+  // How long the back end took to answer the sign-in, which no client change can shorten.
+  const signInReply = await page.evaluate(() => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.endsWith('/api/login') && e.startTime >= window.__bench.signInStart);
+    return entry ? entry.responseEnd - window.__bench.signInStart : NaN;
+  });
+  if (process.env.OMZU_BENCH_VERBOSE) {
+    console.log(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime >= window.__bench.signInStart)
+          .map((e) => {
+            const at = (t) => Math.round(t - window.__bench.signInStart);
+            return `  ${new URL(e.name).pathname} ${at(e.startTime)}..${at(e.responseEnd)}`;
+          })
+          .join('\n'),
+      ),
+    );
+  }
   // Let the rest of the home's first loads arrive and draw.
   await page.waitForTimeout(2000);
   let tracedLongest = null;
@@ -266,6 +287,7 @@ async function appRun(browser, { trace = false } = {}) {
     interactive,
     bytes,
     signIn,
+    signInReply,
     loginHeap,
     homeHeap,
     longestObserved: longTasks.length ? Math.max(...longTasks) : 0,
@@ -401,6 +423,13 @@ async function main() {
         `${(signIn / interactiveBlank).toFixed(2)}x`,
         `<= ${GOALS.signIn}x`,
         verdict(signIn / interactiveBlank <= GOALS.signIn),
+      ],
+      [
+        '  of which the back end answering the sign-in',
+        ms(median(app.map((r) => r.signInReply))),
+        '',
+        '',
+        '',
       ],
       [
         'Longest main-thread task, sign-in to home (trace)',

@@ -396,3 +396,29 @@ describe('loadSession', () => {
     else await expect(result).resolves.toBe(outcome);
   });
 });
+
+describe('login token in effect before it is stored', () => {
+  it('requests may go out while the store still writes; a failed write takes the token back', async () => {
+    const api = setupTestApi({ routes: { 'POST /login': { token: 'baru' }, 'GET /me': {} } });
+    const failure = new Error('keystore penuh');
+    let failWrite!: () => void;
+    vi.spyOn(api.store, 'write').mockImplementationOnce(
+      () => new Promise<void>((_resolve, reject) => (failWrite = () => reject(failure))),
+    );
+    let inEffect: Promise<unknown> | null = null;
+    const signingIn = ApiClient.login('u', 'p', { onSession: () => (inEffect = ApiClient.me()) });
+    await vi.waitFor(() => expect(inEffect).not.toBeNull());
+    await inEffect;
+    expect(api.calls.at(-1)?.headers['authorization']).toBe('Bearer baru');
+    failWrite();
+    await expect(signingIn).rejects.toBe(failure);
+    expect(await ApiClient.readToken()).toBeNull();
+  });
+
+  it('a reply without a token starts nothing', async () => {
+    setupTestApi({ routes: { 'POST /login': { nama: 'Budi' } } });
+    const onSession = vi.fn();
+    await ApiClient.login('u', 'p', { onSession });
+    expect(onSession).not.toHaveBeenCalled();
+  });
+});

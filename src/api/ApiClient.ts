@@ -198,12 +198,21 @@ export class ApiClient {
     return stored;
   }
 
-  private static async _saveToken(token: string): Promise<void> {
+  /**
+   * The token is in effect at once, so requests can go out while the store is still writing it; a write
+   * that fails takes it back, and the failure reaches the caller.
+   */
+  private static async _saveToken(token: string, onInEffect?: () => void): Promise<void> {
     const server = ApiClient.serverNotifier.value;
     ApiClient._tokenChanges[server]++;
-    delete ApiClient._tokens[server];
-    await ApiClient._store.write(ApiClient._tokenKey, token);
     ApiClient._tokens[server] = token;
+    onInEffect?.();
+    try {
+      await ApiClient._store.write(ApiClient._tokenKey, token);
+    } catch (error) {
+      if (ApiClient._tokens[server] === token) delete ApiClient._tokens[server];
+      throw error;
+    }
   }
 
   static async clearToken({ expired = false }: { expired?: boolean } = {}): Promise<void> {
@@ -235,7 +244,12 @@ export class ApiClient {
 
   // ---- account and device ----
 
-  static async login(username: string, password: string): Promise<JsonObject> {
+  /** `onSession` runs as soon as a token has arrived and is in effect, before it has been stored. */
+  static async login(
+    username: string,
+    password: string,
+    { onSession }: { onSession?: () => void } = {},
+  ): Promise<JsonObject> {
     const reply = await ApiClient._send({
       method: 'POST',
       path: '/login',
@@ -246,7 +260,7 @@ export class ApiClient {
     const token = result['token'];
     if (token !== undefined && token !== null) {
       if (typeof token !== 'string') throw new ReplyFormatError('login: "token" is not a string');
-      await ApiClient._saveToken(token);
+      await ApiClient._saveToken(token, onSession);
     }
     return result;
   }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../api';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { session } from '../services/session';
@@ -11,8 +11,28 @@ import { useIsShown, useLoad } from '../lib/useLoad';
 
 // The login screen's first paint must not wait for the dashboard's code; it is fetched while the login
 // is idle, so that signing in does not wait for it either.
-const loadDashboard = () => import('../screens/dashboard/DashboardScreen');
-const DashboardScreen = lazy(loadDashboard);
+type DashboardModule = typeof import('../screens/dashboard/DashboardScreen');
+let fetchedDashboard: DashboardModule['default'] | null = null;
+const loadDashboard = () =>
+  import('../screens/dashboard/DashboardScreen').then((module) => {
+    fetchedDashboard = module.default;
+    return module;
+  });
+const LazyDashboard = lazy(loadDashboard);
+
+/**
+ * The dashboard drawn at once when its code has already arrived: going through Suspense would show the
+ * progress page for a moment, and React keeps a fallback on screen for a while once shown.
+ */
+function Dashboard({ onLogout }: { onLogout: () => void }) {
+  const [Screen] = useState(() => fetchedDashboard);
+  if (Screen) return <Screen onLogout={onLogout} />;
+  return (
+    <Suspense fallback={<ProgressPage />}>
+      <LazyDashboard onLogout={onLogout} />
+    </Suspense>
+  );
+}
 
 function ProgressPage() {
   return (
@@ -100,9 +120,5 @@ export function AuthGate({ firstRead }: { firstRead?: Promise<string | null> } =
     return lastSettled.current === 'login' ? login : <ProgressPage />;
   }
   if (!signedIn) return login;
-  return (
-    <Suspense fallback={<ProgressPage />}>
-      <DashboardScreen onLogout={() => void refresh()} />
-    </Suspense>
-  );
+  return <Dashboard onLogout={() => void refresh()} />;
 }

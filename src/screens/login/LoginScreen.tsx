@@ -51,7 +51,7 @@ export function LoginScreen({
   onSignInReply,
 }: {
   onLoggedIn: () => void;
-  /** Runs as soon as the server has answered a sign-in with a token, before the remaining steps. */
+  /** Runs as soon as the server has answered a sign-in with a token, before anything else is done. */
   onSignInReply?: () => void;
 }) {
   const isShown = useIsShown();
@@ -107,8 +107,7 @@ export function LoginScreen({
     setError(null);
     const user = username.trim();
     try {
-      const reply = await ApiClient.login(user, password);
-      if (typeof reply['token'] === 'string' && reply['token'] !== '') onSignInReply?.();
+      await ApiClient.login(user, password, { onSession: onSignInReply });
       if (rememberMe) await ApiClient.saveCredentials(user, password);
       else await ApiClient.clearSavedCredentials();
       onLoggedIn();
