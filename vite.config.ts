@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { iconFiles } from './iconFiles.config';
+import { iconFiles } from './iconFiles.config.ts';
 
 // Ionic's React package imports every component module; each one only defines its element when the
 // matching React component is first rendered, so importing one that is never used does nothing and
