@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// Launcher icons and splash screens of the Android app, all drawn from the one picture assets/logo.svg (the
-// white house of the app mark on a transparent ground) over the brand green. The generator wants separate
-// pictures per kind, so they are rendered here first and handed to it from a scratch folder.
+// Every picture of the app's mark, drawn from the one picture assets/logo.svg (the white house on a
+// transparent ground) over the brand green: the web app's icons and favicon in public/, and the Android
+// launcher icons and splash screens. The Android generator wants separate pictures per kind, so they are
+// rendered here first and handed to it from a scratch folder.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -38,6 +39,15 @@ async function picture(file, size, { background, logoShare }) {
 }
 
 // The generator reads its pictures from a folder given relative to the project.
+// The web app: icons for the manifest (a maskable one keeps the mark inside the middle 80 %), a favicon.
+const icons = path.join(root, 'public', 'icons');
+mkdirSync(icons, { recursive: true });
+await picture(path.join(icons, 'icon-192.png'), 192, { background: BRAND_GREEN, logoShare: 1.2 });
+await picture(path.join(icons, 'icon-512.png'), 512, { background: BRAND_GREEN, logoShare: 1.2 });
+await picture(path.join(icons, 'icon-maskable-512.png'), 512, { background: BRAND_GREEN, logoShare: 1 });
+await picture(path.join(icons, 'apple-touch-icon.png'), 180, { background: BRAND_GREEN, logoShare: 1.2 });
+await picture(path.join(icons, 'favicon-32.png'), 32, { background: BRAND_GREEN, logoShare: 1.3 });
+
 const scratchRelative = path.join('node_modules', '.cache', 'omzu-android-assets');
 const scratch = path.join(root, scratchRelative);
 rmSync(scratch, { recursive: true, force: true });
