@@ -1,4 +1,5 @@
-import { ApiClient, OmzuServer, useObservable } from '../api';
+import { ApiClient, OmzuServer } from '../api';
+import { useObservable } from '../lib/useObservable';
 import { palette } from '../theme/palette';
 
 /** Marks every page, dialog and sheet while the demo server is chosen; never takes a tap. */
@@ -30,7 +31,7 @@ export function DemoRibbon() {
           background: palette.demoRed,
           color: palette.white,
           fontWeight: 800,
-          fontSize: 11,
+          fontSize: '0.6875rem',
           letterSpacing: 1,
           lineHeight: '20px',
           textAlign: 'center',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asInt, asObject, asText, formatRupiahCompact, parseIntOr, roundHalfAwayFromZero } from './format';
+import { formatRupiahCompact, roundHalfAwayFromZero } from './format';
 
 describe('formatRupiahCompact', () => {
   it.each([
@@ -13,8 +13,19 @@ describe('formatRupiahCompact', () => {
     [-1234.5, '-Rp1.235'],
     [16250.4, 'Rp16.250'],
     [1234567890, 'Rp1.234.567.890'],
+    [1e21, 'Rp1.000.000.000.000.000.000.000'],
+    [-1e21, '-Rp1.000.000.000.000.000.000.000'],
+    [2 ** 53 + 2, 'Rp9.007.199.254.740.994'],
+    [Infinity, 'Rp0'],
+    [NaN, 'Rp0'],
   ])('%d -> %s', (n, text) => {
     expect(formatRupiahCompact(n)).toBe(text);
+  });
+
+  it('writes the largest number digit by digit, never in exponent notation', () => {
+    const text = formatRupiahCompact(Number.MAX_VALUE);
+    expect(text).toMatch(/^Rp179\.769\.313\.486\.231\.570\.(\d{3}\.)+\d{3}$/);
+    expect(text.replace(/\D/g, '')).toHaveLength(309);
   });
 });
 
@@ -27,38 +38,5 @@ describe('roundHalfAwayFromZero', () => {
     [1.4999, 1],
   ])('%d -> %d', (n, r) => {
     expect(roundHalfAwayFromZero(n)).toBe(r);
-  });
-});
-
-describe('JSON readers', () => {
-  it.each([
-    [undefined, '-', '-'],
-    [null, '-', '-'],
-    ['warga', '', 'warga'],
-    [12, '', '12'],
-    [false, '', 'false'],
-  ])('asText(%j) -> %s', (v, fallback, text) => {
-    expect(asText(v, fallback)).toBe(text);
-  });
-
-  it('asObject rejects arrays and null', () => {
-    expect(asObject([])).toBeNull();
-    expect(asObject(null)).toBeNull();
-    expect(asObject({ a: 1 })).toEqual({ a: 1 });
-  });
-
-  it('asInt cuts fractions and ignores texts', () => {
-    expect(asInt(3.9)).toBe(3);
-    expect(asInt('3', 7)).toBe(7);
-  });
-
-  it.each([
-    ['07', 7],
-    [' 12 ', 12],
-    ['7T', 1],
-    ['', 1],
-    [undefined, 1],
-  ])('parseIntOr(%j) -> %d', (text, n) => {
-    expect(parseIntOr(text, 1)).toBe(n);
   });
 });

@@ -1,23 +1,28 @@
 import { IonIcon } from '@ionic/react';
-import { alertCircle, home, megaphoneOutline, personOutline, walletOutline } from 'ionicons/icons';
+import {
+  alertCircle,
+  home as homeIcon,
+  megaphoneOutline,
+  personOutline,
+  walletOutline,
+} from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../api';
-import { errorText } from '../../theme/errorText';
 import type { JsonObject } from '../../api';
 import { platform } from '../../platform';
-import { PushService } from '../../services/PushService';
+import { session } from '../../services/session';
 import { afterNextFrame } from '../../theme/frames';
-import { CenteredSpinner } from '../../theme/LoadView';
+import { LoadView } from '../../theme/LoadView';
 import { openSheet, showToast } from '../../theme/overlays';
 import { palette } from '../../theme/palette';
-import { useIsShown, useLoad } from '../../theme/useLoad';
+import { useIsShown, useLoad } from '../../lib/useLoad';
 import { checkAndShowSurveyPopup } from '../../widgets/SurveyPopup';
 import { AccountSheet } from './AccountSheet';
 import { countUnread, isWarga, lokasiLink, namaText, roleText, wargaIdOf } from './berandaLogic';
 import { DefaultBeranda } from './DefaultBeranda';
 import { KontakDaruratSheet } from './KontakDaruratSheet';
-import { screens } from './screens';
-import { WargaBeranda, type WargaData } from './WargaBeranda';
+import { openers } from '../openers';
+import { WargaBeranda } from './WargaBeranda';
 import './dashboard.css';
 
 const emptyObject = (): JsonObject => ({});
@@ -67,27 +72,6 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
     [isShown],
   );
 
-  const [wargaData, setWargaData] = useState<WargaData>({});
-  const wargaLoadsStarted = useRef(false);
-  const showsWargaHome = meState.status === 'done' && isWarga(meState.value);
-  useEffect(() => {
-    if (!showsWargaHome || wargaLoadsStarted.current) return;
-    wargaLoadsStarted.current = true;
-    const put = <K extends keyof WargaData>(key: K, pending: Promise<WargaData[K]>, empty: WargaData[K]) => {
-      pending
-        .catch(() => empty)
-        .then((value) => {
-          if (isShown()) setWargaData((d) => ({ ...d, [key]: value }));
-        });
-    };
-    put('ringkasan', ApiClient.getIuranRingkasan(), []);
-    put('surat', ApiClient.getSurat(), []);
-    put('aset', ApiClient.getAset(), []);
-    put('pedagang', ApiClient.getPedagang(), []);
-    put('infoPasar', ApiClient.getInfoPasar(), {});
-    put('kegiatan', ApiClient.getKtKegiatan(), []);
-  }, [showsWargaHome, isShown]);
-
   /** Runs action with the account once it has loaded; a failed account load makes the tap do nothing. */
   const withMe = (action: (me: JsonObject) => void) => {
     mePromise.current?.then(
@@ -99,13 +83,12 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
   };
 
   const logout = async () => {
-    await PushService.instance.unregister();
-    await ApiClient.logout();
+    await session.end();
     onLogout();
   };
 
   const openNotifikasi = async () => {
-    await screens.notifikasi();
+    await openers.notifikasi();
     if (isShown()) loadUnreadNotifCount();
   };
 
@@ -138,7 +121,7 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
           onProfileChanged={() => {
             if (isShown()) reloadMe();
           }}
-          onOpenBiodata={(id) => void screens.biodata(id)}
+          onOpenBiodata={(id) => void openers.biodata(id)}
         />
       ),
       { fullHeight: true },
@@ -150,27 +133,14 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
     onKontakDarurat: openKontakDarurat,
   };
 
-  const body = () => {
-    if (meState.status === 'loading') return <CenteredSpinner />;
-    if (meState.status === 'error') {
-      return (
-        <div className="dash-error-view">
-          <IonIcon icon={alertCircle} className="dash-error-view__icon" aria-hidden="true" />
-          <p>{errorText(meState.error)}</p>
-          <button type="button" className="dash-filled-button" onClick={() => void logout()}>
-            Login ulang
-          </button>
-        </div>
-      );
-    }
-    const me = meState.value;
+  const home = (me: JsonObject) => {
     const role = roleText(me);
     const common = {
       ...headerActions,
-      onSearch: () => void screens.search(role),
-      onIuran: () => void screens.iuran(role),
-      onSurat: () => void screens.surat(),
-      onPedagang: () => void screens.pedagang(role),
+      onSearch: () => void openers.search(role),
+      onIuran: () => void openers.iuran(role),
+      onSurat: () => void openers.surat(),
+      onPedagang: () => void openers.pedagang(role),
     };
     if (isWarga(me)) {
       return (
@@ -178,20 +148,19 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
           nama={namaText(me)}
           linked={wargaIdOf(me) !== null}
           kas={kas}
-          data={wargaData}
           actions={{
             ...common,
             onLokasi: () => void openLokasi(),
-            onMasukan: () => void screens.masukan(),
+            onMasukan: () => void openers.masukan(),
             onStruktur: () =>
-              void screens.struktur({
+              void openers.struktur({
                 title: 'Struktur Organisasi',
                 loader: () => ApiClient.getPengurus(),
                 emptyText: 'Belum ada data struktur organisasi',
               }),
-            onAset: () => void screens.aset(),
+            onAset: () => void openers.aset(),
             onKarangTaruna: () =>
-              void screens.struktur({
+              void openers.struktur({
                 title: 'Karang Taruna',
                 loader: () => ApiClient.getKtPengurus(),
                 emptyText: 'Belum ada data struktur Karang Taruna',
@@ -204,27 +173,36 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
       <DefaultBeranda
         nama={namaText(me)}
         kas={kas ?? {}}
-        actions={{ ...common, onPengumuman: () => void screens.pengumuman() }}
+        actions={{ ...common, onPengumuman: () => void openers.pengumuman() }}
       />
     );
   };
 
   return (
     <div className="dashboard">
-      <main className="dashboard__body">{body()}</main>
+      <main className="dashboard__body">
+        <LoadView
+          state={meState}
+          errorIcon={alertCircle}
+          onRetry={() => void logout()}
+          retryLabel="Login ulang"
+        >
+          {home}
+        </LoadView>
+      </main>
       <nav className="dash-bar" aria-label="Navigasi utama">
-        <BarItem label="Beranda" icon={home} color={palette.brandGreen} selected onClick={() => {}} />
+        <BarItem label="Beranda" icon={homeIcon} color={palette.brandGreen} selected onClick={() => {}} />
         <BarItem
           label="Iuran"
           icon={walletOutline}
           color={palette.darkGreen}
-          onClick={() => withMe((me) => void screens.iuran(roleText(me)))}
+          onClick={() => withMe((me) => void openers.iuran(roleText(me)))}
         />
         <BarItem
           label="Info"
           icon={megaphoneOutline}
           color={palette.orange}
-          onClick={() => void screens.pengumuman()}
+          onClick={() => void openers.pengumuman()}
         />
         <BarItem
           label="Akun"
