@@ -197,7 +197,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
                 aria-label={obscurePassword ? 'Tampilkan password' : 'Sembunyikan password'}
                 onClick={() => setObscurePassword((o) => !o)}
               >
-                <IonIcon icon={obscurePassword ? eyeOutline : eyeOffOutline} />
+                <IonIcon icon={obscurePassword ? eyeOutline : eyeOffOutline} aria-hidden="true" />
               </button>
             }
           />
