@@ -70,15 +70,7 @@ function isContrastException(finding: AccessibilityFinding): boolean {
  * Findings in the shared screen kit and the screens that are being reworked at the moment; each is to be
  * fixed there, and this list then emptied.
  */
-const PENDING_FIXES: Array<{ rule: string; target: RegExp }> = [
-  { rule: 'aria-dialog-name', target: /omzu-(sheet|backdrop|dialog-backdrop)/ },
-  { rule: 'label-content-name-mismatch', target: /Notifikasi \(|home-search/ },
-  { rule: 'role-img-alt', target: /omzu-login-eye/ },
-  {
-    rule: 'color-contrast',
-    target: /omzu-login-submit|omzu-login-segment|dash-filled-button|omzu-text-button/,
-  },
-];
+const PENDING_FIXES: Array<{ rule: string; target: RegExp }> = [];
 
 function isPending(finding: AccessibilityFinding): boolean {
   return PENDING_FIXES.some(
