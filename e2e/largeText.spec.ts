@@ -20,6 +20,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function snapReadable(page: Page, info: TestInfo, name: string): Promise<void> {
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
   await snap(page, info, name);
   const problems = await textLayoutProblems(page);
   expect

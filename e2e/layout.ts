@@ -9,8 +9,9 @@ export interface LayoutProblem {
 
 /**
  * Text the user cannot read in full on the screen as it is now: a box that hides part of its text (cut
- * lines or words), text that runs out of its box, a field hint wider than its field, or a page wider than
- * the screen. Text shortened on purpose with an ellipsis or a line clamp is not a problem.
+ * lines or words, a label cut short with an ellipsis), text that runs out of its box, a field hint wider
+ * than its field, or a page wider than the screen. A text clamped on purpose to a number of lines is not a
+ * problem.
  */
 export async function textLayoutProblems(page: Page): Promise<LayoutProblem[]> {
   return page.evaluate(() => {
@@ -30,6 +31,17 @@ export async function textLayoutProblems(page: Page): Promise<LayoutProblem[]> {
     };
     const shortenedOnPurpose = (style: CSSStyleDeclaration) =>
       style.textOverflow === 'ellipsis' || (style.webkitLineClamp !== '' && style.webkitLineClamp !== 'none');
+    const drawsBox = (element: Element) => {
+      const style = getComputedStyle(element);
+      const background = style.backgroundColor;
+      const painted = background !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(background);
+      const bordered = ['Top', 'Right', 'Bottom', 'Left'].some(
+        (side) => parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0,
+      );
+      const hides =
+        ['hidden', 'clip'].includes(style.overflowX) || ['hidden', 'clip'].includes(style.overflowY);
+      return painted || style.backgroundImage !== 'none' || bordered || hides;
+    };
     const ownText = (element: Element) =>
       Array.from(element.childNodes)
         .filter((node) => node.nodeType === Node.TEXT_NODE)
@@ -77,6 +89,16 @@ export async function textLayoutProblems(page: Page): Promise<LayoutProblem[]> {
       if (!text) continue;
 
       const hides = (value: string) => value === 'hidden' || value === 'clip';
+      if (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + slack) {
+        // One line cut short with an ellipsis: a label the user can no longer read whole.
+        problems.push({
+          kind: 'clipped',
+          element: describe(element),
+          text: text.slice(0, 80),
+          detail: `one line of ${element.scrollWidth} px cut to ${element.clientWidth} px with an ellipsis`,
+        });
+        continue;
+      }
       if (!shortenedOnPurpose(style)) {
         const cutWidth = hides(style.overflowX) && element.scrollWidth > element.clientWidth + slack;
         const cutHeight = hides(style.overflowY) && element.scrollHeight > element.clientHeight + slack;
@@ -92,23 +114,29 @@ export async function textLayoutProblems(page: Page): Promise<LayoutProblem[]> {
       }
 
       const own = ownText(element);
-      if (own && style.overflowX === 'visible' && !shortenedOnPurpose(style)) {
-        const box = element.getBoundingClientRect();
+      if (own && !shortenedOnPurpose(style)) {
+        // The text must lie inside the box the user sees around it: the nearest element (itself or an
+        // ancestor) with a background, a border or hidden overflow.
+        let frame: Element | null = element;
+        while (frame && frame !== document.body && !drawsBox(frame)) frame = frame.parentElement;
+        const box = (frame ?? element).getBoundingClientRect();
         for (const node of Array.from(element.childNodes)) {
           if (node.nodeType !== Node.TEXT_NODE || !(node.textContent ?? '').trim()) continue;
           const range = document.createRange();
           range.selectNodeContents(node);
           const rect = range.getBoundingClientRect();
+          // Text scrolled out of a scrolling box is only out of sight, not out of its box.
+          const scrolls = frame !== null && ['auto', 'scroll'].includes(getComputedStyle(frame).overflowY);
           if (
             rect.right > box.right + slack ||
             rect.left < box.left - slack ||
-            rect.bottom > box.bottom + slack
+            (!scrolls && (rect.bottom > box.bottom + slack || rect.top < box.top - slack))
           ) {
             problems.push({
               kind: 'spills',
               element: describe(element),
               text: own.slice(0, 80),
-              detail: `text ${Math.round(rect.left)}..${Math.round(rect.right)}×${Math.round(rect.top)}..${Math.round(rect.bottom)} outside its box ${Math.round(box.left)}..${Math.round(box.right)}×${Math.round(box.top)}..${Math.round(box.bottom)}`,
+              detail: `text ${Math.round(rect.left)}..${Math.round(rect.right)}×${Math.round(rect.top)}..${Math.round(rect.bottom)} outside its box ${frame ? describe(frame) : ''} ${Math.round(box.left)}..${Math.round(box.right)}×${Math.round(box.top)}..${Math.round(box.bottom)}`,
             });
             break;
           }
