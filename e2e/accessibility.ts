@@ -66,18 +66,6 @@ function isContrastException(finding: AccessibilityFinding): boolean {
   );
 }
 
-/**
- * Findings in the shared screen kit and the screens that are being reworked at the moment; each is to be
- * fixed there, and this list then emptied.
- */
-const PENDING_FIXES: Array<{ rule: string; target: RegExp }> = [];
-
-function isPending(finding: AccessibilityFinding): boolean {
-  return PENDING_FIXES.some(
-    (pending) => pending.rule === finding.rule && pending.target.test(finding.target),
-  );
-}
-
 export interface AccessibilityFinding {
   rule: string;
   impact: string;
@@ -105,9 +93,7 @@ export async function accessibilityFindings(page: Page): Promise<AccessibilityFi
   });
   return violations.filter(
     (finding) =>
-      (finding.impact === 'serious' || finding.impact === 'critical') &&
-      !isContrastException(finding) &&
-      !isPending(finding),
+      (finding.impact === 'serious' || finding.impact === 'critical') && !isContrastException(finding),
   );
 }
 
