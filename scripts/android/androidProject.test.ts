@@ -29,12 +29,17 @@ const EXPECTED_PERMISSIONS = [
   'android.permission.WAKE_LOCK',
 ];
 
-function cap(...args: string[]): string {
-  return execFileSync(process.execPath, [path.join(root, 'scripts', 'cap.mjs'), ...args], {
-    cwd: root,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+function cap(...args: string[]): void {
+  try {
+    execFileSync(process.execPath, [path.join(root, 'scripts', 'cap.mjs'), ...args], {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+  } catch (error) {
+    const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
+    throw new Error(`cap ${args.join(' ')} failed:\n${stdout}\n${stderr}`);
+  }
 }
 
 function git(...args: string[]): string {
@@ -51,9 +56,16 @@ let debug: ManifestEntry[];
 let application: ReturnType<typeof readXml>;
 
 beforeAll(() => {
-  // The native part of a sync: plugin wiring and Gradle settings regenerated from package.json.
-  cap('update', 'android');
-  capacitorConfig = JSON.parse(cap('config', '--json')).app.extConfig;
+  // A sync copies the web bundle in, so a fresh checkout builds it first.
+  if (!existsSync(path.join(root, 'dist', 'index.html'))) {
+    execFileSync(process.execPath, [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
+      cwd: root,
+      stdio: 'ignore',
+    });
+  }
+  // Plugin wiring, Gradle settings and the configuration the app reads at run time, regenerated.
+  cap('sync', 'android');
+  capacitorConfig = JSON.parse(readFileSync(path.join(app, 'src', 'main', 'assets', 'capacitor.config.json'), 'utf8'));
 
   const settings = readFileSync(path.join(android, 'capacitor.settings.gradle'), 'utf8');
   const libraries = [...pluginProjectDirs(settings)].map(([project, dir]): [string, ReturnType<typeof readXml>] => [
