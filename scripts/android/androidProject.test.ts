@@ -38,7 +38,7 @@ function cap(...args: string[]): void {
     });
   } catch (error) {
     const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
-    throw new Error(`cap ${args.join(' ')} failed:\n${stdout}\n${stderr}`);
+    throw new Error(`cap ${args.join(' ')} failed:\n${stdout}\n${stderr}`, { cause: error });
   }
 }
 
