@@ -1,0 +1,240 @@
+#!/usr/bin/env node
+/* global window, document, requestAnimationFrame, MutationObserver */
+// Times the search and the structure chart in headless Chromium at 4x CPU slow-down, against a live
+// instance seeded with a large estate: every keystroke until the results for the new text are on the page
+// and the next frame has been drawn, and the 60-card chart from the arrival of its list to its first frame.
+// Usage: npm run bench:search [-- --households 2000 --struktur 60 --port 26100]
+import { spawn, spawnSync } from 'node:child_process';
+import { parseArgs } from 'node:util';
+import { chromium, devices } from '@playwright/test';
+
+const { values } = parseArgs({
+  options: {
+    households: { type: 'string', default: '2000' },
+    struktur: { type: 'string', default: '60' },
+    port: { type: 'string', default: '26100' },
+    slowdown: { type: 'string', default: '4' },
+  },
+});
+const apiPort = Number(values.port);
+const appPort = apiPort + 1;
+const nodes = Number(values.struktur);
+const PASSWORD = process.env.OMZU_SEED_PASSWORD ?? 'omzu123';
+const children = [];
+
+function start(command, args, env, readyText) {
+  const child = spawn(command, args, {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.push(child);
+  return new Promise((resolve, reject) => {
+    child.stdout.on('data', (data) => {
+      if (String(data).includes(readyText)) resolve(child);
+    });
+    child.once('exit', (code) => reject(new Error(`${command} ${args.join(' ')} ended with ${code}`)));
+  });
+}
+
+function stopAll() {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+}
+process.once('exit', stopAll);
+
+const percentile = (sorted, p) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+const summary = (label, samples) => {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const f = (n) => `${n.toFixed(1)} ms`.padStart(9);
+  console.log(
+    `${label.padEnd(44)} median ${f(percentile(sorted, 50))}  p95 ${f(percentile(sorted, 95))}  max ${f(sorted.at(-1))}  (${sorted.length} samples)`,
+  );
+};
+
+async function signIn(page, username) {
+  await page.addLocatorHandler(page.getByRole('dialog', { name: /Survei/ }), async (dialog) => {
+    await dialog.getByRole('button', { name: 'Lewati' }).click();
+  });
+  await page.goto(`http://localhost:${appPort}/`);
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await page.getByRole('button', { name: 'Cari' }).waitFor();
+}
+
+async function slowPage(browser) {
+  const context = await browser.newContext({ ...devices['Pixel 5'], locale: 'id-ID' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(values.slowdown) });
+  return page;
+}
+
+async function benchSearch(browser) {
+  const page = await slowPage(browser);
+  await signIn(page, 'pengurus');
+  await page.getByRole('button', { name: 'Cari' }).click();
+  const field = page.getByPlaceholder('Cari pengumuman, surat, warga…');
+  await page.getByText('Ketik untuk mencari pengumuman, surat, atau warga').waitFor();
+  await page.evaluate(() => {
+    const bench = { samples: [], t0: 0 };
+    window.__bench = bench;
+    document.addEventListener('keydown', (event) => (bench.t0 = event.timeStamp), true);
+    document.addEventListener(
+      'input',
+      (event) => {
+        const t0 = bench.t0;
+        const expected = String(event.target.value ?? '')
+          .trim()
+          .toLowerCase();
+        const done = (dom) =>
+          requestAnimationFrame(() =>
+            setTimeout(() => bench.samples.push({ dom: dom - t0, frame: performance.now() - t0 })),
+          );
+        const current = () =>
+          document.querySelector('[data-search-query]')?.getAttribute('data-search-query') === expected;
+        if (current()) return done(performance.now());
+        const observer = new MutationObserver(() => {
+          if (!current()) return;
+          observer.disconnect();
+          done(performance.now());
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      },
+      true,
+    );
+  });
+  await field.click();
+  const texts = ['santoso', 'blok a', '3275', 'kerja bakti', 'surat pengantar', 'a', 'wati'];
+  let typed = 0;
+  for (const text of texts) {
+    for (const character of text) {
+      await page.keyboard.type(character);
+      typed += 1;
+      await page.waitForFunction((n) => window.__bench.samples.length >= n, typed);
+      await page.waitForTimeout(60);
+    }
+    for (let i = 0; i < text.length; i += 1) {
+      await page.keyboard.press('Backspace');
+      typed += 1;
+      await page.waitForFunction((n) => window.__bench.samples.length >= n, typed);
+      await page.waitForTimeout(60);
+    }
+  }
+  const samples = await page.evaluate(() => window.__bench.samples);
+  const rows = await page.evaluate(() => document.querySelectorAll('.search-result').length);
+  summary(
+    'search: keystroke to updated results',
+    samples.map((s) => s.dom),
+  );
+  summary(
+    'search: keystroke to next frame drawn',
+    samples.map((s) => s.frame),
+  );
+  console.log(`  (result cards in the page at the end: ${rows})`);
+  await page.context().close();
+}
+
+async function benchStruktur(browser) {
+  const page = await slowPage(browser);
+  await signIn(page, 'budi');
+  const samples = [];
+  for (let run = 0; run < 11; run += 1) {
+    const rendered = page.evaluate((count) => {
+      performance.clearResourceTimings();
+      return new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelectorAll('.org-card').length < count) return;
+          observer.disconnect();
+          const dom = performance.now();
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const entry = performance
+                .getEntriesByType('resource')
+                .filter((e) => e.name.endsWith('/api/pengurus'))
+                .at(-1);
+              resolve({ dom: dom - entry.responseEnd, frame: performance.now() - entry.responseEnd });
+            }),
+          );
+        });
+        observer.observe(document.body, { subtree: true, childList: true });
+      });
+    }, nodes);
+    await page.getByRole('button', { name: 'Pengurus RT' }).click();
+    const sample = await rendered;
+    if (run > 0) samples.push(sample); // the first opening also compiles the screen's code
+    await page.goBack();
+    await page.getByRole('button', { name: 'Pengurus RT' }).waitFor();
+    await page.waitForTimeout(200);
+  }
+  summary(
+    `structure: ${nodes} cards, list arrived to on the page`,
+    samples.map((s) => s.dom),
+  );
+  summary(
+    `structure: ${nodes} cards, list arrived to frame drawn`,
+    samples.map((s) => s.frame),
+  );
+  await page.context().close();
+}
+
+try {
+  console.log(`Starting a live instance with ${values.households} households and a ${nodes}-card RT board…`);
+  await start(
+    'npx',
+    [
+      'tsx',
+      'server/scripts/bench-instance.ts',
+      '--port',
+      String(apiPort),
+      '--households',
+      values.households,
+      '--struktur',
+      String(nodes),
+    ],
+    {},
+    'bench instance ready',
+  );
+  const env = {
+    VITE_OMZU_LIVE_API_URL: `http://live.localhost:${apiPort}/api`,
+    VITE_OMZU_DEMO_API_URL: `http://demo.localhost:${apiPort + 2}/api`,
+  };
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    },
+  );
+  if (build.status !== 0) throw new Error('build failed');
+  await start(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--outDir',
+      'dist-bench',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(appPort),
+      '--strictPort',
+    ],
+    env,
+    String(appPort),
+  );
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  console.log(`\nHeadless Chromium, Pixel 5 viewport, CPU slowed down ${values.slowdown}x`);
+  try {
+    await benchSearch(browser);
+    await benchStruktur(browser);
+  } finally {
+    await browser.close();
+  }
+} finally {
+  stopAll();
+}
