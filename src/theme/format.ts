@@ -93,3 +93,9 @@ export function asObject(v: unknown): JsonRecord | null {
 export function isTrue(v: unknown): boolean {
   return v === true;
 }
+
+/** The letter of an avatar without a photo: the name's first character in capitals, "?" for no name. */
+export function inisial(nama: string): string {
+  const first = Array.from(nama)[0];
+  return first === undefined ? '?' : first.toUpperCase();
+}

@@ -18,7 +18,8 @@ import { asText } from '../../theme/format';
 import { DataUriImage } from '../../theme/BytesImage';
 import { type OverlayHandle, openSheet, showToast } from '../../theme/overlays';
 import { GantiPasswordSheet } from './GantiPasswordSheet';
-import { inisial, namaText, roleLabel, roleText, wargaIdOf } from './berandaLogic';
+import { inisial } from '../../theme/format';
+import { namaText, roleLabel, roleText, wargaIdOf } from './berandaLogic';
 
 export interface AccountSheetProps {
   handle: OverlayHandle;
