@@ -1,4 +1,5 @@
-import { asNumber, asObject, asText, formatRupiahCompact, isTrue } from '../../theme/format';
+import { asNumber, asObject, asText, isTrue } from '../../lib/json';
+import { formatRupiahCompact } from '../../theme/format';
 import { sniffImageType } from '../../theme/images';
 
 export type KondisiTone = 'rusak' | 'perbaikan' | 'baik';

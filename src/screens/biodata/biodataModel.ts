@@ -1,4 +1,4 @@
-import { asList, asObject, asText, type JsonRecord } from '../../theme/format';
+import { asList, asObject, asText, type JsonRecord } from '../../lib/json';
 
 export interface StatTileData {
   label: string;

@@ -1,4 +1,4 @@
-import { asObject, asText, type JsonRecord } from '../../theme/format';
+import { asObject, asText, type JsonRecord } from '../../lib/json';
 
 export type SearchSectionKind = 'pengumuman' | 'surat' | 'warga';
 

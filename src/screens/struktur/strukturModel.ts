@@ -1,4 +1,4 @@
-import { asInt, asObject, asText, type JsonRecord } from '../../theme/format';
+import { asInt, asObject, asText, type JsonRecord } from '../../lib/json';
 
 export interface PengurusNode {
   /** Unique within one tree, for list keys: ids of the server may repeat or be of mixed kinds. */
