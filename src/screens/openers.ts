@@ -5,6 +5,7 @@
 //   iuran: (role) => openLazyPage(() => import('./iuran/IuranScreen'), { role }),
 // The openers of screens not built yet resolve at once.
 import type { JsonList } from '../api';
+import { openLazyPage } from '../theme/lazyPage';
 
 export interface StrukturArgs {
   title: string;
@@ -33,10 +34,10 @@ export const openers: Openers = {
   pengumuman: notYet,
   surat: notYet,
   pedagang: notYet,
-  search: notYet,
+  search: (role) => openLazyPage(() => import('./search/SearchScreen'), { role }),
   notifikasi: notYet,
   masukan: notYet,
-  struktur: notYet,
-  aset: notYet,
-  biodata: notYet,
+  struktur: (args) => openLazyPage(() => import('./struktur/StrukturScreen'), { ...args }),
+  aset: () => openLazyPage(() => import('./aset/AsetScreen'), {}),
+  biodata: (wargaId) => openLazyPage(() => import('./biodata/BiodataScreen'), { wargaId }),
 };

@@ -1,0 +1,104 @@
+import { IonIcon } from '@ionic/react';
+import { closeCircle, searchOutline } from 'ionicons/icons';
+import { useMemo, useState } from 'react';
+import { ApiClient } from '../../api';
+import { useLoad } from '../../lib/useLoad';
+import type { PageHandleProps } from '../../theme/lazyPage';
+import { LoadView } from '../../theme/LoadView';
+import { Page } from '../../theme/Page';
+import { errorText } from '../../theme/errorText';
+import { openers } from '../openers';
+import { SearchResults } from './SearchResults';
+import {
+  hasResults,
+  loadSearchLists,
+  searchQuery,
+  searchResults,
+  type SearchLists,
+  type SearchTarget,
+} from './searchModel';
+import './search.css';
+
+export interface SearchScreenProps extends PageHandleProps {
+  role: string;
+}
+
+function openTarget(target: SearchTarget): void {
+  if (target === null) return;
+  if (target.kind === 'pengumuman') void openers.pengumuman();
+  else if (target.kind === 'surat') void openers.surat();
+  else void openers.biodata(target.wargaId);
+}
+
+function SearchBar({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <div className="search-bar">
+      <input
+        className="search-bar__input"
+        type="search"
+        // The field is the page's title and the only thing to do here, so it takes the keyboard at once.
+        autoFocus
+        enterKeyHint="search"
+        autoComplete="off"
+        aria-label="Cari"
+        placeholder="Cari pengumuman, surat, warga…"
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      {value !== '' && (
+        <button
+          type="button"
+          className="search-bar__clear"
+          aria-label="Hapus pencarian"
+          onClick={() => onChange('')}
+        >
+          <IonIcon icon={closeCircle} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function SearchState({ text, crossedOut = false }: { text: string; crossedOut?: boolean }) {
+  return (
+    <div className="search-state">
+      <span className={crossedOut ? 'search-state__icon search-state__icon--off' : 'search-state__icon'}>
+        <IonIcon icon={searchOutline} aria-hidden="true" />
+      </span>
+      <span>{text}</span>
+    </div>
+  );
+}
+
+function SearchBody({ lists, query }: { lists: SearchLists; query: string }) {
+  const results = useMemo(() => searchResults(lists, query), [lists, query]);
+  if (query === '') return <SearchState text="Ketik untuk mencari pengumuman, surat, atau warga" />;
+  if (!hasResults(results)) return <SearchState text="Tidak ada hasil yang cocok" crossedOut />;
+  return <SearchResults results={results} onOpen={openTarget} />;
+}
+
+/** One field over the announcements, the letters and, for the board, the households, filtered on the phone. */
+export default function SearchScreen({ handle, role }: SearchScreenProps) {
+  const [text, setText] = useState('');
+  const query = searchQuery(text);
+  const lists = useLoad(() =>
+    loadSearchLists(role, {
+      getPengumuman: () => ApiClient.getPengumuman(),
+      getSurat: () => ApiClient.getSurat(),
+      getWargaList: () => ApiClient.getWargaList(),
+    }),
+  );
+  return (
+    <Page title={<SearchBar value={text} onChange={setText} />} onBack={() => handle.close()} bare>
+      <div className="search-body" data-search-query={query}>
+        <LoadView
+          state={lists.state}
+          errorMessage={(error) => 'Gagal memuat data pencarian: ' + errorText(error)}
+          onRetry={() => void lists.reload()}
+        >
+          {(loaded) => <SearchBody lists={loaded} query={query} />}
+        </LoadView>
+      </div>
+    </Page>
+  );
+}
