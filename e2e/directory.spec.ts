@@ -32,10 +32,11 @@ function editLiveDatabase(edit: (db: Database.Database) => void): void {
   }
 }
 
-const page$ = (page: Page, title: string) =>
+/** The open page whose title bar reads `title`. */
+const screenTitled = (page: Page, title: string) =>
   page
-    .locator('.ion-page')
-    .filter({ has: page.getByRole('heading', { name: title }) })
+    .locator('.omzu-page-frame')
+    .filter({ has: page.locator('.omzu-page-frame__header', { hasText: title }) })
     .last();
 
 test.describe('biodata', () => {
@@ -46,7 +47,7 @@ test.describe('biodata', () => {
     await signIn(page, 'budi');
     await openAkun(page);
     await page.getByText('Biodata Warga').click();
-    const screen = page$(page, 'Biodata Warga');
+    const screen = screenTitled(page, 'Biodata Warga');
     await expect(screen.getByText('Blok / Nomor Rumah')).toBeVisible();
     await expect(screen.getByText(String(biodata.blok), { exact: true })).toBeVisible();
     await expect(screen.getByText(String(biodata.kepala), { exact: true })).toBeVisible();
@@ -82,7 +83,7 @@ test.describe('search', () => {
     await expect(page.getByRole('heading', { name: /^Warga \(\d+\)$/ })).toBeVisible();
     await snap(page, info, 'cari-blok');
     await page.getByRole('button', { name: new RegExp(ownerTitle.replace(/[()]/g, '\\$&')) }).click();
-    const biodata = page$(page, 'Biodata Warga');
+    const biodata = screenTitled(page, 'Biodata Warga');
     await expect(biodata.getByText('Anggota Keluarga')).toBeVisible();
     await expect(biodata.getByText(String(owner.kepala), { exact: true })).toBeVisible();
     await snap(page, info, 'biodata-dari-pencarian');
@@ -94,7 +95,7 @@ test.describe('search', () => {
     await page
       .getByRole('button', { name: new RegExp(`${String(row.kepala)} \\(Blok ${String(row.blok)}\\)`) })
       .click();
-    const tenantView = page$(page, 'Biodata Warga');
+    const tenantView = screenTitled(page, 'Biodata Warga');
     await expect(tenantView.getByText('Data Penghuni (Pengontrak)')).toBeVisible();
     await expect(tenantView.getByText(tenant!.nama, { exact: true })).toBeVisible();
     await expect(tenantView.getByText('Anggota Keluarga')).toHaveCount(0);
@@ -154,7 +155,8 @@ test.describe('search', () => {
         name: `Surat & Administrasi (${count(surat, ['nomor', 'jenis', 'pemohon'])})`,
       }),
     ).toBeVisible();
-    await page.getByRole('heading', { name: /^Warga \(/ }).scrollIntoViewIfNeeded();
+    // Only the cards near the screen are in the page: scroll to the end, where the households are.
+    await page.locator('.search-results').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(
       page.getByRole('heading', { name: `Warga (${count(warga, ['kepala', 'blok', 'nik'])})` }),
     ).toBeVisible();
@@ -182,7 +184,7 @@ test.describe('structure', () => {
   }, info) => {
     await signIn(page, 'budi');
     await page.getByRole('button', { name: 'Pengurus RT' }).click();
-    const screen = page$(page, 'Struktur Organisasi');
+    const screen = screenTitled(page, 'Struktur Organisasi');
     const root = screen.locator('.org-card--root');
     await expect(root).toHaveCount(1);
     await expect(root.getByText('Ketua RT')).toBeVisible();
@@ -206,9 +208,9 @@ test.describe('structure', () => {
 
     // The secretary's only child hangs on a vertical line alone.
     const sekretaris = screen
-      .locator('.org-subtree')
+      .locator('.org-card')
       .filter({ has: page.getByText('Sekretaris', { exact: true }) })
-      .first();
+      .locator('xpath=..');
     const onlyChild = sekretaris.locator(':scope > .org-children > .org-child');
     await expect(onlyChild).toHaveCount(1);
     await expect(onlyChild.locator(':scope > .org-connector > .org-connector__horizontal')).toHaveCount(0);
@@ -240,13 +242,22 @@ test.describe('assets', () => {
   test('condition pills, inline and fetched photos, and a failing photo that leaves no gap', async ({
     page,
   }, info) => {
-    // One photo is missing from storage (404) and one is not a picture at all (200 with other bytes).
+    // One stored photo is not a picture at all (200 with other bytes), one has gone missing (404).
     editLiveDatabase((db) => {
-      db.prepare("UPDATE aset SET foto = NULL WHERE nama = 'Kamera CCTV'").run();
       db.prepare("UPDATE aset SET foto = ? WHERE nama = 'Genset 5.000 Watt'").run(
         Buffer.alloc(64 * 1024, 'bukan gambar '),
       );
     });
+    const token = await backEndLogin('live', 'budi');
+    const list = (await backEnd('live', 'GET', '/aset', { token })).json as Json[];
+    const cctv = list.find((a) => a.nama === 'Kamera CCTV')!;
+    await page.route(new RegExp(`/api/aset/${String(cctv.id)}/foto$`), (route) =>
+      route.fulfill({
+        status: 404,
+        contentType: 'application/json',
+        body: '{"error":"Foto aset tidak ditemukan"}',
+      }),
+    );
     const fotoRequests: { path: string; authorization: string | undefined }[] = [];
     page.on('request', (request) => {
       if (/\/aset\/\d+\/foto$/.test(request.url()))
@@ -257,7 +268,7 @@ test.describe('assets', () => {
     });
     await signIn(page, 'budi');
     await page.getByText('Informasi Aset').first().click();
-    const screen = page$(page, 'Informasi Aset');
+    const screen = screenTitled(page, 'Informasi Aset');
     const card = (nama: string) => screen.locator('.aset-card').filter({ hasText: nama });
     await expect(card('Tenda Lipat 3x4 m')).toBeVisible();
     for (const kondisi of ['Baik', 'Perlu Perbaikan', 'Rusak'])
@@ -277,8 +288,7 @@ test.describe('assets', () => {
       expect(gap).toBeLessThan(24);
     }
     expect(fotoRequests.length).toBe(3);
-    const token = fotoRequests[0]!.authorization;
-    expect(token).toMatch(/^Bearer \S+$/);
+    expect(fotoRequests.every((r) => /^Bearer \S+$/.test(r.authorization ?? ''))).toBe(true);
     expect(new Set(fotoRequests.map((r) => r.path)).size).toBe(3);
     await snap(page, info, 'aset');
     await card('Sound System Portabel').locator('img').click();

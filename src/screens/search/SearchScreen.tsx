@@ -1,12 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ApiClient } from '../../api';
 import { useLoad } from '../../lib/useLoad';
 import type { PageHandleProps } from '../../theme/lazyPage';
 import { LoadView } from '../../theme/LoadView';
 import { Page } from '../../theme/Page';
 import { errorText } from '../../theme/errorText';
+import { afterNextFrame } from '../../theme/frames';
 import { openers } from '../openers';
 import { SearchResults } from './SearchResults';
 import {
@@ -31,13 +32,16 @@ function openTarget(target: SearchTarget): void {
 }
 
 function SearchBar({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const input = useRef<HTMLInputElement>(null);
+  // The field is the page's title and the only thing to do here, so it takes the keyboard at once; after
+  // the first frame, because the page is still being laid out and shown when it mounts.
+  useEffect(() => afterNextFrame(() => input.current?.focus()), []);
   return (
     <div className="search-bar">
       <input
         className="search-bar__input"
         type="search"
-        // The field is the page's title and the only thing to do here, so it takes the keyboard at once.
-        autoFocus
+        ref={input}
         enterKeyHint="search"
         autoComplete="off"
         aria-label="Cari"
