@@ -99,6 +99,7 @@ export default function SearchScreen({ handle, role }: SearchScreenProps) {
           state={lists.state}
           errorMessage={(error) => 'Gagal memuat data pencarian: ' + errorText(error)}
           onRetry={() => void lists.reload()}
+          errorStyle="quiet"
         >
           {(loaded) => <SearchBody lists={loaded} query={query} />}
         </LoadView>
