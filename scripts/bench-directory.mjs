@@ -22,18 +22,27 @@ const nodes = Number(values.struktur);
 const PASSWORD = process.env.OMZU_SEED_PASSWORD ?? 'omzu123';
 const children = [];
 
-function start(command, args, env, readyText) {
+function start(command, args, env = {}) {
   const child = spawn(command, args, {
     env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
   children.push(child);
-  return new Promise((resolve, reject) => {
-    child.stdout.on('data', (data) => {
-      if (String(data).includes(readyText)) resolve(child);
-    });
-    child.once('exit', (code) => reject(new Error(`${command} ${args.join(' ')} ended with ${code}`)));
-  });
+  return child;
+}
+
+/** Waits until the address answers, or fails when the process behind it ends first. */
+async function ready(child, url) {
+  for (let attempt = 0; attempt < 600; attempt += 1) {
+    if (child.exitCode !== null) throw new Error(`${child.spawnargs.join(' ')} ended with ${child.exitCode}`);
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  throw new Error(`${url} did not answer`);
 }
 
 function stopAll() {
@@ -180,50 +189,32 @@ async function benchStruktur(browser) {
 
 try {
   console.log(`Starting a live instance with ${values.households} households and a ${nodes}-card RT board…`);
-  await start(
-    'npx',
-    [
-      'tsx',
-      'server/scripts/bench-instance.ts',
-      '--port',
-      String(apiPort),
-      '--households',
-      values.households,
-      '--struktur',
-      String(nodes),
-    ],
-    {},
-    'bench instance ready',
-  );
+  const instance = start('node_modules/.bin/tsx', [
+    'server/scripts/bench-instance.ts',
+    '--port',
+    String(apiPort),
+    '--households',
+    values.households,
+    '--struktur',
+    String(nodes),
+  ]);
+  await ready(instance, `http://127.0.0.1:${apiPort}/api/public-settings`);
   const env = {
     VITE_OMZU_LIVE_API_URL: `http://live.localhost:${apiPort}/api`,
     VITE_OMZU_DEMO_API_URL: `http://demo.localhost:${apiPort + 2}/api`,
   };
   const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, ...env },
-    },
+    'node_modules/.bin/vite',
+    ['build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'],
+    { stdio: 'inherit', env: { ...process.env, ...env } },
   );
   if (build.status !== 0) throw new Error('build failed');
-  await start(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--outDir',
-      'dist-bench',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(appPort),
-      '--strictPort',
-    ],
+  const preview = start(
+    'node_modules/.bin/vite',
+    ['preview', '--outDir', 'dist-bench', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'],
     env,
-    String(appPort),
   );
+  await ready(preview, `http://127.0.0.1:${appPort}/`);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
