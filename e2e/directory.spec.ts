@@ -155,8 +155,14 @@ test.describe('search', () => {
         name: `Surat & Administrasi (${count(surat, ['nomor', 'jenis', 'pemohon'])})`,
       }),
     ).toBeVisible();
-    // Only the cards near the screen are in the page: scroll to the end, where the households are.
-    await page.locator('.search-results').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // Only the first cards are drawn, more as the list scrolls: scroll on until the households come.
+    const households = page.getByRole('heading', { name: /^Warga \(/ });
+    await expect
+      .poll(async () => {
+        await page.locator('.search-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return households.count();
+      })
+      .toBe(1);
     await expect(
       page.getByRole('heading', { name: `Warga (${count(warga, ['kepala', 'blok', 'nik'])})` }),
     ).toBeVisible();

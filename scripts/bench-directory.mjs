@@ -14,6 +14,8 @@ const { values } = parseArgs({
     struktur: { type: 'string', default: '60' },
     port: { type: 'string', default: '26100' },
     slowdown: { type: 'string', default: '4' },
+    /** Also prints where the search's keystrokes spend their time, by function. */
+    profile: { type: 'boolean', default: false },
   },
 });
 const apiPort = Number(values.port);
@@ -76,7 +78,24 @@ async function slowPage(browser) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(values.slowdown) });
+  page.cdp = cdp;
   return page;
+}
+
+/** The functions with the most time of their own in a CPU profile, with the file they come from. */
+function printHotFunctions(profile, count = 15) {
+  const self = new Map();
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const deltas = profile.timeDeltas;
+  profile.samples.forEach((id, index) => {
+    const { functionName, url, lineNumber } = byId.get(id).callFrame;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (deltas[index] ?? 0) / 1000);
+  });
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  console.log(`  time by function while typing (${total.toFixed(0)} ms sampled):`);
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, count))
+    console.log(`    ${ms.toFixed(1).padStart(8)} ms  ${key}`);
 }
 
 async function benchSearch(browser) {
@@ -93,12 +112,15 @@ async function benchSearch(browser) {
       'input',
       (event) => {
         const t0 = bench.t0;
+        const tInput = performance.now();
         const expected = String(event.target.value ?? '')
           .trim()
           .toLowerCase();
         const done = (dom) =>
           requestAnimationFrame(() =>
-            setTimeout(() => bench.samples.push({ dom: dom - t0, frame: performance.now() - t0 })),
+            setTimeout(() =>
+              bench.samples.push({ dom: dom - t0, app: dom - tInput, frame: performance.now() - t0 }),
+            ),
           );
         const current = () =>
           document.querySelector('[data-search-query]')?.getAttribute('data-search-query') === expected;
@@ -114,6 +136,11 @@ async function benchSearch(browser) {
     );
   });
   await field.click();
+  if (values.profile) {
+    await page.cdp.send('Profiler.enable');
+    await page.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await page.cdp.send('Profiler.start');
+  }
   const texts = ['santoso', 'blok a', '3275', 'kerja bakti', 'surat pengantar', 'a', 'wati'];
   let typed = 0;
   for (const text of texts) {
@@ -130,6 +157,7 @@ async function benchSearch(browser) {
       await page.waitForTimeout(60);
     }
   }
+  if (values.profile) printHotFunctions((await page.cdp.send('Profiler.stop')).profile);
   const samples = await page.evaluate(() => window.__bench.samples);
   const rows = await page.evaluate(() => document.querySelectorAll('.search-result').length);
   summary(
@@ -137,10 +165,36 @@ async function benchSearch(browser) {
     samples.map((s) => s.dom),
   );
   summary(
+    'search: input event to updated results',
+    samples.map((s) => s.app),
+  );
+  summary(
     'search: keystroke to next frame drawn',
     samples.map((s) => s.frame),
   );
   console.log(`  (result cards in the page at the end: ${rows})`);
+  await page.context().close();
+}
+
+/** The browser's own share: a bare input on an empty page, keystroke to its input event. */
+async function benchBareInput(browser) {
+  const page = await slowPage(browser);
+  await page.setContent('<input id="bare" />');
+  await page.evaluate(() => {
+    const bench = { samples: [], t0: 0 };
+    window.__bench = bench;
+    document.addEventListener('keydown', (event) => (bench.t0 = event.timeStamp), true);
+    document.addEventListener('input', () => bench.samples.push(performance.now() - bench.t0), true);
+  });
+  await page.click('#bare');
+  for (let i = 0; i < 40; i += 1) {
+    await page.keyboard.type(i % 2 ? 'a' : 'b');
+    await page.waitForTimeout(60);
+  }
+  summary(
+    'bare input on an empty page: keystroke to input',
+    await page.evaluate(() => window.__bench.samples),
+  );
   await page.context().close();
 }
 
@@ -221,6 +275,7 @@ try {
   });
   console.log(`\nHeadless Chromium, Pixel 5 viewport, CPU slowed down ${values.slowdown}x`);
   try {
+    await benchBareInput(browser);
     await benchSearch(browser);
     await benchStruktur(browser);
   } finally {

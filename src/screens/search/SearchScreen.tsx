@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { Observable } from '../../lib/observable';
+import { useObservable } from '../../lib/useObservable';
 import { ApiClient } from '../../api';
 import { useLoad } from '../../lib/useLoad';
 import type { PageHandleProps } from '../../theme/lazyPage';
@@ -31,7 +33,9 @@ function openTarget(target: SearchTarget): void {
   else void openers.biodata(target.wargaId);
 }
 
-function SearchBar({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+function SearchBar({ text }: { text: Observable<string> }) {
+  const value = useObservable(text);
+  const onChange = (next: string) => (text.value = next);
   const input = useRef<HTMLInputElement>(null);
   // The field is the page's title and the only thing to do here, so it takes the keyboard at once; after
   // the first frame, because the page is still being laid out and shown when it mounts.
@@ -74,17 +78,24 @@ function SearchState({ text, crossedOut = false }: { text: string; crossedOut?: 
   );
 }
 
-function SearchBody({ lists, query }: { lists: SearchLists; query: string }) {
+function SearchBody({ lists, text }: { lists: SearchLists; text: Observable<string> }) {
+  const query = searchQuery(useObservable(text));
   const results = useMemo(() => searchResults(lists, query), [lists, query]);
-  if (query === '') return <SearchState text="Ketik untuk mencari pengumuman, surat, atau warga" />;
-  if (!hasResults(results)) return <SearchState text="Tidak ada hasil yang cocok" crossedOut />;
-  return <SearchResults results={results} onOpen={openTarget} />;
+  let body;
+  if (query === '') body = <SearchState text="Ketik untuk mencari pengumuman, surat, atau warga" />;
+  else if (!hasResults(results)) body = <SearchState text="Tidak ada hasil yang cocok" crossedOut />;
+  else body = <SearchResults results={results} onOpen={openTarget} />;
+  return (
+    <div className="search-body" data-search-query={query}>
+      {body}
+    </div>
+  );
 }
 
 /** One field over the announcements, the letters and, for the board, the households, filtered on the phone. */
 export default function SearchScreen({ handle, role }: SearchScreenProps) {
-  const [text, setText] = useState('');
-  const query = searchQuery(text);
+  // The text lives outside the page's state: a keystroke redraws the field and the results, not the page.
+  const [text] = useState(() => new Observable(''));
   const lists = useLoad(() =>
     loadSearchLists(role, {
       getPengumuman: () => ApiClient.getPengumuman(),
@@ -93,17 +104,15 @@ export default function SearchScreen({ handle, role }: SearchScreenProps) {
     }),
   );
   return (
-    <Page title={<SearchBar value={text} onChange={setText} />} onBack={() => handle.close()} bare>
-      <div className="search-body" data-search-query={query}>
-        <LoadView
-          state={lists.state}
-          errorMessage={(error) => 'Gagal memuat data pencarian: ' + errorText(error)}
-          onRetry={() => void lists.reload()}
-          errorStyle="quiet"
-        >
-          {(loaded) => <SearchBody lists={loaded} query={query} />}
-        </LoadView>
-      </div>
+    <Page title={<SearchBar text={text} />} onBack={() => handle.close()} bare>
+      <LoadView
+        state={lists.state}
+        errorMessage={(error) => 'Gagal memuat data pencarian: ' + errorText(error)}
+        onRetry={() => void lists.reload()}
+        errorStyle="quiet"
+      >
+        {(loaded) => <SearchBody lists={loaded} text={text} />}
+      </LoadView>
     </Page>
   );
 }
