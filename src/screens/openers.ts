@@ -31,12 +31,12 @@ const notYet = async (): Promise<void> => {};
 /** Mutable on purpose: tests replace single openers with spies. */
 export const openers: Openers = {
   iuran: notYet,
-  pengumuman: notYet,
-  surat: notYet,
-  pedagang: notYet,
+  pengumuman: () => openLazyPage(() => import('./pengumuman/PengumumanScreen'), {}),
+  surat: () => openLazyPage(() => import('./surat/SuratScreen'), {}),
+  pedagang: (role) => openLazyPage(() => import('./pedagang/PedagangScreen'), { role }),
   search: (role) => openLazyPage(() => import('./search/SearchScreen'), { role }),
-  notifikasi: notYet,
-  masukan: notYet,
+  notifikasi: () => openLazyPage(() => import('./notifikasi/NotifikasiScreen'), {}),
+  masukan: () => openLazyPage(() => import('./masukan/MasukanScreen'), {}),
   struktur: (args) => openLazyPage(() => import('./struktur/StrukturScreen'), { ...args }),
   aset: () => openLazyPage(() => import('./aset/AsetScreen'), {}),
   biodata: (wargaId) => openLazyPage(() => import('./biodata/BiodataScreen'), { wargaId }),

@@ -40,10 +40,18 @@ function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 
+/**
+ * All digits of a whole number, never exponent notation: String(1e21) is "1e+21", while every double
+ * of that size is an integer that BigInt writes out exactly.
+ */
+export function integerDigits(n: number): string {
+  return BigInt(Math.abs(n)).toString();
+}
+
 /** "Rp1.500.000", "-Rp2.500": whole rupiah, no blank after "Rp". */
 export function formatRupiahCompact(n: number): string {
   const value = Number.isFinite(n) ? roundHalfAwayFromZero(n) : 0;
-  const text = 'Rp' + groupThousands(String(Math.abs(value)));
+  const text = 'Rp' + groupThousands(integerDigits(value));
   return value < 0 ? '-' + text : text;
 }
 

@@ -22,6 +22,7 @@ export const palette = {
   blueTint: '#E4EDFC',
   purple: '#5B32B0',
   purpleTint: '#EEE7FC',
+  neutralTint: '#F1F1F4',
   white: '#FFFFFF',
   /** Body text of dialogs, a shade lighter than ink. */
   dialogText: '#3F4843',
