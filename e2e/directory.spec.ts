@@ -117,6 +117,21 @@ test.describe('search', () => {
     await snap(page, info, 'cari-warga');
     expect(requested.filter((p) => p.endsWith('/warga'))).toEqual([]);
 
+    // Each result opens its screen above the search, which is as it was on coming back.
+    for (const section of ['Pengumuman & Berita', 'Surat & Administrasi']) {
+      await page
+        .locator('.search-section')
+        .filter({ has: page.getByRole('heading', { name: new RegExp(`^${section} \\(`) }) })
+        .getByRole('button')
+        .first()
+        .click();
+      await expect(screenTitled(page, section).locator('.omzu-page-frame__header')).toBeVisible();
+      await snap(page, info, `dari-hasil-${section.split(' ')[0]!.toLowerCase()}`);
+      await page.goBack();
+      await expect(field).toHaveValue('a');
+    }
+
+    const listLoads = requested.length;
     await field.fill('qqzzxx tidak ada');
     await expect(page.getByText('Tidak ada hasil yang cocok')).toBeVisible();
     await snap(page, info, 'cari-kosong');
@@ -124,7 +139,7 @@ test.describe('search', () => {
     await expect(field).toHaveValue('');
     await expect(page.getByText('Ketik untuk mencari pengumuman, surat, atau warga')).toBeVisible();
     // Typing and clearing never reload the lists.
-    expect(requested.filter((p) => p.endsWith('/pengumuman'))).toHaveLength(1);
+    expect(requested.slice(listLoads).filter((p) => p.startsWith('/api/'))).toEqual([]);
   });
 
   test('the board sees three sections counted as the lists say', async ({ page }, info) => {
