@@ -202,6 +202,11 @@ async function benchStruktur(browser) {
   const page = await slowPage(browser);
   await signIn(page, 'budi');
   const samples = [];
+  if (values.profile) {
+    await page.cdp.send('Profiler.enable');
+    await page.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await page.cdp.send('Profiler.start');
+  }
   for (let run = 0; run < 11; run += 1) {
     const rendered = page.evaluate((count) => {
       performance.clearResourceTimings();
@@ -230,6 +235,7 @@ async function benchStruktur(browser) {
     await page.getByRole('button', { name: 'Pengurus RT' }).waitFor();
     await page.waitForTimeout(200);
   }
+  if (values.profile) printHotFunctions((await page.cdp.send('Profiler.stop')).profile);
   summary(
     `structure: ${nodes} cards, list arrived to on the page`,
     samples.map((s) => s.dom),
@@ -259,7 +265,16 @@ try {
   };
   const build = spawnSync(
     'node_modules/.bin/vite',
-    ['build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'],
+    // A profile names the app's own functions only when the build keeps them readable.
+    [
+      'build',
+      '--outDir',
+      'dist-bench',
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+      ...(values.profile ? ['--minify', 'false'] : []),
+    ],
     { stdio: 'inherit', env: { ...process.env, ...env } },
   );
   if (build.status !== 0) throw new Error('build failed');

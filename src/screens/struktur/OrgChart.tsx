@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { BytesImage } from '../../theme/BytesImage';
+import { DataUriImage } from '../../theme/BytesImage';
 import { decodeDataUriImage } from '../../theme/images';
 import { showImagePreviewDialog } from '../../theme/imagePreview';
 import { inisial } from '../../theme/format';
@@ -32,7 +32,7 @@ function OrgAvatar({ node }: { node: PengurusNode }) {
       aria-label={`Foto ${node.nama}`}
       onClick={() => showImagePreviewDialog(bytes)}
     >
-      <BytesImage bytes={bytes} fallback={letter} />
+      <DataUriImage uri={node.foto} fallback={letter} />
     </button>
   );
 }
