@@ -83,7 +83,7 @@ async function slowPage(browser) {
 }
 
 /** The functions with the most time of their own in a CPU profile, with the file they come from. */
-function printHotFunctions(profile, count = 15) {
+function printHotFunctions(what, profile, count = 15) {
   const self = new Map();
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const deltas = profile.timeDeltas;
@@ -93,7 +93,7 @@ function printHotFunctions(profile, count = 15) {
     self.set(key, (self.get(key) ?? 0) + (deltas[index] ?? 0) / 1000);
   });
   const total = [...self.values()].reduce((a, b) => a + b, 0);
-  console.log(`  time by function while typing (${total.toFixed(0)} ms sampled):`);
+  console.log(`  time by function, ${what} (${total.toFixed(0)} ms sampled):`);
   for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, count))
     console.log(`    ${ms.toFixed(1).padStart(8)} ms  ${key}`);
 }
@@ -157,7 +157,7 @@ async function benchSearch(browser) {
       await page.waitForTimeout(60);
     }
   }
-  if (values.profile) printHotFunctions((await page.cdp.send('Profiler.stop')).profile);
+  if (values.profile) printHotFunctions('while typing', (await page.cdp.send('Profiler.stop')).profile);
   const samples = await page.evaluate(() => window.__bench.samples);
   const rows = await page.evaluate(() => document.querySelectorAll('.search-result').length);
   summary(
@@ -235,7 +235,7 @@ async function benchStruktur(browser) {
     await page.getByRole('button', { name: 'Pengurus RT' }).waitFor();
     await page.waitForTimeout(200);
   }
-  if (values.profile) printHotFunctions((await page.cdp.send('Profiler.stop')).profile);
+  if (values.profile) printHotFunctions('opening the chart', (await page.cdp.send('Profiler.stop')).profile);
   summary(
     `structure: ${nodes} cards, list arrived to on the page`,
     samples.map((s) => s.dom),
