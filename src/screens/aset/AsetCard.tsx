@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '../../theme/ionic';
 import { calendarOutline, gridOutline, layersOutline, locationOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { BytesImage } from '../../theme/BytesImage';

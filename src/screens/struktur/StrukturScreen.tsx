@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../theme/ionic';
 import { gitNetworkOutline } from 'ionicons/icons';
 import type { JsonList } from '../../api';
 import { useLoad } from '../../lib/useLoad';
