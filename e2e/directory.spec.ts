@@ -252,7 +252,7 @@ test.describe('structure', () => {
     await snap(page, info, 'struktur-geser');
 
     await last.getByRole('button', { name: /Foto/ }).click();
-    await expect(page.getByTestId('image-preview')).toBeVisible();
+    await expect(page.getByTestId('image-preview').locator('img')).toBeVisible();
     await snap(page, info, 'struktur-foto');
     await page.getByTestId('image-preview').click();
     await expect(page.getByTestId('image-preview')).toHaveCount(0);
@@ -313,7 +313,7 @@ test.describe('assets', () => {
     expect(new Set(fotoRequests.map((r) => r.path)).size).toBe(3);
     await snap(page, info, 'aset');
     await card('Sound System Portabel').locator('img').click();
-    await expect(page.getByTestId('image-preview')).toBeVisible();
+    await expect(page.getByTestId('image-preview').locator('img')).toBeVisible();
     await snap(page, info, 'aset-foto');
   });
 });

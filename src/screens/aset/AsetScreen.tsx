@@ -1,9 +1,9 @@
-import { IonIcon } from '../../theme/ionic';
 import { cubeOutline } from 'ionicons/icons';
 import { ApiClient } from '../../api';
 import { useLoad } from '../../lib/useLoad';
 import { platform } from '../../platform';
 import type { PageHandleProps } from '../../theme/lazyPage';
+import { EmptyState } from '../../theme/EmptyState';
 import { LoadView } from '../../theme/LoadView';
 import { Page } from '../../theme/Page';
 import { AsetCard } from './AsetCard';
@@ -24,12 +24,7 @@ export default function AsetScreen({ handle }: PageHandleProps) {
       <LoadView
         state={aset.state}
         isEmpty={(list) => list.length === 0}
-        empty={
-          <span className="aset-kosong">
-            <IonIcon icon={cubeOutline} aria-hidden="true" />
-            Belum ada data aset
-          </span>
-        }
+        empty={<EmptyState icon={cubeOutline} text="Belum ada data aset" />}
       >
         {(list) => (
           <div className="aset-list">

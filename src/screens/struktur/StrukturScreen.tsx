@@ -1,8 +1,8 @@
-import { IonIcon } from '../../theme/ionic';
 import { gitNetworkOutline } from 'ionicons/icons';
 import type { JsonList } from '../../api';
 import { useLoad } from '../../lib/useLoad';
 import type { PageHandleProps } from '../../theme/lazyPage';
+import { EmptyState } from '../../theme/EmptyState';
 import { LoadView } from '../../theme/LoadView';
 import { Page } from '../../theme/Page';
 import { OrgChart } from './OrgChart';
@@ -23,12 +23,7 @@ export default function StrukturScreen({ handle, title, loader, emptyText }: Str
       <LoadView
         state={pengurus.state}
         isEmpty={(roots) => roots.length === 0}
-        empty={
-          <span className="struktur-kosong">
-            <IonIcon icon={gitNetworkOutline} aria-hidden="true" />
-            {emptyText}
-          </span>
-        }
+        empty={<EmptyState icon={gitNetworkOutline} text={emptyText} />}
       >
         {(roots) => <OrgChart roots={roots} />}
       </LoadView>
