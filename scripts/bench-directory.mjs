@@ -159,7 +159,6 @@ async function benchSearch(browser) {
   }
   if (values.profile) printHotFunctions('while typing', (await page.cdp.send('Profiler.stop')).profile);
   const samples = await page.evaluate(() => window.__bench.samples);
-  const rows = await page.evaluate(() => document.querySelectorAll('.search-result').length);
   summary(
     'search: keystroke to updated results',
     samples.map((s) => s.dom),
@@ -172,7 +171,6 @@ async function benchSearch(browser) {
     'search: keystroke to next frame drawn',
     samples.map((s) => s.frame),
   );
-  console.log(`  (result cards in the page at the end: ${rows})`);
   await page.context().close();
 }
 
