@@ -8,7 +8,8 @@ import { LoadView } from '../../theme/LoadView';
 import { type OverlayHandle, showToast } from '../../theme/overlays';
 import { palette } from '../../theme/palette';
 import { useLoad } from '../../lib/useLoad';
-import { kontakSubtitle, telUri } from './berandaLogic';
+import { telUri } from '../../lib/telUri';
+import { kontakSubtitle } from './berandaLogic';
 
 export function KontakDaruratSheet({ handle }: { handle: OverlayHandle }) {
   const { state } = useLoad(() => ApiClient.getKontakDarurat());

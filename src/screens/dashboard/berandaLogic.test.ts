@@ -20,7 +20,6 @@ import {
   roleLabel,
   roleText,
   suratSummary,
-  telUri,
   wargaIdOf,
 } from './berandaLogic';
 
@@ -309,15 +308,6 @@ describe('account sheet texts', () => {
 });
 
 describe('emergency contacts and location', () => {
-  it.each([
-    ['(021) 1-1-2', 'tel:021112'],
-    ['+62 21 00', 'tel:+622100'],
-    ['-', 'tel:'],
-    ['0812 abc 34', 'tel:081234'],
-  ])('%s dials %s', (nomor, uri) => {
-    expect(telUri(nomor)).toBe(uri);
-  });
-
   it('shows the category only when it is not empty', () => {
     expect(kontakSubtitle('112', '')).toBe('112');
     expect(kontakSubtitle('112', 'Polisi')).toBe('112 · Polisi');

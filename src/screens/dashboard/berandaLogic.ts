@@ -255,11 +255,6 @@ export function passwordError(current: string, baru: string, ulang: string): str
   return null;
 }
 
-/** The dialer link for a number as the board typed it: everything but digits and "+" is dropped. */
-export function telUri(nomor: string): string {
-  return 'tel:' + nomor.replace(/[^0-9+]/g, '');
-}
-
 export function kontakSubtitle(nomor: string, kategori: string): string {
   return kategori !== '' ? `${nomor} · ${kategori}` : nomor;
 }

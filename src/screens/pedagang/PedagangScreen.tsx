@@ -1,7 +1,7 @@
 import { IonIcon } from '../../theme/ionic';
 import { callOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { ApiClient, type JsonList } from '../../api';
+import { ApiClient, type JsonList, type PedagangInput } from '../../api';
 import { useLoad } from '../../lib/useLoad';
 import { platform } from '../../platform';
 import { Button } from '../../theme/Button';
@@ -20,7 +20,6 @@ import {
   KATEGORI_FILTER,
   KATEGORI_PEDAGANG,
   type PedagangEntry,
-  type PedagangValues,
   SEMUA,
   canManagePedagang,
   emojiKategori,
@@ -142,7 +141,7 @@ function MetaRow({ icon, text }: { icon: string; text: string }) {
   );
 }
 
-const FIELDS: readonly { key: Exclude<keyof PedagangValues, 'kategori'>; label: string; hint: string }[] = [
+const FIELDS: readonly { key: Exclude<keyof PedagangInput, 'kategori'>; label: string; hint: string }[] = [
   { key: 'nama', label: 'Nama Usaha', hint: 'mis. Warung Bu Nenti' },
   { key: 'dagangan', label: 'Jenis Dagangan', hint: 'mis. Sayur & bumbu dapur' },
   { key: 'jam', label: 'Jam Operasional', hint: 'mis. 07.00 - 17.00' },
@@ -151,7 +150,7 @@ const FIELDS: readonly { key: Exclude<keyof PedagangValues, 'kategori'>; label: 
 ];
 
 function FormPedagangSheet({ sheet }: { sheet: OverlayHandle<boolean> }) {
-  const [values, setValues] = useState<PedagangValues>({
+  const [values, setValues] = useState<PedagangInput>({
     nama: '',
     kategori: KATEGORI_AWAL,
     dagangan: '',

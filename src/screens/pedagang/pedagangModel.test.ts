@@ -10,7 +10,6 @@ import {
   pedagangInput,
   pedagangSubtitle,
   readPedagang,
-  teleponUri,
 } from './pedagangModel';
 
 describe('categories', () => {
@@ -55,20 +54,6 @@ describe('canManagePedagang', () => {
     ['superadmin', false],
   ])('%j -> %s', (role, can) => {
     expect(canManagePedagang(role)).toBe(can);
-  });
-});
-
-describe('teleponUri', () => {
-  it.each([
-    ['(021) 555-0100', 'tel:0215550100'],
-    ['+62 812-3456-7890', 'tel:+6281234567890'],
-    ['0812 3456 7890 (WA)', 'tel:081234567890'],
-    ['-', null],
-    ['tidak ada', null],
-    ['+', null],
-    ['', null],
-  ])('%j -> %j', (kontak, uri) => {
-    expect(teleponUri(kontak)).toBe(uri);
   });
 });
 

@@ -1,5 +1,7 @@
 // The traders directory: categories, the cards as the page shows them, dialling and the add form.
+import type { PedagangInput } from '../../api';
 import { asObject, asText } from '../../lib/json';
+import { telUri } from '../../lib/telUri';
 
 export interface KategoriPedagang {
   key: string;
@@ -62,15 +64,6 @@ function field(v: unknown): string {
   return text.trim() === '' ? '-' : text;
 }
 
-/**
- * "tel:" and the digits and "+" signs of the contact as typed ("(021) 555-0100" dials 0215550100), or null
- * when it holds no digit at all: nothing is worth handing to the dialler then.
- */
-export function teleponUri(kontak: string): string | null {
-  const dial = kontak.replace(/[^0-9+]/g, '');
-  return /[0-9]/.test(dial) ? `tel:${dial}` : null;
-}
-
 export function readPedagang(item: unknown): PedagangEntry {
   const o = asObject(item) ?? {};
   const kontak = field(o.kontak);
@@ -81,7 +74,7 @@ export function readPedagang(item: unknown): PedagangEntry {
     jam: field(o.jam),
     lokasi: field(o.lokasi),
     kontak,
-    telepon: teleponUri(kontak),
+    telepon: telUri(kontak, { digitsRequired: true }),
   };
 }
 
@@ -94,21 +87,12 @@ export function filterPedagang(list: readonly PedagangEntry[], filter: string): 
   return filter === SEMUA ? [...list] : list.filter((p) => p.kategori === filter);
 }
 
-export interface PedagangValues {
-  nama: string;
-  kategori: string;
-  dagangan: string;
-  jam: string;
-  lokasi: string;
-  kontak: string;
-}
-
-export function pedagangFormError(values: PedagangValues): string | null {
+export function pedagangFormError(values: PedagangInput): string | null {
   return values.nama.trim() === '' ? 'Nama usaha wajib diisi' : null;
 }
 
 /** Every field trimmed; the empty ones are sent as empty texts. */
-export function pedagangInput(values: PedagangValues): PedagangValues {
+export function pedagangInput(values: PedagangInput): PedagangInput {
   return {
     nama: values.nama.trim(),
     kategori: values.kategori,
