@@ -7,17 +7,15 @@ import { platform } from '../../platform';
 import { BytesImage } from '../../theme/BytesImage';
 import { Button } from '../../theme/Button';
 import { ChoiceField } from '../../theme/ChoiceField';
-import { EmptyState } from '../../theme/EmptyState';
 import { errorText } from '../../theme/errorText';
-import { Fab } from '../../theme/Fab';
 import { Field, TextArea } from '../../theme/Field';
 import { FormError } from '../../theme/FormError';
 import { showImagePreviewDialog } from '../../theme/imagePreview';
 import type { PageHandleProps } from '../../theme/lazyPage';
-import { LoadView } from '../../theme/LoadView';
-import { type OverlayHandle, openSheet, showToast } from '../../theme/overlays';
-import { Page } from '../../theme/Page';
+import { type OverlayHandle, openSheet } from '../../theme/overlays';
+import { SheetForm } from '../../theme/SheetForm';
 import { PhotoStrip, type PickedPhoto } from '../../theme/PhotoStrip';
+import { SubmissionsPage } from '../../theme/SubmissionsPage';
 import { StatusPill } from '../../theme/StatusPill';
 import { toneColors } from '../../theme/tones';
 import { useSingleFlight } from '../../lib/useSingleFlight';
@@ -37,31 +35,18 @@ const KATEGORI_CHOICES = KATEGORI_MASUKAN.map((k) => ({ value: k as string, labe
 export default function MasukanScreen({ handle }: PageHandleProps) {
   const masukan = useLoad<JsonList>(() => ApiClient.getMasukan());
 
-  const openForm = async () => {
-    const sent = await openSheet<boolean>((sheet) => <MasukanForm sheet={sheet} />);
-    if (sent && handle.isShown()) {
-      void masukan.reload();
-      showToast('Masukan/laporan berhasil dikirim ke pengurus');
-    }
-  };
-
   return (
-    <Page title="Masukan & Keluhan" tone="green" onBack={() => handle.close()} onRefresh={masukan.reload}>
-      <LoadView
-        state={masukan.state}
-        isEmpty={(list) => list.length === 0}
-        empty={<EmptyState icon={chatbubblesOutline} text="Belum ada masukan/laporan yang dikirim" />}
-      >
-        {(list) => (
-          <div className="omzu-card-list omzu-card-list--fab">
-            {list.map((item, i) => (
-              <MasukanCard key={i} entry={readMasukan(item)} />
-            ))}
-          </div>
-        )}
-      </LoadView>
-      <Fab label="Buat Laporan" onClick={() => void openForm()} />
-    </Page>
+    <SubmissionsPage
+      title="Masukan & Keluhan"
+      handle={handle}
+      list={masukan}
+      emptyIcon={chatbubblesOutline}
+      emptyText="Belum ada masukan/laporan yang dikirim"
+      card={(item) => <MasukanCard entry={readMasukan(item)} />}
+      fabLabel="Buat Laporan"
+      openForm={() => openSheet<boolean>((sheet) => <MasukanForm sheet={sheet} />)}
+      sentToast="Masukan/laporan berhasil dikirim ke pengurus"
+    />
   );
 }
 
@@ -130,17 +115,7 @@ function MasukanForm({ sheet }: { sheet: OverlayHandle<boolean> }) {
   });
 
   return (
-    <form
-      className="omzu-sheet-form"
-      aria-labelledby="masukan-form-title"
-      onSubmit={(e) => {
-        e.preventDefault();
-        send.run();
-      }}
-    >
-      <h2 id="masukan-form-title" className="omzu-sheet-form__title">
-        Buat Laporan/Masukan
-      </h2>
+    <SheetForm id="masukan-form" title="Buat Laporan/Masukan" onSubmit={send.run}>
       <ChoiceField
         id="masukan-kategori"
         label="Kategori"
@@ -180,6 +155,6 @@ function MasukanForm({ sheet }: { sheet: OverlayHandle<boolean> }) {
       <Button type="submit" block busy={send.busy}>
         Kirim
       </Button>
-    </form>
+    </SheetForm>
   );
 }

@@ -14,6 +14,7 @@ import type { PageHandleProps } from '../../theme/lazyPage';
 import { LoadView } from '../../theme/LoadView';
 import { type OverlayHandle, openSheet, showToast } from '../../theme/overlays';
 import { Page } from '../../theme/Page';
+import { SheetForm } from '../../theme/SheetForm';
 import { useSingleFlight } from '../../lib/useSingleFlight';
 import {
   KATEGORI_AWAL,
@@ -190,17 +191,7 @@ function FormPedagangSheet({ sheet }: { sheet: OverlayHandle<boolean> }) {
   );
 
   return (
-    <form
-      className="omzu-sheet-form"
-      aria-labelledby="pedagang-form-title"
-      onSubmit={(e) => {
-        e.preventDefault();
-        send.run();
-      }}
-    >
-      <h2 id="pedagang-form-title" className="omzu-sheet-form__title">
-        Tambah Pedagang
-      </h2>
+    <SheetForm id="pedagang-form" title="Tambah Pedagang" onSubmit={send.run}>
       {field(FIELDS[0]!)}
       <ChoiceField
         id="pedagang-kategori"
@@ -215,6 +206,6 @@ function FormPedagangSheet({ sheet }: { sheet: OverlayHandle<boolean> }) {
       <Button type="submit" block busy={send.busy} className="pedagang-simpan">
         Simpan Pedagang
       </Button>
-    </form>
+    </SheetForm>
   );
 }

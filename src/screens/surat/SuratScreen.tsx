@@ -4,15 +4,13 @@ import { ApiClient, type JsonList } from '../../api';
 import { useLoad } from '../../lib/useLoad';
 import { Button } from '../../theme/Button';
 import { ChoiceField } from '../../theme/ChoiceField';
-import { EmptyState } from '../../theme/EmptyState';
 import { errorText } from '../../theme/errorText';
-import { Fab } from '../../theme/Fab';
 import { Field } from '../../theme/Field';
 import { FormError } from '../../theme/FormError';
 import type { PageHandleProps } from '../../theme/lazyPage';
-import { LoadView } from '../../theme/LoadView';
-import { type OverlayHandle, openSheet, showToast } from '../../theme/overlays';
-import { Page } from '../../theme/Page';
+import { type OverlayHandle, openSheet } from '../../theme/overlays';
+import { SheetForm } from '../../theme/SheetForm';
+import { SubmissionsPage } from '../../theme/SubmissionsPage';
 import { StatusPill } from '../../theme/StatusPill';
 import { toneColors } from '../../theme/tones';
 import { useSingleFlight } from '../../lib/useSingleFlight';
@@ -40,31 +38,22 @@ export default function SuratScreen({ handle }: PageHandleProps) {
 
   const openForm = async () => {
     const pemohon = pemohonOf(await (me.current ?? Promise.resolve({})));
-    if (!handle.isShown()) return;
-    const sent = await openSheet<boolean>((sheet) => <SuratForm sheet={sheet} pemohon={pemohon} />);
-    if (sent && handle.isShown()) {
-      void surat.reload();
-      showToast('Pengajuan surat berhasil dikirim');
-    }
+    if (!handle.isShown()) return false;
+    return openSheet<boolean>((sheet) => <SuratForm sheet={sheet} pemohon={pemohon} />);
   };
 
   return (
-    <Page title="Surat & Administrasi" tone="green" onBack={() => handle.close()} onRefresh={surat.reload}>
-      <LoadView
-        state={surat.state}
-        isEmpty={(list) => list.length === 0}
-        empty={<EmptyState icon={mailOutline} text="Belum ada pengajuan surat" />}
-      >
-        {(list) => (
-          <div className="omzu-card-list omzu-card-list--fab">
-            {list.map((item, i) => (
-              <SuratCard key={i} entry={readSurat(item)} />
-            ))}
-          </div>
-        )}
-      </LoadView>
-      <Fab label="Ajukan Surat" onClick={() => void openForm()} />
-    </Page>
+    <SubmissionsPage
+      title="Surat & Administrasi"
+      handle={handle}
+      list={surat}
+      emptyIcon={mailOutline}
+      emptyText="Belum ada pengajuan surat"
+      card={(item) => <SuratCard entry={readSurat(item)} />}
+      fabLabel="Ajukan Surat"
+      openForm={openForm}
+      sentToast="Pengajuan surat berhasil dikirim"
+    />
   );
 }
 
@@ -106,17 +95,7 @@ function SuratForm({ sheet, pemohon }: { sheet: OverlayHandle<boolean>; pemohon:
   });
 
   return (
-    <form
-      className="omzu-sheet-form"
-      aria-labelledby="surat-form-title"
-      onSubmit={(e) => {
-        e.preventDefault();
-        send.run();
-      }}
-    >
-      <h2 id="surat-form-title" className="omzu-sheet-form__title">
-        Ajukan Surat Baru
-      </h2>
+    <SheetForm id="surat-form" title="Ajukan Surat Baru" onSubmit={send.run}>
       <ChoiceField
         id="surat-jenis"
         label="Jenis Surat"
@@ -142,6 +121,6 @@ function SuratForm({ sheet, pemohon }: { sheet: OverlayHandle<boolean>; pemohon:
       <Button type="submit" block busy={send.busy}>
         Kirim Pengajuan
       </Button>
-    </form>
+    </SheetForm>
   );
 }

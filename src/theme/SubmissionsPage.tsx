@@ -1,0 +1,65 @@
+import { Fragment, type ReactNode } from 'react';
+import type { Load } from '../lib/useLoad';
+import { EmptyState } from './EmptyState';
+import { Fab } from './Fab';
+import { LoadView } from './LoadView';
+import { type OverlayHandle, showToast } from './overlays';
+import { Page } from './Page';
+
+export interface SubmissionsPageProps {
+  title: string;
+  handle: OverlayHandle;
+  /** The account's own submissions, newest as the server orders them. */
+  list: Load<readonly unknown[]>;
+  emptyIcon: string;
+  emptyText: string;
+  card: (item: unknown) => ReactNode;
+  fabLabel: string;
+  /** Opens the form sheet; resolves to true once something was sent, anything else when it closed unsent. */
+  openForm: () => Promise<boolean | undefined>;
+  /** Shown once the list reloads after a send. */
+  sentToast: string;
+}
+
+/**
+ * A green page of the account's submissions as cards, with the floating button that opens the form. A send
+ * reloads the list and confirms with a toast, unless the page was closed meanwhile.
+ */
+export function SubmissionsPage({
+  title,
+  handle,
+  list,
+  emptyIcon,
+  emptyText,
+  card,
+  fabLabel,
+  openForm,
+  sentToast,
+}: SubmissionsPageProps) {
+  const open = async () => {
+    const sent = await openForm();
+    if (sent === true && handle.isShown()) {
+      void list.reload();
+      showToast(sentToast);
+    }
+  };
+
+  return (
+    <Page title={title} tone="green" onBack={() => handle.close()} onRefresh={list.reload}>
+      <LoadView
+        state={list.state}
+        isEmpty={(items) => items.length === 0}
+        empty={<EmptyState icon={emptyIcon} text={emptyText} />}
+      >
+        {(items) => (
+          <div className="omzu-card-list omzu-card-list--fab">
+            {items.map((item, i) => (
+              <Fragment key={i}>{card(item)}</Fragment>
+            ))}
+          </div>
+        )}
+      </LoadView>
+      <Fab label={fabLabel} onClick={() => void open()} />
+    </Page>
+  );
+}
