@@ -9,20 +9,7 @@ export function StatusPill({
   background: string;
 }) {
   return (
-    <span
-      className="omzu-status-pill"
-      style={{
-        display: 'inline-block',
-        padding: '4px 10px',
-        borderRadius: 999,
-        background,
-        color: foreground,
-        fontSize: '0.6875rem',
-        fontWeight: 700,
-        lineHeight: 1.3,
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <span className="omzu-pill omzu-status-pill" style={{ background, color: foreground }}>
       {label}
     </span>
   );

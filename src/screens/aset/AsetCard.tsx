@@ -70,7 +70,7 @@ export function AsetCard({ aset, fotoDeps }: { aset: Aset; fotoDeps: FotoFetchDe
     <article className="aset-card">
       {foto}
       <div className="aset-card__body">
-        <div className="aset-card__head">
+        <div className="omzu-card__row">
           <strong className="aset-card__nama">{aset.nama}</strong>
           <StatusPill label={aset.kondisi} {...colours} />
         </div>

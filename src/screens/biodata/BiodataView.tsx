@@ -26,9 +26,9 @@ function StatGrid({ tiles }: { tiles: readonly StatTileData[] }) {
 function AnggotaTile({ anggota }: { anggota: Anggota }) {
   return (
     <li className="biodata-anggota">
-      <div className="biodata-anggota__head">
+      <div className="omzu-card__row biodata-anggota__head">
         <strong>{anggota.nama}</strong>
-        <span className="biodata-anggota__hubungan">{anggota.hubungan}</span>
+        <span className="omzu-pill omzu-pill--info">{anggota.hubungan}</span>
       </div>
       <div className="biodata-anggota__info">
         {anggota.keterangan.map((text, index) => (
@@ -55,7 +55,7 @@ export function BiodataView({ view }: { view: View }) {
     <div className="biodata">
       <StatGrid tiles={view.tiles} />
       <section className="biodata-card">
-        <div className="biodata-card__head">
+        <div className="omzu-card__row biodata-card__head">
           <strong>Anggota Keluarga</strong>
           <span className="biodata-card__jiwa">{view.jiwaText}</span>
         </div>

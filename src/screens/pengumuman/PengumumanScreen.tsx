@@ -83,7 +83,7 @@ function ListBody({
 }
 
 function CategoryPill({ kategori }: { kategori: string }) {
-  return <span className="pengumuman-kategori">{kategori}</span>;
+  return <span className="omzu-pill omzu-pill--info pengumuman-kategori">{kategori}</span>;
 }
 
 function PinIcon() {
