@@ -12,7 +12,8 @@ export function CenteredSpinner({ compact = false }: { compact?: boolean }) {
       role="progressbar"
       aria-label="Memuat"
     >
-      <IonSpinner name="crescent" color="primary" />
+      {/* The spinner draws itself as a second, unnamed progress bar; the named box above speaks for it. */}
+      <IonSpinner name="crescent" color="primary" aria-hidden="true" />
     </div>
   );
 }
