@@ -33,7 +33,7 @@ export function IuranTrendCard({ periodes }: { periodes: LoadState<readonly unkn
   }, [periodes]);
   return (
     <section className="omzu-card trend-card">
-      <div className="trend-card__header">
+      <div className="omzu-card__header trend-card__header">
         <span className="trend-card__icon">
           <IonIcon icon={analyticsOutline} aria-hidden="true" />
         </span>

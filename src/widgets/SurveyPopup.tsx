@@ -99,7 +99,7 @@ export function SurveyDialog({
           {survey.deskripsi !== '' && <p className="survey-dialog__desc">{survey.deskripsi}</p>}
         </div>
       </header>
-      <div className="survey-dialog__body">
+      <div className="omzu-scroll-column survey-dialog__body">
         {survey.pertanyaan.length === 0 ? (
           <p className="survey-dialog__none">Survei ini belum punya pertanyaan.</p>
         ) : (

@@ -66,7 +66,7 @@ export function DefaultBeranda({
   return (
     <div className="home-page">
       <HomeHeader nama={nama} actions={actions} />
-      <div className="home-scroll">
+      <div className="omzu-scroll-column">
         <PromoBanner kas={kas} />
         <h2 className="home-heading">Menu Utama</h2>
         <div className="menu-grid">

@@ -95,7 +95,7 @@ export function WargaBeranda({
           <SlimButton icon={gitNetworkOutline} label="Pengurus RT" onClick={actions.onStruktur} />
         </div>
       </HomeHeader>
-      <div className="home-scroll">
+      <div className="omzu-scroll-column">
         {!linked ? (
           <p className="home-notice">
             Akun kamu belum terhubung ke data warga tertentu. Hubungi pengurus RT untuk data iuran.
