@@ -7,7 +7,6 @@ import { platform } from '../../platform';
 import { BytesImage } from '../../theme/BytesImage';
 import { Button } from '../../theme/Button';
 import { ChoiceField } from '../../theme/ChoiceField';
-import { errorText } from '../../theme/errorText';
 import { Field, TextArea } from '../../theme/Field';
 import { FormError } from '../../theme/FormError';
 import { showImagePreviewDialog } from '../../theme/imagePreview';
@@ -15,10 +14,10 @@ import type { PageHandleProps } from '../../theme/lazyPage';
 import { type OverlayHandle, openSheet } from '../../theme/overlays';
 import { SheetForm } from '../../theme/SheetForm';
 import { PhotoStrip, type PickedPhoto } from '../../theme/PhotoStrip';
+import { useSheetSend } from '../../theme/useSheetSend';
 import { SubmissionsPage } from '../../theme/SubmissionsPage';
 import { StatusPill } from '../../theme/StatusPill';
 import { toneColors } from '../../theme/tones';
-import { useSingleFlight } from '../../lib/useSingleFlight';
 import {
   KATEGORI_MASUKAN,
   MAKS_FOTO_MASUKAN,
@@ -98,20 +97,11 @@ function MasukanForm({ sheet }: { sheet: OverlayHandle<boolean> }) {
   const [deskripsi, setDeskripsi] = useState('');
   const [foto, setFoto] = useState<PickedPhoto[]>([]);
   const [judulProblem, setJudulProblem] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
 
-  const send = useSingleFlight(async () => {
+  const send = useSheetSend(sheet, () => {
     const problem = judulError(judul);
     setJudulProblem(problem);
-    if (problem) return;
-    setError(null);
-    try {
-      await ApiClient.postMasukan(masukanInput({ kategori, judul, deskripsi, foto }));
-      if (sheet.isShown()) sheet.close(true);
-    } catch (e) {
-      // Everything entered stays for the next try.
-      if (sheet.isShown()) setError(errorText(e));
-    }
+    return problem ? null : ApiClient.postMasukan(masukanInput({ kategori, judul, deskripsi, foto }));
   });
 
   return (
@@ -151,7 +141,7 @@ function MasukanForm({ sheet }: { sheet: OverlayHandle<boolean> }) {
         addTile="grey"
         disabled={send.busy}
       />
-      <FormError message={error} />
+      <FormError message={send.error} />
       <Button type="submit" block busy={send.busy}>
         Kirim
       </Button>

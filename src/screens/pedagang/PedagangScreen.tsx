@@ -15,7 +15,7 @@ import { LoadView } from '../../theme/LoadView';
 import { type OverlayHandle, openSheet, showToast } from '../../theme/overlays';
 import { Page } from '../../theme/Page';
 import { SheetForm } from '../../theme/SheetForm';
-import { useSingleFlight } from '../../lib/useSingleFlight';
+import { useSheetSend } from '../../theme/useSheetSend';
 import {
   KATEGORI_AWAL,
   KATEGORI_FILTER,
@@ -159,21 +159,14 @@ function FormPedagangSheet({ sheet }: { sheet: OverlayHandle<boolean> }) {
     lokasi: '',
     kontak: '',
   });
-  const [error, setError] = useState<string | null>(null);
 
-  const send = useSingleFlight(async () => {
+  const send = useSheetSend(sheet, () => {
     const problem = pedagangFormError(values);
     if (problem) {
-      setError(problem);
-      return;
+      send.setError(problem);
+      return null;
     }
-    setError(null);
-    try {
-      await ApiClient.postPedagang(pedagangInput(values));
-      if (sheet.isShown()) sheet.close(true);
-    } catch (e) {
-      if (sheet.isShown()) setError(errorText(e));
-    }
+    return ApiClient.postPedagang(pedagangInput(values));
   });
 
   const field = (f: (typeof FIELDS)[number]) => (
@@ -202,7 +195,7 @@ function FormPedagangSheet({ sheet }: { sheet: OverlayHandle<boolean> }) {
         onChange={(kategori) => setValues((v) => ({ ...v, kategori }))}
       />
       {FIELDS.slice(1).map(field)}
-      <FormError message={error} />
+      <FormError message={send.error} />
       <Button type="submit" block busy={send.busy} className="pedagang-simpan">
         Simpan Pedagang
       </Button>

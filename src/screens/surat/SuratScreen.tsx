@@ -4,16 +4,15 @@ import { ApiClient, type JsonList } from '../../api';
 import { useLoad } from '../../lib/useLoad';
 import { Button } from '../../theme/Button';
 import { ChoiceField } from '../../theme/ChoiceField';
-import { errorText } from '../../theme/errorText';
 import { Field } from '../../theme/Field';
 import { FormError } from '../../theme/FormError';
 import type { PageHandleProps } from '../../theme/lazyPage';
 import { type OverlayHandle, openSheet } from '../../theme/overlays';
 import { SheetForm } from '../../theme/SheetForm';
+import { useSheetSend } from '../../theme/useSheetSend';
 import { SubmissionsPage } from '../../theme/SubmissionsPage';
 import { StatusPill } from '../../theme/StatusPill';
 import { toneColors } from '../../theme/tones';
-import { useSingleFlight } from '../../lib/useSingleFlight';
 import {
   JENIS_SURAT,
   type Pemohon,
@@ -76,22 +75,15 @@ function SuratForm({ sheet, pemohon }: { sheet: OverlayHandle<boolean>; pemohon:
   const [jenis, setJenis] = useState<string | null>(null);
   const [nama, setNama] = useState('');
   const [namaError, setNamaError] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
 
-  const send = useSingleFlight(async () => {
+  const send = useSheetSend(sheet, () => {
     const problem = suratFormError(pemohon, { nama, jenis });
     setNamaError(problem?.field === 'nama' ? problem.message : null);
     if (problem) {
-      if (problem.field === 'form') setError(problem.message);
-      return;
+      if (problem.field === 'form') send.setError(problem.message);
+      return null;
     }
-    setError(null);
-    try {
-      await ApiClient.postSurat(suratInput(pemohon, { nama, jenis: jenis! }));
-      if (sheet.isShown()) sheet.close(true);
-    } catch (e) {
-      if (sheet.isShown()) setError(errorText(e));
-    }
+    return ApiClient.postSurat(suratInput(pemohon, { nama, jenis: jenis! }));
   });
 
   return (
@@ -117,7 +109,7 @@ function SuratForm({ sheet, pemohon }: { sheet: OverlayHandle<boolean>; pemohon:
           }}
         />
       )}
-      <FormError message={error} />
+      <FormError message={send.error} />
       <Button type="submit" block busy={send.busy}>
         Kirim Pengajuan
       </Button>
