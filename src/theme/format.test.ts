@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { asInt, asObject, asText, formatRupiahCompact, parseIntOr, roundHalfAwayFromZero } from './format';
+import {
+  asInt,
+  asObject,
+  asText,
+  formatRibuan,
+  formatRupiah,
+  formatRupiahCompact,
+  parseIntOr,
+  roundHalfAwayFromZero,
+} from './format';
 
 describe('formatRupiahCompact', () => {
   it.each([
@@ -60,5 +69,21 @@ describe('JSON readers', () => {
     [undefined, 1],
   ])('parseIntOr(%j) -> %d', (text, n) => {
     expect(parseIntOr(text, 1)).toBe(n);
+  });
+});
+
+describe('formatRupiah and formatRibuan', () => {
+  it.each([
+    [0, 'Rp 0', '0'],
+    [50000, 'Rp 50.000', '50.000'],
+    [1234567.6, 'Rp 1.234.568', '1.234.568'],
+    [-1500, '-Rp 1.500', '-1.500'],
+    [999, 'Rp 999', '999'],
+    [1000, 'Rp 1.000', '1.000'],
+    [-0.4, 'Rp 0', '0'],
+    [450000, 'Rp 450.000', '450.000'],
+  ])('%d -> %s / %s', (n, rupiah, ribuan) => {
+    expect(formatRupiah(n)).toBe(rupiah);
+    expect(formatRibuan(n)).toBe(ribuan);
   });
 });

@@ -41,6 +41,20 @@ function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 
+/** "450.000": the amount rounded to whole rupiah, digits grouped by "." and no prefix. */
+export function formatRibuan(n: number): string {
+  const value = Number.isFinite(n) ? roundHalfAwayFromZero(n) : 0;
+  const text = groupThousands(String(Math.abs(value)));
+  return value < 0 ? '-' + text : text;
+}
+
+/** "Rp 50.000", "-Rp 1.500": whole rupiah with a blank after "Rp", the sign before it. */
+export function formatRupiah(n: number): string {
+  const value = Number.isFinite(n) ? roundHalfAwayFromZero(n) : 0;
+  const text = 'Rp ' + groupThousands(String(Math.abs(value)));
+  return value < 0 ? '-' + text : text;
+}
+
 /** "Rp1.500.000", "-Rp2.500": whole rupiah, no blank after "Rp". */
 export function formatRupiahCompact(n: number): string {
   const value = Number.isFinite(n) ? roundHalfAwayFromZero(n) : 0;
