@@ -3,10 +3,56 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// One-way layers: app -> screens -> services, widgets, api, platform, theme -> lib. Each entry lists what a
+// folder must not import; a screen reaches another screen only through the opener map.
+const ui = [
+  {
+    group: ['react', 'react-dom', 'react/*', '@ionic/*', 'ionicons', 'ionicons/*'],
+    message: 'This layer has no UI.',
+  },
+];
+const layerRules = [
+  { files: ['src/lib/**'], forbidden: ['app', 'screens', 'services', 'widgets', 'api', 'platform', 'theme'] },
+  { files: ['src/theme/**'], forbidden: ['app', 'screens', 'services', 'widgets', 'api', 'platform'] },
+  { files: ['src/platform/**'], forbidden: ['app', 'screens', 'services', 'widgets', 'api', 'theme'] },
+  { files: ['src/api/**'], forbidden: ['app', 'screens', 'services', 'widgets', 'theme'], noUi: true },
+  { files: ['src/widgets/**'], forbidden: ['app', 'screens', 'services', 'api', 'platform'] },
+  { files: ['src/services/**'], forbidden: ['app', 'screens', 'widgets'] },
+  { files: ['src/screens/*.{ts,tsx}'], forbidden: ['app'] },
+  { files: ['src/screens/*/**'], forbidden: ['app'], screen: true },
+].map(({ files, forbidden, noUi, screen }) => ({
+  files,
+  ignores: ['**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
+            message: 'Imports go one way: app -> screens -> services, widgets, api, platform, theme -> lib.',
+          },
+          ...(screen
+            ? [
+                {
+                  // ../other-area/... from inside src/screens/<area>/: only ../openers may be reached.
+                  regex: '^\\.\\./(?!openers$)[^./][^/]*',
+                  message: 'A screen opens another screen only through src/screens/openers.ts.',
+                },
+              ]
+            : []),
+          ...(noUi ? ui : []),
+        ],
+      },
+    ],
+  },
+}));
+
 export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-e2e',
       'android',
       'node_modules',
       'test-results',
@@ -31,6 +77,7 @@ export default tseslint.config(
     files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },
+  ...layerRules,
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

@@ -3,7 +3,7 @@ import { ApiException, ReplyDecodeError, ReplyFormatError, TransportError } from
 import type { Attachment } from './attachment';
 import { bodyText } from './bodyText';
 import type { JsonList, JsonObject, JsonValue } from './json';
-import { Observable } from './observable';
+import { Observable } from '../lib/observable';
 
 export const OmzuServer = { live: 'live', demo: 'demo' } as const;
 export type OmzuServer = (typeof OmzuServer)[keyof typeof OmzuServer];

@@ -11,9 +11,8 @@ export type {
   UpdateProfilInput,
 } from './ApiClient';
 export { ApiException, ReplyDecodeError, ReplyFormatError, TransportError } from './ApiException';
-export { Observable } from './observable';
-export type { Listener } from './observable';
-export { useObservable } from './useObservable';
+export { Observable } from '../lib/observable';
+export type { Listener } from '../lib/observable';
 export { attachmentFromFile, base64Encode, mimeForFileName } from './attachment';
 export type { Attachment } from './attachment';
 export type { JsonList, JsonObject, JsonValue } from './json';

@@ -1,12 +1,12 @@
 import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
 import { ApiClient } from '../api';
-import { LoginScreen } from '../screens/LoginScreen';
+import { LoginScreen } from '../screens/login/LoginScreen';
 import { PushService } from '../services/PushService';
 import { DialogCard } from '../theme/DialogCard';
 import { afterNextFrame } from '../theme/frames';
 import { CenteredSpinner } from '../theme/LoadView';
 import { openDialog } from '../theme/overlays';
-import { useIsShown, useLoad } from '../theme/useLoad';
+import { useIsShown, useLoad } from '../lib/useLoad';
 
 // The login screen's first paint must not wait for the dashboard's code.
 const DashboardScreen = lazy(() => import('../screens/dashboard/DashboardScreen'));

@@ -1,4 +1,5 @@
-import { ApiClient, OmzuServer, useObservable } from '../api';
+import { ApiClient, OmzuServer } from '../api';
+import { useObservable } from '../lib/useObservable';
 import { palette } from '../theme/palette';
 
 /** Marks every page, dialog and sheet while the demo server is chosen; never takes a tap. */

@@ -6,8 +6,9 @@ import '@ionic/react/css/typography.css';
 import { useEffect } from 'react';
 import { platform } from '../platform';
 import { OverlayHost, goBack } from '../theme/overlays';
-import { palette } from '../theme/palette';
+import { palette, paletteVariables } from '../theme/palette';
 import '../theme/theme.css';
+import '../theme/kit.css';
 import { AuthGate } from './AuthGate';
 import { DemoRibbon } from './DemoRibbon';
 import { AppErrorBoundary } from './ErrorBoundary';
@@ -29,6 +30,7 @@ const THEME_CSS = themeCss(
     dark: palette.ink,
   },
   {
+    ...paletteVariables(),
     '--ion-background-color': palette.pageBackground,
     '--ion-background-color-rgb': '247, 249, 247',
     '--ion-text-color': palette.ink,

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Button } from './Button';
 
 export interface DialogAction {
   label: string;
@@ -25,15 +26,14 @@ export function DialogCard({
       {actions && actions.length > 0 && (
         <div className="omzu-dialog-actions">
           {actions.map((a) => (
-            <button
+            <Button
               key={a.label}
-              type="button"
-              className={a.primary ? 'omzu-filled-button' : 'omzu-text-button'}
+              variant={a.primary ? 'filled' : 'text'}
               disabled={a.disabled}
               onClick={a.onClick}
             >
               {a.label}
-            </button>
+            </Button>
           ))}
         </div>
       )}

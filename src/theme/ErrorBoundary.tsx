@@ -1,5 +1,6 @@
 import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
+import { Button } from './Button';
 import { errorText } from './errorText';
 
 interface Props {
@@ -32,9 +33,7 @@ export class ErrorBoundary extends Component<Props, State> {
       <div className="omzu-center omzu-error-view" role="alert">
         <div className="omzu-error-title">Terjadi kesalahan</div>
         <div className="omzu-error-text">{errorText(this.state.error)}</div>
-        <button type="button" className="omzu-filled-button" onClick={this.props.onAction}>
-          {this.props.actionLabel}
-        </button>
+        <Button onClick={this.props.onAction}>{this.props.actionLabel}</Button>
       </div>
     );
   }

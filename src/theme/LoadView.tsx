@@ -1,35 +1,63 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
+import type { LoadState } from '../lib/useLoad';
+import { Button } from './Button';
 import { errorText } from './errorText';
-import type { LoadState } from './useLoad';
 
 /** The centred progress indicator of every loading page and section. */
-export function CenteredSpinner() {
+export function CenteredSpinner({ compact = false }: { compact?: boolean }) {
   return (
-    <div className="omzu-center" role="progressbar" aria-label="Memuat">
+    <div
+      className={compact ? 'omzu-center omzu-center--compact' : 'omzu-center'}
+      role="progressbar"
+      aria-label="Memuat"
+    >
       <IonSpinner name="crescent" color="primary" />
     </div>
   );
 }
 
-/** The one view of a pending result: spinner, error text in red with "Coba lagi", or the content. */
+export interface LoadViewProps<T> {
+  state: LoadState<T>;
+  children: (value: T) => ReactNode;
+  /** Shows "Coba lagi" under the failure text; without it the failure text stands alone. */
+  onRetry?: () => void;
+  /** The failure's text as the screen words it; default the failure's own text. */
+  errorMessage?: (error: unknown) => ReactNode;
+  /** When it answers true for the loaded value, `empty` is shown instead of the content. */
+  isEmpty?: (value: T) => boolean;
+  empty?: ReactNode;
+  /**
+   * "page" (default) fills the page or list, so that a pull-to-refresh can always be pulled; "section"
+   * is a small block inside a card or sheet, with the failure in muted text.
+   */
+  layout?: 'page' | 'section';
+}
+
+/** The one view of a pending result: progress, the failure (with or without "Coba lagi"), empty or the content. */
 export function LoadView<T>({
   state,
-  onRetry,
   children,
-}: {
-  state: LoadState<T>;
-  onRetry: () => void;
-  children: (value: T) => ReactNode;
-}) {
-  if (state.status === 'loading') return <CenteredSpinner />;
+  onRetry,
+  errorMessage = errorText,
+  isEmpty,
+  empty = null,
+  layout = 'page',
+}: LoadViewProps<T>) {
+  const compact = layout === 'section';
+  if (state.status === 'loading') return <CenteredSpinner compact={compact} />;
   if (state.status === 'error') {
     return (
-      <div className="omzu-center omzu-error-view">
-        <div className="omzu-error-text">{errorText(state.error)}</div>
-        <button type="button" className="omzu-filled-button" onClick={onRetry}>
-          Coba lagi
-        </button>
+      <div className={compact ? 'omzu-center omzu-center--compact' : 'omzu-center omzu-error-view'}>
+        <div className={compact ? 'omzu-load-note' : 'omzu-error-text'}>{errorMessage(state.error)}</div>
+        {onRetry && <Button onClick={onRetry}>Coba lagi</Button>}
+      </div>
+    );
+  }
+  if (isEmpty?.(state.value)) {
+    return (
+      <div className={compact ? 'omzu-center omzu-center--compact' : 'omzu-center'}>
+        <div className="omzu-load-note">{empty}</div>
       </div>
     );
   }

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  asInt,
-  asObject,
-  asText,
-  formatRibuan,
-  formatRupiah,
-  formatRupiahCompact,
-  parseIntOr,
-  roundHalfAwayFromZero,
-} from './format';
+import { formatRibuan, formatRupiah, formatRupiahCompact, roundHalfAwayFromZero } from './format';
 
 describe('formatRupiahCompact', () => {
   it.each([
@@ -36,39 +27,6 @@ describe('roundHalfAwayFromZero', () => {
     [1.4999, 1],
   ])('%d -> %d', (n, r) => {
     expect(roundHalfAwayFromZero(n)).toBe(r);
-  });
-});
-
-describe('JSON readers', () => {
-  it.each([
-    [undefined, '-', '-'],
-    [null, '-', '-'],
-    ['warga', '', 'warga'],
-    [12, '', '12'],
-    [false, '', 'false'],
-  ])('asText(%j) -> %s', (v, fallback, text) => {
-    expect(asText(v, fallback)).toBe(text);
-  });
-
-  it('asObject rejects arrays and null', () => {
-    expect(asObject([])).toBeNull();
-    expect(asObject(null)).toBeNull();
-    expect(asObject({ a: 1 })).toEqual({ a: 1 });
-  });
-
-  it('asInt cuts fractions and ignores texts', () => {
-    expect(asInt(3.9)).toBe(3);
-    expect(asInt('3', 7)).toBe(7);
-  });
-
-  it.each([
-    ['07', 7],
-    [' 12 ', 12],
-    ['7T', 1],
-    ['', 1],
-    [undefined, 1],
-  ])('parseIntOr(%j) -> %d', (text, n) => {
-    expect(parseIntOr(text, 1)).toBe(n);
   });
 });
 

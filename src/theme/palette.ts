@@ -1,4 +1,4 @@
-/** The app's colours, as CSS hex. */
+/** The app's colours, as CSS hex. Style sheets read them as `var(--omzu-<name in kebab case>)`. */
 export const palette = {
   brandGreen: '#03AC0E',
   darkGreen: '#028A0B',
@@ -16,11 +16,37 @@ export const palette = {
   demoRed: '#C62828',
   orange: '#C24E00',
   orangeTint: '#FFE9DA',
+  orangeTintLight: '#FFF3EA',
+  orangeBorder: '#FBD9BC',
   blue: '#1D4FA8',
   blueTint: '#E4EDFC',
   purple: '#5B32B0',
   purpleTint: '#EEE7FC',
   white: '#FFFFFF',
+  /** Body text of dialogs, a shade lighter than ink. */
+  dialogText: '#3F4843',
+  /** The grip of a draggable sheet. */
+  handle: '#C4C9C5',
+  toastBackground: '#2F3331',
+  toastText: '#F1F3F1',
 } as const;
 
-export type PaletteColor = (typeof palette)[keyof typeof palette];
+export type PaletteName = keyof typeof palette;
+export type PaletteColor = (typeof palette)[PaletteName];
+
+/** The custom property that carries a palette colour: brandGreen -> --omzu-brand-green. */
+export function paletteVariable(name: PaletteName): string {
+  return '--omzu-' + name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+}
+
+/** Every palette colour as a custom property, plus its "r, g, b" form for translucent uses. */
+export function paletteVariables(): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const name of Object.keys(palette) as PaletteName[]) {
+    const hex = palette[name];
+    const n = Number.parseInt(hex.slice(1), 16);
+    vars[paletteVariable(name)] = hex;
+    vars[paletteVariable(name) + '-rgb'] = `${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}`;
+  }
+  return vars;
+}

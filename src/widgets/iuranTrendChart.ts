@@ -3,14 +3,11 @@
 import {
   BULAN_PANJANG,
   BULAN_PENDEK,
-  asNumber,
-  asObject,
-  asText,
   bulanIndex,
   formatRupiahCompact,
-  parseIntOr,
   roundHalfAwayFromZero,
 } from '../theme/format';
+import { asNumber, asObject, asText, parseIntOr } from '../lib/json';
 
 export const CHART_COLORS = {
   rencana: '#2A78D6',

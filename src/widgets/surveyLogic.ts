@@ -1,4 +1,4 @@
-import { asList, asNumber, asObject, asText, isTrue } from '../theme/format';
+import { asList, asNumber, asObject, asText, isTrue } from '../lib/json';
 
 export type TipePertanyaan = 'teks' | 'pilihan_tunggal' | 'pilihan_ganda' | 'rating';
 

@@ -14,7 +14,7 @@ import { ApiClient, attachmentFromFile } from '../../api';
 import { errorText } from '../../theme/errorText';
 import type { JsonObject } from '../../api';
 import { type ImageSource, platform } from '../../platform';
-import { asText } from '../../theme/format';
+import { asText } from '../../lib/json';
 import { DataUriImage } from '../../theme/BytesImage';
 import { type OverlayHandle, openSheet, showToast } from '../../theme/overlays';
 import { GantiPasswordSheet } from './GantiPasswordSheet';

@@ -6,7 +6,7 @@ import { PushService } from '../../services/PushService';
 import { type Routes, jsonResponse, setupTestApi } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderApp';
 import { DashboardScreen } from './DashboardScreen';
-import { screens } from './screens';
+import { openers } from '../openers';
 
 function akun(overrides: Record<string, JsonValue> = {}): Record<string, JsonValue> {
   return { role: 'warga', nama: 'budi santoso', wargaId: 7, ...overrides };
@@ -93,7 +93,7 @@ describe('DashboardScreen', () => {
 
   it('reloads the badge once the notifications page has closed', async () => {
     let closePage!: () => void;
-    vi.spyOn(screens, 'notifikasi').mockImplementation(() => new Promise<void>((r) => (closePage = r)));
+    vi.spyOn(openers, 'notifikasi').mockImplementation(() => new Promise<void>((r) => (closePage = r)));
     let unread = 1;
     start({ 'GET /notifikasi': () => jsonResponse(Array.from({ length: unread }, () => ({}))) });
     expect((await screen.findByTestId('badge')).textContent).toBe('1');
@@ -120,7 +120,7 @@ describe('DashboardScreen', () => {
   });
 
   it('opens the dues screen with the role once an early tap finds the account loaded', async () => {
-    const iuran = vi.spyOn(screens, 'iuran').mockResolvedValue();
+    const iuran = vi.spyOn(openers, 'iuran').mockResolvedValue(undefined);
     let answer: (() => void) | undefined;
     start({
       'GET /me': () =>
@@ -314,7 +314,7 @@ describe('account sheet', () => {
   });
 
   it('closes itself before opening the biodata', async () => {
-    const biodata = vi.spyOn(screens, 'biodata').mockResolvedValue();
+    const biodata = vi.spyOn(openers, 'biodata').mockResolvedValue(undefined);
     const { sheet } = await openAkun(akun());
     fireEvent.click(within(sheet).getByRole('button', { name: 'Biodata Warga' }));
     expect(biodata).toHaveBeenCalledWith(7);

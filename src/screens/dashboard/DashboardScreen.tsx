@@ -10,13 +10,13 @@ import { afterNextFrame } from '../../theme/frames';
 import { CenteredSpinner } from '../../theme/LoadView';
 import { openSheet, showToast } from '../../theme/overlays';
 import { palette } from '../../theme/palette';
-import { useIsShown, useLoad } from '../../theme/useLoad';
+import { useIsShown, useLoad } from '../../lib/useLoad';
 import { checkAndShowSurveyPopup } from '../../widgets/SurveyPopup';
 import { AccountSheet } from './AccountSheet';
 import { countUnread, isWarga, lokasiLink, namaText, roleText, wargaIdOf } from './berandaLogic';
 import { DefaultBeranda } from './DefaultBeranda';
 import { KontakDaruratSheet } from './KontakDaruratSheet';
-import { screens } from './screens';
+import { openers } from '../openers';
 import { WargaBeranda, type WargaData } from './WargaBeranda';
 import './dashboard.css';
 
@@ -105,7 +105,7 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
   };
 
   const openNotifikasi = async () => {
-    await screens.notifikasi();
+    await openers.notifikasi();
     if (isShown()) loadUnreadNotifCount();
   };
 
@@ -138,7 +138,7 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
           onProfileChanged={() => {
             if (isShown()) reloadMe();
           }}
-          onOpenBiodata={(id) => void screens.biodata(id)}
+          onOpenBiodata={(id) => void openers.biodata(id)}
         />
       ),
       { fullHeight: true },
@@ -167,10 +167,10 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
     const role = roleText(me);
     const common = {
       ...headerActions,
-      onSearch: () => void screens.search(role),
-      onIuran: () => void screens.iuran(role),
-      onSurat: () => void screens.surat(),
-      onPedagang: () => void screens.pedagang(role),
+      onSearch: () => void openers.search(role),
+      onIuran: () => void openers.iuran(role),
+      onSurat: () => void openers.surat(),
+      onPedagang: () => void openers.pedagang(role),
     };
     if (isWarga(me)) {
       return (
@@ -182,16 +182,16 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
           actions={{
             ...common,
             onLokasi: () => void openLokasi(),
-            onMasukan: () => void screens.masukan(),
+            onMasukan: () => void openers.masukan(),
             onStruktur: () =>
-              void screens.struktur({
+              void openers.struktur({
                 title: 'Struktur Organisasi',
                 loader: () => ApiClient.getPengurus(),
                 emptyText: 'Belum ada data struktur organisasi',
               }),
-            onAset: () => void screens.aset(),
+            onAset: () => void openers.aset(),
             onKarangTaruna: () =>
-              void screens.struktur({
+              void openers.struktur({
                 title: 'Karang Taruna',
                 loader: () => ApiClient.getKtPengurus(),
                 emptyText: 'Belum ada data struktur Karang Taruna',
@@ -204,7 +204,7 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
       <DefaultBeranda
         nama={namaText(me)}
         kas={kas ?? {}}
-        actions={{ ...common, onPengumuman: () => void screens.pengumuman() }}
+        actions={{ ...common, onPengumuman: () => void openers.pengumuman() }}
       />
     );
   };
@@ -218,13 +218,13 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
           label="Iuran"
           icon={walletOutline}
           color={palette.darkGreen}
-          onClick={() => withMe((me) => void screens.iuran(roleText(me)))}
+          onClick={() => withMe((me) => void openers.iuran(roleText(me)))}
         />
         <BarItem
           label="Info"
           icon={megaphoneOutline}
           color={palette.orange}
-          onClick={() => void screens.pengumuman()}
+          onClick={() => void openers.pengumuman()}
         />
         <BarItem
           label="Akun"

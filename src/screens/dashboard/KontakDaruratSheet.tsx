@@ -3,9 +3,9 @@ import { call, medkit } from 'ionicons/icons';
 import { ApiClient } from '../../api';
 import { errorText } from '../../theme/errorText';
 import { platform } from '../../platform';
-import { asObject, asText } from '../../theme/format';
+import { asObject, asText } from '../../lib/json';
 import { type OverlayHandle, showToast } from '../../theme/overlays';
-import { useLoad } from '../../theme/useLoad';
+import { useLoad } from '../../lib/useLoad';
 import { kontakSubtitle, telUri } from './berandaLogic';
 
 export function KontakDaruratSheet({ handle }: { handle: OverlayHandle }) {

@@ -1,16 +1,6 @@
 // The rules behind the home pages, kept apart from the components so that each can be checked directly.
-import {
-  BULAN_PENDEK,
-  asInt,
-  asList,
-  asNumber,
-  asObject,
-  asText,
-  bulanIndex,
-  formatRupiahCompact,
-  isTrue,
-  parseIntOr,
-} from '../../theme/format';
+import { BULAN_PENDEK, bulanIndex, formatRupiahCompact } from '../../theme/format';
+import { asInt, asList, asNumber, asObject, asText, isTrue, parseIntOr } from '../../lib/json';
 
 /** The role as other screens receive it: the value as text, "" when absent or null. */
 export function roleText(me: unknown): string {

@@ -3,28 +3,47 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 export type LoadState<T> =
   { status: 'loading' } | { status: 'error'; error: unknown } | { status: 'done'; value: T };
 
+export interface Load<T> {
+  state: LoadState<T>;
+  /**
+   * Starts the loader again. The promise settles (never rejects) once this load has finished or was
+   * overtaken by a later one, so that a pull-to-refresh spinner can wait for it.
+   */
+  reload: () => Promise<void>;
+}
+
 const LOADING: LoadState<never> = { status: 'loading' };
 
-/** Runs loader once on mount; reload() replaces the pending result; results after unmount or superseded by a reload are dropped. */
-export function useLoad<T>(loader: () => Promise<T>): { state: LoadState<T>; reload: () => void } {
+export interface LoadOptions {
+  /** Keep the shown content or error while a reload runs instead of going back to the progress view. */
+  keepWhileReloading?: boolean;
+}
+
+/**
+ * Runs loader once on mount and on every reload(); the newest call wins. Results that arrive after
+ * unmount or after a newer reload are dropped.
+ */
+export function useLoad<T>(loader: () => Promise<T>, options: LoadOptions = {}): Load<T> {
   const [state, setState] = useState<LoadState<T>>(LOADING);
   const loaderRef = useRef(loader);
   loaderRef.current = loader;
+  const keepRef = useRef(options.keepWhileReloading === true);
+  keepRef.current = options.keepWhileReloading === true;
   const generation = useRef(0);
   const mounted = useRef(false);
 
-  const reload = useCallback(() => {
-    if (!mounted.current) return;
+  const reload = useCallback((): Promise<void> => {
+    if (!mounted.current) return Promise.resolve();
     const mine = ++generation.current;
     const current = () => mounted.current && mine === generation.current;
-    setState((s) => (s.status === 'loading' ? s : LOADING));
+    if (!keepRef.current) setState((s) => (s.status === 'loading' ? s : LOADING));
     let pending: Promise<T>;
     try {
       pending = Promise.resolve(loaderRef.current());
     } catch (error) {
       pending = Promise.reject(error);
     }
-    pending.then(
+    return pending.then(
       (value) => {
         if (current()) setState({ status: 'done', value });
       },
@@ -36,7 +55,7 @@ export function useLoad<T>(loader: () => Promise<T>): { state: LoadState<T>; rel
 
   useEffect(() => {
     mounted.current = true;
-    reload();
+    void reload();
     return () => {
       mounted.current = false;
     };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { palette } from '../theme/palette';
+import { palette } from '../../theme/palette';
 import { serverCaption, validateLogin } from './loginForm';
 
 describe('validateLogin', () => {

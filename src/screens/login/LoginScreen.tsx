@@ -1,6 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
-  alertCircle,
   eyeOffOutline,
   eyeOutline,
   flask,
@@ -10,11 +9,15 @@ import {
   shieldCheckmark,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import type { KeyboardEvent, ReactNode } from 'react';
-import { ApiClient, OmzuServer, useObservable } from '../api';
-import { errorText } from '../theme/errorText';
-import { palette } from '../theme/palette';
-import { useIsShown } from '../theme/useLoad';
+import type { KeyboardEvent } from 'react';
+import { ApiClient, OmzuServer } from '../../api';
+import { useObservable } from '../../lib/useObservable';
+import { Button } from '../../theme/Button';
+import { errorText } from '../../theme/errorText';
+import { Field } from '../../theme/Field';
+import { FormError } from '../../theme/FormError';
+import { palette } from '../../theme/palette';
+import { useIsShown } from '../../lib/useLoad';
 import { hasErrors, serverCaption, validateLogin } from './loginForm';
 import type { LoginFieldErrors } from './loginForm';
 import './LoginScreen.css';
@@ -48,44 +51,6 @@ function ServerSegment({
       <IonIcon icon={icon} aria-hidden="true" />
       <span>{label}</span>
     </button>
-  );
-}
-
-function Field({
-  id,
-  label,
-  icon,
-  error,
-  suffix,
-  ...input
-}: {
-  id: string;
-  label: string;
-  icon: string;
-  error?: string;
-  suffix?: ReactNode;
-} & React.InputHTMLAttributes<HTMLInputElement> & { ref?: React.Ref<HTMLInputElement> }) {
-  return (
-    <div className="omzu-login-field">
-      <div className={`omzu-login-input${error ? ' omzu-login-input-error' : ''}`}>
-        <IonIcon icon={icon} aria-hidden="true" className="omzu-login-input-icon" />
-        <div className="omzu-login-input-body">
-          <label htmlFor={id}>{label}</label>
-          <input
-            id={id}
-            aria-invalid={error ? true : undefined}
-            aria-describedby={error ? `${id}-error` : undefined}
-            {...input}
-          />
-        </div>
-        {suffix}
-      </div>
-      {error && (
-        <div id={`${id}-error`} className="omzu-login-field-error">
-          {error}
-        </div>
-      )}
-    </div>
   );
 }
 
@@ -242,22 +207,11 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
             <span>Ingat saya</span>
           </label>
 
-          {error !== null && (
-            <div className="omzu-login-error" role="alert">
-              <IonIcon icon={alertCircle} aria-hidden="true" />
-              <span>{error}</span>
-            </div>
-          )}
+          <FormError message={error} />
 
-          <button
-            type="submit"
-            className="omzu-login-submit"
-            disabled={loading}
-            aria-busy={loading}
-            aria-label={loading ? 'Memproses' : undefined}
-          >
-            {loading ? <IonSpinner name="crescent" className="omzu-spinner-white" /> : 'Masuk'}
-          </button>
+          <Button type="submit" block busy={loading} className="omzu-login-submit">
+            Masuk
+          </Button>
         </form>
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LoadView } from './LoadView';
-import { useLoad } from './useLoad';
+import { useLoad } from '../lib/useLoad';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -70,7 +70,7 @@ describe('useLoad with LoadView', () => {
         onReload={(r) => (reload = r)}
       />,
     );
-    act(() => reload());
+    act(() => void reload());
     await act(async () => calls[1]!.resolve('baru'));
     await act(async () => calls[0]!.resolve('lama'));
     expect(screen.getByText('isi: baru')).toBeTruthy();

@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { ApiClient, OmzuServer } from '../api';
-import { jsonResponse, setupTestApi } from '../test/fakeFetch';
-import type { Routes } from '../test/fakeFetch';
-import { renderWithApp } from '../test/renderApp';
+import { ApiClient, OmzuServer } from '../../api';
+import { jsonResponse, setupTestApi } from '../../test/fakeFetch';
+import type { Routes } from '../../test/fakeFetch';
+import { renderWithApp } from '../../test/renderApp';
 import { LoginScreen } from './LoginScreen';
 
 function setup({

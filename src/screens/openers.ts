@@ -1,0 +1,42 @@
+// Where one screen leads to another: the only way a screen opens a screen of another area. Each opener
+// fetches its screen's code on first use, so the first screen's JavaScript does not grow, and resolves
+// once the page has closed (the notifications page's closing reloads the bell badge). A screen module's
+// default export takes `handle` plus the arguments given here; wiring a new screen is one line:
+//   iuran: (role) => openLazyPage(() => import('./iuran/IuranScreen'), { role }),
+// The openers of screens not built yet resolve at once.
+import type { JsonList } from '../api';
+
+export interface StrukturArgs {
+  title: string;
+  loader: () => Promise<JsonList>;
+  emptyText: string;
+}
+
+export interface Openers {
+  iuran(role: string): Promise<unknown>;
+  pengumuman(): Promise<unknown>;
+  surat(): Promise<unknown>;
+  pedagang(role: string): Promise<unknown>;
+  search(role: string): Promise<unknown>;
+  notifikasi(): Promise<unknown>;
+  masukan(): Promise<unknown>;
+  struktur(args: StrukturArgs): Promise<unknown>;
+  aset(): Promise<unknown>;
+  biodata(wargaId: number): Promise<unknown>;
+}
+
+const notYet = async (): Promise<void> => {};
+
+/** Mutable on purpose: tests replace single openers with spies. */
+export const openers: Openers = {
+  iuran: notYet,
+  pengumuman: notYet,
+  surat: notYet,
+  pedagang: notYet,
+  search: notYet,
+  notifikasi: notYet,
+  masukan: notYet,
+  struktur: notYet,
+  aset: notYet,
+  biodata: notYet,
+};

@@ -1,0 +1,41 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { KeptTabs } from './KeptTabs';
+
+/** Counts its mounts and keeps typed text in its own state. */
+function Pane({ name, onMount }: { name: string; onMount: (name: string) => void }) {
+  const [text, setText] = useState('');
+  useEffect(() => onMount(name), [name, onMount]);
+  return <input aria-label={`isian ${name}`} value={text} onChange={(e) => setText(e.target.value)} />;
+}
+
+describe('KeptTabs', () => {
+  it('mounts a pane on its first selection and keeps it, with its state, while hidden', () => {
+    const onMount = vi.fn();
+    const tabs = [
+      { key: 'status', label: 'Status', render: () => <Pane name="status" onMount={onMount} /> },
+      { key: 'kas', label: 'Buku Kas', render: () => <Pane name="kas" onMount={onMount} /> },
+    ] as const;
+    const ui = (selected: 'status' | 'kas') => (
+      <IonApp>
+        <KeptTabs label="Iuran" tabs={tabs} selected={selected} />
+      </IonApp>
+    );
+    const { rerender } = render(ui('status'));
+    expect(onMount.mock.calls).toEqual([['status']]);
+    expect(screen.queryByLabelText('isian kas')).toBeNull();
+    fireEvent.change(screen.getByLabelText('isian status'), { target: { value: 'ketikan' } });
+
+    rerender(ui('kas'));
+    const pane = (name: string) =>
+      document.querySelector<HTMLElement>(`[role="tabpanel"][aria-label="${name}"]`)!;
+    expect(pane('Status').hidden).toBe(true);
+    expect(pane('Buku Kas').hidden).toBe(false);
+    rerender(ui('status'));
+    rerender(ui('kas'));
+    expect(onMount.mock.calls).toEqual([['status'], ['kas']]);
+    expect((screen.getByLabelText('isian status') as HTMLInputElement).value).toBe('ketikan');
+  });
+});
