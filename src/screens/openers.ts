@@ -5,6 +5,7 @@
 //   iuran: (role) => openLazyPage(() => import('./iuran/IuranScreen'), { role }),
 // The openers of screens not built yet resolve at once.
 import type { JsonList } from '../api';
+import { openLazyPage } from '../theme/lazyPage';
 
 export interface StrukturArgs {
   title: string;
@@ -23,13 +24,20 @@ export interface Openers {
   struktur(args: StrukturArgs): Promise<unknown>;
   aset(): Promise<unknown>;
   biodata(wargaId: number): Promise<unknown>;
+  pembayaran(args: { wargaId: number; iuranPerKk: number }): Promise<unknown>;
+  /** Resolves true once the submission was sent; anything else means it was not. */
+  ajukanPembayaran(args: {
+    metode: string;
+    wargaId: number;
+    iuranPerKk: number;
+  }): Promise<boolean | undefined>;
 }
 
 const notYet = async (): Promise<void> => {};
 
 /** Mutable on purpose: tests replace single openers with spies. */
 export const openers: Openers = {
-  iuran: notYet,
+  iuran: (role) => openLazyPage(() => import('./iuran/IuranScreen'), { role }),
   pengumuman: notYet,
   surat: notYet,
   pedagang: notYet,
@@ -39,4 +47,6 @@ export const openers: Openers = {
   struktur: notYet,
   aset: notYet,
   biodata: notYet,
+  pembayaran: (args) => openLazyPage(() => import('./pembayaran/PembayaranScreen'), args),
+  ajukanPembayaran: (args) => openLazyPage(() => import('./pembayaran/AjukanPembayaranScreen'), args),
 };

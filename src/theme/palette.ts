@@ -23,6 +23,10 @@ export const palette = {
   purple: '#5B32B0',
   purpleTint: '#EEE7FC',
   white: '#FFFFFF',
+  /** Background of grey pills and empty month badges. */
+  greyTint: '#F2F4F1',
+  /** Background of counting and neutral pills; thin lines between table rows. */
+  neutralTint: '#EDF0EE',
   /** Body text of dialogs, a shade lighter than ink. */
   dialogText: '#3F4843',
   /** The grip of a draggable sheet. */

@@ -1,13 +1,6 @@
 // The death-benefit fund: the bundle one load yields, and what the board and the resident views derive from it.
-import {
-  asInt,
-  asList,
-  asNumber,
-  asObject,
-  asText,
-  formatRupiahCompact,
-  type JsonRecord,
-} from '../../theme/format';
+import { formatRupiahCompact } from '../../theme/format';
+import { asInt, asList, asNumber, asObject, asText, type JsonRecord } from '../../lib/json';
 import type { Tone } from './iuranModel';
 
 export interface IkData {

@@ -1,5 +1,6 @@
 // The dues overview as the "Kas RT" tab reads it, and the rules of both of its views.
-import { BULAN_PANJANG, asInt, asList, asNumber, asObject, asText, isTrue } from '../../theme/format';
+import { BULAN_PANJANG } from '../../theme/format';
+import { asInt, asList, asNumber, asObject, asText, isTrue } from '../../lib/json';
 
 /** Colour pairs of the states these screens show; the components map them onto the palette. */
 export type Tone = 'green' | 'red' | 'blue' | 'orange' | 'grey';

@@ -1,5 +1,6 @@
 // The payment history card: the records by month, the three-year window and the look of each month.
-import { BULAN_PENDEK, asList, asNumber, asObject, asText, isTrue } from '../../theme/format';
+import { BULAN_PENDEK } from '../../theme/format';
+import { asList, asNumber, asObject, asText, isTrue } from '../../lib/json';
 import type { Tone } from './iuranModel';
 
 export interface RiwayatRecord {

@@ -1,15 +1,7 @@
 // The rules of the payment submission form: which months can be ticked, the amount, the checks and the request.
 import type { Attachment, IuranPengajuanInput } from '../../api';
-import {
-  BULAN_PENDEK,
-  asInt,
-  asList,
-  asNumber,
-  asObject,
-  asText,
-  formatRibuan,
-  isTrue,
-} from '../../theme/format';
+import { BULAN_PENDEK, formatRibuan } from '../../theme/format';
+import { asInt, asList, asNumber, asObject, asText, isTrue } from '../../lib/json';
 import { formatIsoDate } from '../../theme/dates';
 import { formatPeriodeBayar, metodeLabel } from './pembayaranModel';
 

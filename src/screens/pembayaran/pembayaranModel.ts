@@ -1,5 +1,6 @@
 // The "Bayar Iuran" page: the bank account, the QRIS picture and the household's latest submissions.
-import { BULAN_PENDEK, asList, asObject, asText } from '../../theme/format';
+import { BULAN_PENDEK } from '../../theme/format';
+import { asList, asObject, asText } from '../../lib/json';
 import { decodeDataUriImage } from '../../theme/images';
 
 export type PengajuanTone = 'green' | 'red' | 'orange';

@@ -1,0 +1,264 @@
+import { IonButton, IonDatetime, IonIcon, IonSpinner } from '@ionic/react';
+import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { ApiClient, attachmentFromFile } from '../../api';
+import { useIsShown } from '../../lib/useLoad';
+import { platform } from '../../platform';
+import { Button } from '../../theme/Button';
+import { ChoiceChip } from '../../theme/ChoiceChip';
+import { Field } from '../../theme/Field';
+import { FormError } from '../../theme/FormError';
+import { Page } from '../../theme/Page';
+import { PhotoStrip, type PickedPhoto } from '../../theme/PhotoStrip';
+import { formatIsoDate } from '../../theme/dates';
+import { errorText } from '../../theme/errorText';
+import type { PageHandleProps } from '../../theme/lazyPage';
+import { openDialog } from '../../theme/overlays';
+import {
+  FOTO_KUALITAS,
+  FOTO_LEBAR_MAKS,
+  MAKS_FOTO,
+  STARTING_SETUP,
+  TANGGAL_PALING_AWAL,
+  buildPengajuan,
+  checkForm,
+  freeChips,
+  hintLine,
+  initialSelection,
+  isWajib,
+  judul,
+  loadSetup,
+  nominalLabel,
+  pengantar,
+  periodeHeading,
+  prefillNominal,
+  sequentialChips,
+  toggleFree,
+  toggleSequential,
+  type FormSetup,
+  type MonthChip,
+} from './ajukanModel';
+import './pembayaran.css';
+
+export interface AjukanPembayaranScreenProps {
+  metode: string;
+  wargaId: number;
+  iuranPerKk: number;
+}
+
+interface Tanggal {
+  year: number;
+  month: number;
+  day: number;
+}
+
+function today(): Tanggal {
+  const now = new Date();
+  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+}
+
+/** The calendar between 1 January 2020 and today; resolves the chosen day, or nothing when cancelled. */
+function pickTanggal(current: Tanggal): Promise<Tanggal | undefined> {
+  return openDialog<Tanggal>((dialog) => (
+    <IonDatetime
+      className="ajukan-datetime"
+      presentation="date"
+      min={formatIsoDate(TANGGAL_PALING_AWAL)}
+      max={formatIsoDate(today())}
+      value={formatIsoDate(current)}
+      showDefaultButtons
+      doneText="Pilih"
+      cancelText="Batal"
+      onIonChange={(event) => {
+        const value = event.detail.value;
+        const match = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(value) : null;
+        if (match) dialog.close({ year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) });
+      }}
+      onIonCancel={() => dialog.close()}
+    />
+  ));
+}
+
+/** The form with which a resident reports a transfer or a drop-box deposit for verification. */
+export default function AjukanPembayaranScreen({
+  metode,
+  wargaId,
+  iuranPerKk,
+  handle,
+}: AjukanPembayaranScreenProps & PageHandleProps<boolean>) {
+  const isShown = useIsShown();
+  const [loading, setLoading] = useState(true);
+  const [setup, setSetup] = useState<FormSetup>(STARTING_SETUP);
+  const [selected, setSelected] = useState<string[]>([]);
+  const [tahunAktif, setTahunAktif] = useState(() => new Date().getFullYear());
+  const [nominal, setNominal] = useState('');
+  const handEdited = useRef(false);
+  const [catatan, setCatatan] = useState('');
+  const [tanggal, setTanggal] = useState<Tanggal>(today);
+  const [photos, setPhotos] = useState<PickedPhoto[]>([]);
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const updateNominal = (next: readonly string[]) => {
+    if (!handEdited.current) setNominal(prefillNominal(next.length, iuranPerKk));
+  };
+
+  useEffect(() => {
+    void loadSetup(wargaId, ApiClient).then((loaded) => {
+      if (!isShown()) return;
+      setSetup(loaded);
+      const first = initialSelection(metode, loaded, new Date());
+      setSelected(first);
+      if (isWajib(metode) && !handEdited.current) setNominal(prefillNominal(first.length, iuranPerKk));
+      setLoading(false);
+    });
+  }, [wargaId, metode, iuranPerKk, isShown]);
+
+  const toggle = (chip: MonthChip, on: boolean) => {
+    const next = setup.opsi.wajibUrut
+      ? toggleSequential(selected, setup.opsi.urutan, chip.key, on)
+      : toggleFree(selected, chip.key, on);
+    setSelected(next);
+    updateNominal(next);
+  };
+
+  const submit = async () => {
+    // A second press while the first is on its way sends nothing.
+    if (sending.current) return;
+    const problem = checkForm({ metode, selected, nominalText: nominal, fileCount: photos.length });
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const files = photos.map((photo) => attachmentFromFile(photo.path, photo.bytes));
+      await ApiClient.postIuranPengajuan(
+        buildPengajuan({ metode, selected, nominalText: nominal, tanggal, keterangan: catatan, files }),
+      );
+      if (isShown()) handle.close(true);
+    } catch (failure) {
+      if (isShown()) setError(errorText(failure));
+    } finally {
+      sending.current = false;
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  const hint = hintLine(setup.opsi);
+  const sequential = setup.opsi.wajibUrut;
+
+  const months = () => {
+    if (loading) {
+      return (
+        <div className="ajukan-months__loading" role="progressbar" aria-label="Memuat">
+          <IonSpinner name="crescent" color="primary" />
+        </div>
+      );
+    }
+    if (sequential) {
+      const result = sequentialChips(setup.opsi, selected);
+      if (result.kind === 'none')
+        return <p className="ajukan-muted">Tidak ada periode yang perlu dibayar saat ini.</p>;
+      return <Chips chips={result.chips} onToggle={toggle} />;
+    }
+    return <Chips chips={freeChips(tahunAktif, setup.paid, selected)} onToggle={toggle} />;
+  };
+
+  return (
+    <Page title={judul(metode)} tone="green" onBack={() => handle.close()}>
+      <div className="ajukan-form">
+        <p className="ajukan-muted">{pengantar(metode)}</p>
+        <h2 className="ajukan-heading">{periodeHeading(metode)}</h2>
+        <p className={hint.red ? 'ajukan-hint ajukan-hint--red' : 'ajukan-hint'}>{hint.text}</p>
+        {!sequential && (
+          <div className="ajukan-year">
+            <IonButton fill="clear" aria-label="Tahun sebelumnya" onClick={() => setTahunAktif((y) => y - 1)}>
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+            </IonButton>
+            <strong>{tahunAktif}</strong>
+            <IonButton fill="clear" aria-label="Tahun berikutnya" onClick={() => setTahunAktif((y) => y + 1)}>
+              <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
+            </IonButton>
+          </div>
+        )}
+        <div className="ajukan-months">{months()}</div>
+
+        <Field
+          id="ajukan-nominal"
+          label={nominalLabel(metode)}
+          inputMode="numeric"
+          value={nominal}
+          onChange={(event) => {
+            handEdited.current = true;
+            setNominal(event.target.value);
+          }}
+        />
+        <p className="ajukan-small">
+          Total keseluruhan yang ditransfer/disetor — kalau bayar lebih dari 1 periode sekaligus, otomatis
+          dibagi rata per bulan saat pengajuan disetujui.
+        </p>
+        <Field
+          id="ajukan-tanggal"
+          label="Tanggal Transfer/Setor"
+          icon={calendarOutline}
+          readOnly
+          value={formatIsoDate(tanggal)}
+          onClick={() =>
+            void pickTanggal(tanggal).then((picked) => {
+              if (picked && isShown()) setTanggal(picked);
+            })
+          }
+        />
+        <Field
+          id="ajukan-catatan"
+          label="Catatan (opsional)"
+          value={catatan}
+          onChange={(e) => setCatatan(e.target.value)}
+        />
+
+        <h2 className="ajukan-heading">Bukti Foto/Dokumen (wajib, maks. 3)</h2>
+        <PhotoStrip
+          photos={photos}
+          onChange={setPhotos}
+          picker={platform().imagePicker}
+          max={MAKS_FOTO}
+          maxWidth={FOTO_LEBAR_MAKS}
+          quality={FOTO_KUALITAS}
+          disabled={busy}
+        />
+        <p className="ajukan-small">Maks. 3MB per file.</p>
+        <FormError message={error} />
+        <Button block busy={busy} busyLabel="Mengirim" onClick={() => void submit()}>
+          Kirim Pengajuan
+        </Button>
+      </div>
+    </Page>
+  );
+}
+
+function Chips({
+  chips,
+  onToggle,
+}: {
+  chips: MonthChip[];
+  onToggle: (chip: MonthChip, on: boolean) => void;
+}) {
+  return (
+    <div className="ajukan-chips">
+      {chips.map((chip) => (
+        <ChoiceChip
+          key={chip.key}
+          label={chip.label}
+          checked={chip.ticked}
+          disabled={!chip.enabled}
+          tone={chip.tone === 'tunggakan' ? 'alert' : chip.tone}
+          onToggle={(on) => onToggle(chip, on)}
+        />
+      ))}
+    </div>
+  );
+}
