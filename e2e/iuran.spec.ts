@@ -48,16 +48,20 @@ async function receiptPhoto(name = 'bukti.jpg') {
   return { name, mimeType: 'image/jpeg', buffer };
 }
 
-async function pickPhoto(page: Page, name?: string) {
+/** Picks one photo from the gallery and waits until the form shows it as the n-th proof. */
+async function pickPhoto(page: Page, n: number, name?: string) {
   await page.getByRole('button', { name: 'Tambah foto' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Pilih dari Galeri').click();
   await (await chooser).setFiles(await receiptPhoto(name));
+  await expect(page.getByRole('img', { name: `Foto ${n}` })).toBeVisible();
 }
+
+const tab = (page: Page, name: string) => page.locator('ion-segment-button').filter({ hasText: name });
 
 async function openIuran(page: Page) {
   await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Iuran').click();
-  await expect(page.getByText('Iuran & Keuangan')).toBeVisible();
+  await expect(tab(page, 'Kas RT')).toBeVisible();
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Kembali' }).last().click();
@@ -93,8 +97,7 @@ test.describe('dues', () => {
     await expect(oldestChip).toBeChecked();
     await expect(page.getByRole('checkbox', { name: `${pendek(next)} (tunggakan)` })).not.toBeChecked();
     await expect(page.getByLabel(/^Nominal Total/)).toHaveValue('150000');
-    await pickPhoto(page);
-    await expect(page.getByRole('img', { name: 'Bukti 1' })).toBeVisible();
+    await pickPhoto(page, 1);
     await snap(page, info, 'form-terisi');
 
     const sent = page.waitForRequest((r) => r.url().endsWith('/iuran/pengajuan') && r.method() === 'POST');
@@ -169,7 +172,7 @@ test.describe('dues', () => {
     await page.getByRole('checkbox', { name: PENDEK[waiting.index]!, exact: true }).click();
     await expect(page.getByLabel(/^Nominal Total/)).toHaveValue('150000');
     await page.getByLabel('Catatan (opsional)').fill('Transfer dari rekening suami');
-    await pickPhoto(page);
+    await pickPhoto(page, 1);
 
     await page.getByRole('button', { name: 'Kirim Pengajuan' }).click();
     await expect(
@@ -178,7 +181,7 @@ test.describe('dues', () => {
     await expect(page.getByRole('checkbox', { name: PENDEK[waiting.index]!, exact: true })).toBeChecked();
     await expect(page.getByLabel(/^Nominal Total/)).toHaveValue('150000');
     await expect(page.getByLabel('Catatan (opsional)')).toHaveValue('Transfer dari rekening suami');
-    await expect(page.getByRole('img', { name: 'Bukti 1' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Foto 1' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Kirim Pengajuan' })).toBeEnabled();
     await snap(page, info, 'ditolak-server');
 
@@ -205,7 +208,7 @@ test.describe('dues', () => {
 
     await page.getByRole('button', { name: 'Kirim Pengajuan' }).click();
     await expect(page.getByText('Upload minimal 1 bukti foto')).toBeVisible();
-    await pickPhoto(page, 'dropbox.jpg');
+    await pickPhoto(page, 1, 'dropbox.jpg');
     await snap(page, info, 'dropbox');
     const sent = page.waitForRequest((r) => r.url().endsWith('/iuran/pengajuan') && r.method() === 'POST');
     await page.getByRole('button', { name: 'Kirim Pengajuan' }).click();
@@ -244,7 +247,7 @@ test.describe('dues', () => {
     await expect(rows.last()).toContainText(kas.transaksi[19]!.ket);
     await snap(page, info, 'transaksi');
 
-    await page.getByRole('tab', { name: 'Iuran Kematian' }).click();
+    await tab(page, 'Iuran Kematian').click();
     await expect(page.getByText('Saldo Dana Kematian')).toBeVisible();
     await expect(page.getByText('Status Setoran Awal')).toBeVisible();
     await snap(page, info, 'kematian-pengurus');
@@ -258,7 +261,7 @@ test.describe('dues', () => {
     await openApp(page);
     await login(page, { username: 'budi' });
     await openIuran(page);
-    await page.getByRole('tab', { name: 'Iuran Kematian' }).click();
+    await tab(page, 'Iuran Kematian').click();
     await expect(page.getByText('Kartu Iuran Kematian')).toBeVisible();
     await expect(page.getByText('SETORAN AWAL')).toBeVisible();
     await expect(page.getByText('Tertanda')).toBeVisible();
@@ -269,7 +272,7 @@ test.describe('dues', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/api/kas')) kasRequests += 1;
     });
-    await page.getByRole('tab', { name: 'Kas RT' }).click();
+    await tab(page, 'Kas RT').click();
     await expect(page.getByText('Riwayat Pembayaran Saya')).toBeVisible();
     expect(kasRequests).toBe(0);
   });
