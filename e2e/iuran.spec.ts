@@ -262,8 +262,8 @@ test.describe('dues', () => {
     await login(page, { username: 'budi' });
     await openIuran(page);
     await tab(page, 'Iuran Kematian').click();
-    await expect(page.getByText('Kartu Iuran Kematian')).toBeVisible();
-    await expect(page.getByText('SETORAN AWAL')).toBeVisible();
+    await expect(page.getByText('Kartu Iuran Kematian', { exact: true })).toBeVisible();
+    await expect(page.getByText('SETORAN AWAL', { exact: true })).toBeVisible();
     await expect(page.getByText('Tertanda')).toBeVisible();
     await expect(page.getByText('Ketua RT', { exact: true })).toBeVisible();
     await snap(page, info, 'kartu-kematian');
