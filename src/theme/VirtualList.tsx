@@ -23,7 +23,8 @@ export function VirtualList<T>({ items, label, renderItem, overscan = 600 }: Vir
 
   useEffect(() => {
     const content = anchor.current?.closest('ion-content') as HTMLIonContentElement | null;
-    if (!content || typeof content.getScrollElement !== 'function') {
+    // Without a scroll area, or where sizes cannot be observed, there is nothing to measure against.
+    if (!content || typeof content.getScrollElement !== 'function' || typeof ResizeObserver === 'undefined') {
       setParent({ kind: 'none' });
       return;
     }
