@@ -6,7 +6,9 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/src/app.ts';
 import { openDatabase, type Db } from '../../server/src/db.ts';
+import * as serverPeriode from '../../server/src/repos/periode.ts';
 import { runSeed } from '../../server/src/seed/run.ts';
+import { BULAN_PANJANG, BULAN_PENDEK } from '../theme/format';
 import { createMemorySecureStore } from '../platform/secureStoreMemory';
 import { ApiClient, ApiException, OmzuServer, attachmentFromFile, type JsonObject } from './index';
 
@@ -227,5 +229,14 @@ describe('a board member', () => {
     expect(ApiClient.sessionExpired).toBe(true);
     expect(await ApiClient.readToken()).toBeNull();
     expect(token).toBeTruthy();
+  });
+});
+
+describe('lists both sides write down', () => {
+  it.each([
+    ['full month names', BULAN_PANJANG, serverPeriode.BULAN],
+    ['short month names', BULAN_PENDEK, serverPeriode.BULAN_PENDEK],
+  ])('%s agree', (_, app, server) => {
+    expect([...app]).toEqual([...server]);
   });
 });

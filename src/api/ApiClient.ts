@@ -1,14 +1,14 @@
+import { isJsonObject } from '../lib/json';
+import { Observable } from '../lib/observable';
+import type { HttpFetch } from '../platform';
 import type { SecureStore } from '../platform/secureStore';
 import { ApiException, ReplyDecodeError, ReplyFormatError, TransportError } from './ApiException';
 import type { Attachment } from './attachment';
 import { bodyText } from './bodyText';
 import type { JsonList, JsonObject, JsonValue } from './json';
-import { Observable } from '../lib/observable';
 
 export const OmzuServer = { live: 'live', demo: 'demo' } as const;
 export type OmzuServer = (typeof OmzuServer)[keyof typeof OmzuServer];
-
-export type HttpFetch = (input: string, init?: RequestInit) => Promise<Response>;
 
 export interface ApiClientConfig {
   store: SecureStore;
@@ -547,10 +547,6 @@ function parseJson(text: string): JsonValue {
   } catch (error) {
     throw new ReplyDecodeError(error);
   }
-}
-
-function isJsonObject(value: JsonValue): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The server's "error" in text form, else the prefix with the status. */

@@ -1,7 +1,7 @@
 export { ApiClient, OmzuServer, failureMessage } from './ApiClient';
+export type { HttpFetch } from '../platform';
 export type {
   ApiClientConfig,
-  HttpFetch,
   IuranPengajuanInput,
   MasukanInput,
   PedagangInput,

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
 import { ApiClient } from '../api';
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { PushService } from '../services/PushService';
+import { session } from '../services/session';
 import { DialogCard } from '../theme/DialogCard';
 import { afterNextFrame } from '../theme/frames';
 import { CenteredSpinner } from '../theme/LoadView';
@@ -46,9 +46,8 @@ export function AuthGate() {
 
   const onAuthChanged = useCallback(() => {
     if (!isShown()) return;
-    const expired = ApiClient.sessionExpired;
-    ApiClient.sessionExpired = false;
-    refresh();
+    const expired = session.takeExpired();
+    void refresh();
     if (expired) {
       afterNextFrame(() => {
         if (isShown()) void showSessionExpiredDialog();
@@ -63,7 +62,7 @@ export function AuthGate() {
 
   useEffect(() => {
     // Each time the dashboard is shown for a completed read: at start and after every sign-in.
-    if (state.status === 'done' && signedIn) void PushService.instance.registerForCurrentUser();
+    if (state.status === 'done' && signedIn) void session.started();
   }, [state, signedIn]);
 
   // While a read after a failed or empty sign-in runs, the login screen stays with what was typed.
@@ -71,12 +70,16 @@ export function AuthGate() {
   if (state.status !== 'loading') lastSettled.current = signedIn ? 'dashboard' : 'login';
 
   if (state.status === 'loading') {
-    return lastSettled.current === 'login' ? <LoginScreen onLoggedIn={refresh} /> : <ProgressPage />;
+    return lastSettled.current === 'login' ? (
+      <LoginScreen onLoggedIn={() => void refresh()} />
+    ) : (
+      <ProgressPage />
+    );
   }
-  if (!signedIn) return <LoginScreen onLoggedIn={refresh} />;
+  if (!signedIn) return <LoginScreen onLoggedIn={() => void refresh()} />;
   return (
     <Suspense fallback={<ProgressPage />}>
-      <DashboardScreen onLogout={refresh} />
+      <DashboardScreen onLogout={() => void refresh()} />
     </Suspense>
   );
 }

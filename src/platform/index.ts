@@ -12,7 +12,8 @@ export type { Messaging, PushMessage, PermissionAnswer } from './messaging';
 export type { SecureStore } from './secureStore';
 export type { UrlLauncher } from './urlLauncher';
 
-export type HttpFetch = typeof fetch;
+/** The HTTP transport: the browser's fetch or the native one behind the same signature. */
+export type HttpFetch = (input: string, init?: RequestInit) => Promise<Response>;
 
 /** Every facility of the device that the app uses, behind one seam. */
 export interface Platform {

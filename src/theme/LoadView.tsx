@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { LoadState } from '../lib/useLoad';
 import { Button } from './Button';
@@ -22,6 +22,10 @@ export interface LoadViewProps<T> {
   children: (value: T) => ReactNode;
   /** Shows "Coba lagi" under the failure text; without it the failure text stands alone. */
   onRetry?: () => void;
+  /** The retry button's label when it does something else than loading again ("Login ulang"). */
+  retryLabel?: string;
+  /** A large icon above the failure text. */
+  errorIcon?: string;
   /** The failure's text as the screen words it; default the failure's own text. */
   errorMessage?: (error: unknown) => ReactNode;
   /** When it answers true for the loaded value, `empty` is shown instead of the content. */
@@ -39,6 +43,8 @@ export function LoadView<T>({
   state,
   children,
   onRetry,
+  retryLabel = 'Coba lagi',
+  errorIcon,
   errorMessage = errorText,
   isEmpty,
   empty = null,
@@ -49,8 +55,9 @@ export function LoadView<T>({
   if (state.status === 'error') {
     return (
       <div className={compact ? 'omzu-center omzu-center--compact' : 'omzu-center omzu-error-view'}>
+        {errorIcon && <IonIcon icon={errorIcon} className="omzu-error-icon" aria-hidden="true" />}
         <div className={compact ? 'omzu-load-note' : 'omzu-error-text'}>{errorMessage(state.error)}</div>
-        {onRetry && <Button onClick={onRetry}>Coba lagi</Button>}
+        {onRetry && <Button onClick={onRetry}>{retryLabel}</Button>}
       </div>
     );
   }

@@ -29,8 +29,6 @@ const SOURCES: readonly Choice<PhotoSource>[] = [
 ];
 
 /** The sheet "Ambil Foto" / "Pilih dari Galeri"; with `removable`, also "Hapus Foto". */
-export function choosePhotoSource(removable: true): Promise<PhotoSource | 'hapus' | undefined>;
-export function choosePhotoSource(removable?: false): Promise<PhotoSource | undefined>;
 export function choosePhotoSource(removable = false): Promise<PhotoSource | 'hapus' | undefined> {
   const remove: Choice<'hapus'> = { value: 'hapus', label: 'Hapus Foto', icon: trashOutline, danger: true };
   return openChoiceSheet<PhotoSource | 'hapus'>(removable ? [...SOURCES, remove] : SOURCES);
@@ -73,7 +71,7 @@ export function PhotoStrip({
 
   const add = async () => {
     const source = await choosePhotoSource();
-    if (!source || !isShown() || latest.current.length >= max) return;
+    if (!source || source === 'hapus' || !isShown() || latest.current.length >= max) return;
     setPicking(true);
     try {
       const picked = await picker.pick({ source, maxWidth, quality });

@@ -40,10 +40,18 @@ function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 
+/**
+ * All digits of a whole number, never exponent notation: String(1e21) is "1e+21", while every double
+ * of that size is an integer that BigInt writes out exactly.
+ */
+export function integerDigits(n: number): string {
+  return BigInt(Math.abs(n)).toString();
+}
+
 /** The amount rounded to whole rupiah, digits grouped by "."; a negative amount's "-" stands before the prefix. */
 function signedGrouped(n: number, prefix: string): string {
   const value = Number.isFinite(n) ? roundHalfAwayFromZero(n) : 0;
-  const text = prefix + groupThousands(String(Math.abs(value)));
+  const text = prefix + groupThousands(integerDigits(value));
   return value < 0 ? '-' + text : text;
 }
 

@@ -1,7 +1,7 @@
 // The overlay layer: pages on a stack above the dashboard, bottom sheets, dialogs and transient
 // messages, drawn by the one <OverlayHost/> in the app root. Each open overlay owns one browser
 // history entry so that the browser's and the phone's back action close the top one.
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
 
@@ -20,6 +20,8 @@ export interface SheetOptions {
   fullHeight?: boolean;
   /** Draggable panel: initial, min and max height as fractions of the screen. */
   draggable?: { initial: number; min: number; max: number };
+  /** Accessible name; default the first heading inside. */
+  label?: string;
 }
 
 export interface DialogOptions {
@@ -27,6 +29,8 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** Backdrop colour (CSS); default a translucent black. */
   backdrop?: string;
+  /** Accessible name; default the first heading inside. */
+  label?: string;
 }
 
 interface EntryBase {
@@ -200,9 +204,68 @@ export function resetOverlays(): void {
   notify();
 }
 
-function PageFrame({ entry, z }: { entry: Entry; z: number }) {
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+let headingIds = 0;
+
+/**
+ * While its overlay is open, focus stays inside it: it moves in on opening, Tab and Shift+Tab wrap
+ * around inside the top overlay, and on closing the focus goes back to where it was before.
+ */
+function useOverlayFocus(ref: RefObject<HTMLElement | null>, isTop: boolean, named: boolean): void {
+  useEffect(() => {
+    const box = ref.current;
+    if (!box) return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (!named && !box.hasAttribute('aria-labelledby')) {
+      const heading = box.querySelector('h1, h2, h3');
+      if (heading) {
+        heading.id ||= `omzu-overlay-title-${++headingIds}`;
+        box.setAttribute('aria-labelledby', heading.id);
+      }
+    }
+    if (!box.contains(document.activeElement)) {
+      const first = box.querySelector<HTMLElement>(FOCUSABLE);
+      (first ?? box).focus({ preventScroll: true });
+    }
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [ref, named]);
+
+  useEffect(() => {
+    if (!isTop) return;
+    const onKey = (e: KeyboardEvent) => {
+      const box = ref.current;
+      if (e.key !== 'Tab' || !box) return;
+      const items = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)];
+      if (items.length === 0) {
+        e.preventDefault();
+        box.focus();
+        return;
+      }
+      const first = items[0]!;
+      const last = items[items.length - 1]!;
+      const active = document.activeElement;
+      if (e.shiftKey && (active === first || !box.contains(active))) {
+        e.preventDefault();
+        last.focus();
+      } else if (!e.shiftKey && (active === last || !box.contains(active))) {
+        e.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [ref, isTop]);
+}
+
+function PageFrame({ entry, z, isTop }: { entry: Entry; z: number; isTop: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useOverlayFocus(ref, isTop, false);
   return (
-    <div className="ion-page omzu-page" style={{ zIndex: z }} data-overlay="page">
+    <div ref={ref} tabIndex={-1} className="ion-page omzu-page" style={{ zIndex: z }} data-overlay="page">
       <ErrorBoundary actionLabel="Tutup" onAction={() => entry.close()}>
         {entry.node}
       </ErrorBoundary>
@@ -210,8 +273,18 @@ function PageFrame({ entry, z }: { entry: Entry; z: number }) {
   );
 }
 
-function SheetFrame({ entry, z }: { entry: Extract<Entry, { kind: 'sheet' }>; z: number }) {
-  const { draggable, fullHeight = true } = entry.options;
+function SheetFrame({
+  entry,
+  z,
+  isTop,
+}: {
+  entry: Extract<Entry, { kind: 'sheet' }>;
+  z: number;
+  isTop: boolean;
+}) {
+  const { draggable, fullHeight = true, label } = entry.options;
+  const ref = useRef<HTMLDivElement>(null);
+  useOverlayFocus(ref, isTop, label !== undefined);
   const [height, setHeight] = useState(draggable ? draggable.initial : null);
   const drag = useRef<{ startY: number; startHeight: number } | null>(null);
 
@@ -240,7 +313,16 @@ function SheetFrame({ entry, z }: { entry: Extract<Entry, { kind: 'sheet' }>; z:
         if (e.target === e.currentTarget) entry.close();
       }}
     >
-      <div className="omzu-sheet" role="dialog" aria-modal="true" style={panelStyle} data-overlay="sheet">
+      <div
+        ref={ref}
+        tabIndex={-1}
+        className="omzu-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        style={panelStyle}
+        data-overlay="sheet"
+      >
         {draggable && (
           <div
             className="omzu-sheet-handle"
@@ -262,13 +344,26 @@ function SheetFrame({ entry, z }: { entry: Extract<Entry, { kind: 'sheet' }>; z:
   );
 }
 
-function DialogFrame({ entry, z }: { entry: Extract<Entry, { kind: 'dialog' }>; z: number }) {
+function DialogFrame({
+  entry,
+  z,
+  isTop,
+}: {
+  entry: Extract<Entry, { kind: 'dialog' }>;
+  z: number;
+  isTop: boolean;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useOverlayFocus(ref, isTop, entry.options.label !== undefined);
   return (
     <div
+      ref={ref}
+      tabIndex={-1}
       className="omzu-backdrop omzu-dialog-backdrop"
       style={{ zIndex: z, background: entry.options.backdrop ?? DEFAULT_BACKDROP }}
       role="dialog"
       aria-modal="true"
+      aria-label={entry.options.label}
       data-overlay="dialog"
       onClick={(e) => {
         if (e.target === e.currentTarget && isDismissible(entry)) entry.close();
@@ -290,9 +385,10 @@ export function OverlayHost() {
     <>
       {list.map((entry, index) => {
         const z = OVERLAY_Z_BASE + index;
-        if (entry.kind === 'page') return <PageFrame key={entry.id} entry={entry} z={z} />;
-        if (entry.kind === 'sheet') return <SheetFrame key={entry.id} entry={entry} z={z} />;
-        return <DialogFrame key={entry.id} entry={entry} z={z} />;
+        const isTop = index === list.length - 1;
+        if (entry.kind === 'page') return <PageFrame key={entry.id} entry={entry} z={z} isTop={isTop} />;
+        if (entry.kind === 'sheet') return <SheetFrame key={entry.id} entry={entry} z={z} isTop={isTop} />;
+        return <DialogFrame key={entry.id} entry={entry} z={z} isTop={isTop} />;
       })}
       {currentToast && (
         <div className="omzu-toast" role="status" style={{ zIndex: TOAST_Z }} key={currentToast.id}>

@@ -17,11 +17,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const done = (value: readonly unknown[]) => ({ status: 'done' as const, value });
+
 describe('IuranTrendCard', () => {
   it.each([
-    ['pending', undefined, 'Memuat grafik'],
-    ['empty', [], 'Belum ada data iuran untuk ditampilkan.'],
-  ])('%s list', (_, periodes, text) => {
+    ['a pending list', { status: 'loading' as const }, 'Memuat'],
+    ['an empty list', done([]), 'Belum ada data iuran untuk ditampilkan.'],
+    [
+      'values too large for an axis',
+      done([periode({ rencana: Number.MAX_VALUE })]),
+      'Belum ada data iuran untuk ditampilkan.',
+    ],
+  ])('%s', (_, periodes, text) => {
     render(<IuranTrendCard periodes={periodes} />);
     expect(screen.getByText('Grafik Tren Iuran')).toBeTruthy();
     expect(screen.queryByLabelText(text) ?? screen.queryByText(text)).toBeTruthy();
@@ -56,7 +63,7 @@ describe('IuranTrendCard', () => {
       },
     );
 
-    render(<IuranTrendCard periodes={[periode({ periode: '2025-02' }), periode()]} />);
+    render(<IuranTrendCard periodes={done([periode({ periode: '2025-02' }), periode()])} />);
 
     expect(
       screen.getByText(

@@ -1,21 +1,36 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { analyticsOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   CHART_COLORS,
   CHART_HEIGHT,
   type ChartShape,
+  type ComboChartInput,
   comboInputFrom,
+  comboTicks,
   layoutComboChart,
   readTrendPeriodes,
   trendCaption,
   type TrendPeriode,
 } from './iuranTrendChart';
+import type { LoadState } from '../lib/useLoad';
+import { LoadView } from '../theme/LoadView';
 import './widgets.css';
 
-/** `periodes` is undefined while the summary is still loading; a failed load arrives as []. */
-export function IuranTrendCard({ periodes }: { periodes: readonly unknown[] | undefined }) {
-  const list = useMemo(() => (periodes === undefined ? undefined : readTrendPeriodes(periodes)), [periodes]);
+interface Drawable {
+  periodes: TrendPeriode[];
+  input: ComboChartInput;
+}
+
+/** The pending summary list; the home page turns a failed load into []. */
+export function IuranTrendCard({ periodes }: { periodes: LoadState<readonly unknown[]> }) {
+  const state = useMemo((): LoadState<Drawable | null> => {
+    if (periodes.status !== 'done') return periodes;
+    const list = readTrendPeriodes(periodes.value);
+    const input = comboInputFrom(list);
+    // Values too large for an axis are as unusable as no values.
+    return { status: 'done', value: list.length > 0 && comboTicks(input) ? { periodes: list, input } : null };
+  }, [periodes]);
   return (
     <section className="omzu-card trend-card">
       <div className="trend-card__header">
@@ -24,15 +39,14 @@ export function IuranTrendCard({ periodes }: { periodes: readonly unknown[] | un
         </span>
         <strong>Grafik Tren Iuran</strong>
       </div>
-      {list === undefined ? (
-        <div className="trend-card__pending" style={{ height: CHART_HEIGHT }}>
-          <IonSpinner name="crescent" aria-label="Memuat grafik" />
-        </div>
-      ) : list.length === 0 ? (
-        <p className="trend-card__empty">Belum ada data iuran untuk ditampilkan.</p>
-      ) : (
-        <IuranTrendChart periodes={list} />
-      )}
+      <LoadView
+        state={state}
+        layout="section"
+        isEmpty={(value) => value === null}
+        empty="Belum ada data iuran untuk ditampilkan."
+      >
+        {(value) => value && <IuranTrendChart periodes={value.periodes} input={value.input} />}
+      </LoadView>
     </section>
   );
 }
@@ -43,8 +57,7 @@ const LEGEND: [string, string][] = [
   [CHART_COLORS.kumulatif, 'Outstanding Kumulatif'],
 ];
 
-function IuranTrendChart({ periodes }: { periodes: TrendPeriode[] }) {
-  const input = useMemo(() => comboInputFrom(periodes), [periodes]);
+function IuranTrendChart({ periodes, input }: { periodes: TrendPeriode[]; input: ComboChartInput }) {
   const last = periodes[periodes.length - 1]!;
   return (
     <>
@@ -92,7 +105,7 @@ function ComboChartCanvas({ input }: { input: ReturnType<typeof comboInputFrom> 
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.scale(dpr, dpr);
     ctx.clearRect(0, 0, width, CHART_HEIGHT);
-    paintShapes(ctx, layoutComboChart(input, width, CHART_HEIGHT).shapes);
+    paintShapes(ctx, layoutComboChart(input, width, CHART_HEIGHT)?.shapes ?? []);
   }, [input, width]);
 
   return (

@@ -42,6 +42,7 @@ export async function checkAndShowSurveyPopup(deps: SurveyPopupDeps): Promise<vo
     if (!survey || !deps.isShown()) return;
     await openDialog<void>((handle) => <SurveyDialog survey={survey} handle={handle} deps={deps} />, {
       dismissible: false,
+      label: survey.judul,
     });
   } catch {
     // A failed check shows nothing; the survey is offered again with the next dashboard.
@@ -88,7 +89,7 @@ export function SurveyDialog({
   };
 
   return (
-    <div className="survey-dialog" role="dialog" aria-modal="true" aria-label={survey.judul}>
+    <div className="survey-dialog">
       <header className="survey-dialog__header">
         <span className="survey-dialog__mark">
           <IonIcon icon={chatbubblesOutline} />

@@ -28,9 +28,24 @@ describe('chartNiceTicks', () => {
     [2, [0, 1, 1, 2, 2], 2],
     [450_000, [0, 200_000, 400_000, 600_000], 600_000],
     [1, [0, 1, 1], 1],
+    [1e308, [0, 5e307, 1e308], 1e308],
   ])('maximum %d', (maximum, ticks, max) => {
     expect(chartNiceTicks(maximum)).toEqual({ ticks, max });
   });
+
+  it.each([Number.MAX_VALUE, 1.7e308, Infinity])(
+    'gives no axis for %d, whose top tick is not finite',
+    (maximum) => {
+      expect(chartNiceTicks(maximum)).toBeNull();
+      expect(
+        layoutComboChart(
+          input({ labels: ['a'], rencana: [maximum], tertunggak: [0], kumulatif: [0] }),
+          300,
+          190,
+        ),
+      ).toBeNull();
+    },
+  );
 });
 
 describe('rupiahSingkat', () => {
@@ -45,6 +60,8 @@ describe('rupiahSingkat', () => {
     [-1_500_000, '-1,5jt'],
     [999_960, '1000rb'],
     [-0.4, '0'],
+    [1e21, '1000000000000M'],
+    [-1e22, '-10000000000000M'],
   ])('%d -> %s', (value, text) => {
     expect(rupiahSingkat(value)).toBe(text);
   });
@@ -91,9 +108,12 @@ describe('trend data', () => {
   });
 });
 
+/** The layout of data that can be drawn. */
+const drawn = (...args: Parameters<typeof layoutComboChart>) => layoutComboChart(...args)!;
+
 describe('layoutComboChart', () => {
   it('draws all-zero data as a 0..1 axis, no bars and both lines on the baseline', () => {
-    const layout = layoutComboChart(
+    const layout = drawn(
       input({ labels: ['a', 'b'], rencana: [0, 0], tertunggak: [0, 0], kumulatif: [0, 0] }),
       300,
       190,
@@ -111,7 +131,7 @@ describe('layoutComboChart', () => {
   });
 
   it('centres a single period in one slot, bar capped at 22, each line a single dot', () => {
-    const layout = layoutComboChart(
+    const layout = drawn(
       input({ rencana: [4_000_000], tertunggak: [1_000_000], kumulatif: [2_000_000] }),
       300,
       190,
@@ -129,7 +149,7 @@ describe('layoutComboChart', () => {
 
   it('keeps bars at least 10 wide with twelve periods on a narrow screen and draws every label', () => {
     const twelve = Array.from({ length: 12 }, (_, i) => i + 1);
-    const layout = layoutComboChart(
+    const layout = drawn(
       input({ labels: twelve.map(String), rencana: twelve, tertunggak: twelve, kumulatif: twelve }),
       200,
       190,
@@ -142,7 +162,7 @@ describe('layoutComboChart', () => {
   });
 
   it('draws grid before baseline before bars before lines before labels, and skips negative bars', () => {
-    const layout = layoutComboChart(
+    const layout = drawn(
       input({ labels: ['a', 'b'], rencana: [-5, 2], tertunggak: [1, 1], kumulatif: [] }),
       300,
       190,

@@ -5,6 +5,7 @@ import {
   BULAN_PENDEK,
   bulanIndex,
   formatRupiahCompact,
+  integerDigits,
   roundHalfAwayFromZero,
 } from '../theme/format';
 import { asNumber, asObject, asText, parseIntOr } from '../lib/json';
@@ -31,7 +32,8 @@ export interface NiceTicks {
   max: number;
 }
 
-export function chartNiceTicks(maximum: number): NiceTicks {
+/** Null when the axis cannot be drawn: a maximum so large that the top tick is not a finite number. */
+export function chartNiceTicks(maximum: number): NiceTicks | null {
   if (!(maximum > 0)) return { ticks: [0, 1], max: 1 };
   const rough = maximum / 4;
   const magnitude = 10 ** Math.floor(Math.log10(rough));
@@ -39,6 +41,8 @@ export function chartNiceTicks(maximum: number): NiceTicks {
   const factor = r <= 1 ? 1 : r <= 2 ? 2 : r <= 5 ? 5 : 10;
   const step = factor * magnitude;
   const top = Math.ceil(maximum / step) * step;
+  // Number.MAX_VALUE rounds up to Infinity here; counting up to it would never end.
+  if (!Number.isFinite(top) || !Number.isFinite(step)) return null;
   const ticks: number[] = [];
   // The repeated sum drifts (0.1 + 0.2 ...); the small slack keeps the top tick.
   for (let v = 0; v <= top + 1e-9; v += step) ticks.push(roundHalfAwayFromZero(v));
@@ -46,7 +50,8 @@ export function chartNiceTicks(maximum: number): NiceTicks {
 }
 
 function oneDecimal(q: number): string {
-  return Number.isInteger(q) ? String(q) : q.toFixed(1).replace('.', ',');
+  if (!Number.isInteger(q)) return q.toFixed(1).replace('.', ',');
+  return (q < 0 ? '-' : '') + integerDigits(q);
 }
 
 /** Axis label without "Rp": 1,5jt, 250rb, 1,3M. */
@@ -60,7 +65,8 @@ export function rupiahSingkat(value: number): string {
   for (const [size, suffix] of units) {
     if (a >= size) return oneDecimal(roundHalfAwayFromZero((value / size) * 10) / 10) + suffix;
   }
-  return String(roundHalfAwayFromZero(value));
+  const whole = roundHalfAwayFromZero(value);
+  return (whole < 0 ? '-' : '') + integerDigits(whole);
 }
 
 function splitPeriode(periode: string): { year: string; index: number } | null {
@@ -163,12 +169,19 @@ export interface ChartLayout {
   shapes: ChartShape[];
 }
 
-export function layoutComboChart(input: ComboChartInput, width: number, height: number): ChartLayout {
+/** The axis of the three series together; null when it cannot be drawn (see chartNiceTicks). */
+export function comboTicks(input: ComboChartInput): NiceTicks | null {
+  const all = [...input.rencana, ...input.tertunggak, ...input.kumulatif];
+  return chartNiceTicks(all.length === 0 ? 0 : Math.max(...all));
+}
+
+/** Null when the values cannot be drawn on an axis; the card then shows its empty state. */
+export function layoutComboChart(input: ComboChartInput, width: number, height: number): ChartLayout | null {
   const pw = Math.max(0, width - PLOT_LEFT - PLOT_RIGHT_GAP);
   const ph = Math.max(0, height - PLOT_TOP - PLOT_BOTTOM_GAP);
   const y0 = PLOT_TOP + ph;
-  const all = [...input.rencana, ...input.tertunggak, ...input.kumulatif];
-  const ticks = chartNiceTicks(all.length === 0 ? 0 : Math.max(...all));
+  const ticks = comboTicks(input);
+  if (!ticks) return null;
   const m = ticks.max;
   const n = input.labels.length === 0 ? 1 : input.labels.length;
   const slot = pw / n;

@@ -52,8 +52,21 @@ export function isTanggal(value: string): boolean {
   return date.toISOString().slice(0, 10) === value;
 }
 
-const BULAN_PENDEK = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-const BULAN = [
+export const BULAN_PENDEK = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'Mei',
+  'Jun',
+  'Jul',
+  'Agu',
+  'Sep',
+  'Okt',
+  'Nov',
+  'Des',
+];
+export const BULAN = [
   'Januari',
   'Februari',
   'Maret',

@@ -1,22 +1,16 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import {
-  camera,
-  cameraOutline,
-  chevronForward,
-  idCardOutline,
-  imagesOutline,
-  lockClosedOutline,
-  logOutOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { camera, idCardOutline, lockClosedOutline, logOutOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiClient, attachmentFromFile } from '../../api';
 import { errorText } from '../../theme/errorText';
 import type { JsonObject } from '../../api';
-import { type ImageSource, platform } from '../../platform';
+import { platform } from '../../platform';
 import { asText } from '../../lib/json';
 import { DataUriImage } from '../../theme/BytesImage';
+import { Button } from '../../theme/Button';
+import { ListRow } from '../../theme/ListRow';
 import { type OverlayHandle, openSheet, showToast } from '../../theme/overlays';
+import { type PhotoSource, choosePhotoSource } from '../../theme/PhotoStrip';
 import { GantiPasswordSheet } from './GantiPasswordSheet';
 import { inisial, namaText, roleLabel, roleText, wargaIdOf } from './berandaLogic';
 
@@ -29,8 +23,6 @@ export interface AccountSheetProps {
   onOpenBiodata: (wargaId: number) => void;
 }
 
-type FotoChoice = ImageSource | 'hapus';
-
 export function AccountSheet({ handle, me, onSignOut, onProfileChanged, onOpenBiodata }: AccountSheetProps) {
   const [foto, setFoto] = useState<string | null>(() => (me.foto == null ? null : asText(me.foto)));
   const [busy, setBusy] = useState(false);
@@ -38,7 +30,7 @@ export function AccountSheet({ handle, me, onSignOut, onProfileChanged, onOpenBi
   const role = roleText(me);
   const wargaId = wargaIdOf(me);
 
-  const pickFoto = async (source: ImageSource) => {
+  const pickFoto = async (source: PhotoSource) => {
     const fail = (e: unknown) => {
       if (!handle.isShown()) return;
       setBusy(false);
@@ -83,9 +75,7 @@ export function AccountSheet({ handle, me, onSignOut, onProfileChanged, onOpenBi
 
   const openFotoSource = async () => {
     if (busy) return;
-    const choice = await openSheet<FotoChoice>((h) => <FotoSourceSheet handle={h} canRemove={!!foto} />, {
-      fullHeight: false,
-    });
+    const choice = await choosePhotoSource(foto !== null);
     if (!choice || !handle.isShown()) return;
     if (choice === 'hapus') void hapusFoto();
     else void pickFoto(choice);
@@ -119,7 +109,7 @@ export function AccountSheet({ handle, me, onSignOut, onProfileChanged, onOpenBi
       <span className="account-sheet__role">{roleLabel(me.role)}</span>
       <hr className="dash-divider" />
       {role === 'warga' && wargaId !== null && (
-        <ListEntry
+        <ListRow
           icon={idCardOutline}
           label="Biodata Warga"
           onClick={() => {
@@ -129,78 +119,25 @@ export function AccountSheet({ handle, me, onSignOut, onProfileChanged, onOpenBi
         />
       )}
       {!ApiClient.isDemo && (
-        <ListEntry
+        <ListRow
           icon={lockClosedOutline}
           label="Ganti Password"
           onClick={() => void openSheet((h) => <GantiPasswordSheet handle={h} />, { fullHeight: true })}
         />
       )}
       <hr className="dash-divider" />
-      <button
-        type="button"
-        className="dash-outlined-danger"
+      <Button
+        variant="outlined"
+        danger
+        block
+        icon={logOutOutline}
         onClick={() => {
           handle.close();
           onSignOut();
         }}
       >
-        <IonIcon icon={logOutOutline} aria-hidden="true" />
         Keluar
-      </button>
+      </Button>
     </div>
-  );
-}
-
-function ListEntry({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
-  return (
-    <button type="button" className="dash-list-entry" onClick={onClick}>
-      <IonIcon icon={icon} className="dash-list-entry__icon" aria-hidden="true" />
-      <span className="dash-list-entry__label">{label}</span>
-      <IonIcon icon={chevronForward} className="dash-list-entry__chevron" aria-hidden="true" />
-    </button>
-  );
-}
-
-function FotoSourceSheet({ handle, canRemove }: { handle: OverlayHandle<FotoChoice>; canRemove: boolean }) {
-  return (
-    <div className="dash-sheet foto-source-sheet">
-      <FotoSourceEntry icon={cameraOutline} label="Ambil Foto" onClick={() => handle.close('camera')} />
-      <FotoSourceEntry
-        icon={imagesOutline}
-        label="Pilih dari Galeri"
-        onClick={() => handle.close('gallery')}
-      />
-      {canRemove && (
-        <FotoSourceEntry
-          icon={trashOutline}
-          label="Hapus Foto"
-          danger
-          onClick={() => handle.close('hapus')}
-        />
-      )}
-    </div>
-  );
-}
-
-function FotoSourceEntry({
-  icon,
-  label,
-  onClick,
-  danger = false,
-}: {
-  icon: string;
-  label: string;
-  onClick: () => void;
-  danger?: boolean;
-}) {
-  return (
-    <button
-      type="button"
-      className={danger ? 'dash-list-entry is-danger' : 'dash-list-entry'}
-      onClick={onClick}
-    >
-      <IonIcon icon={icon} className="dash-list-entry__icon" aria-hidden="true" />
-      <span className="dash-list-entry__label">{label}</span>
-    </button>
   );
 }

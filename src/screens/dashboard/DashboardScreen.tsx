@@ -1,13 +1,18 @@
 import { IonIcon } from '@ionic/react';
-import { alertCircle, home, megaphoneOutline, personOutline, walletOutline } from 'ionicons/icons';
+import {
+  alertCircle,
+  home as homeIcon,
+  megaphoneOutline,
+  personOutline,
+  walletOutline,
+} from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../api';
-import { errorText } from '../../theme/errorText';
 import type { JsonObject } from '../../api';
 import { platform } from '../../platform';
-import { PushService } from '../../services/PushService';
+import { session } from '../../services/session';
 import { afterNextFrame } from '../../theme/frames';
-import { CenteredSpinner } from '../../theme/LoadView';
+import { LoadView } from '../../theme/LoadView';
 import { openSheet, showToast } from '../../theme/overlays';
 import { palette } from '../../theme/palette';
 import { useIsShown, useLoad } from '../../lib/useLoad';
@@ -17,7 +22,7 @@ import { countUnread, isWarga, lokasiLink, namaText, roleText, wargaIdOf } from 
 import { DefaultBeranda } from './DefaultBeranda';
 import { KontakDaruratSheet } from './KontakDaruratSheet';
 import { openers } from '../openers';
-import { WargaBeranda, type WargaData } from './WargaBeranda';
+import { WargaBeranda } from './WargaBeranda';
 import './dashboard.css';
 
 const emptyObject = (): JsonObject => ({});
@@ -67,27 +72,6 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
     [isShown],
   );
 
-  const [wargaData, setWargaData] = useState<WargaData>({});
-  const wargaLoadsStarted = useRef(false);
-  const showsWargaHome = meState.status === 'done' && isWarga(meState.value);
-  useEffect(() => {
-    if (!showsWargaHome || wargaLoadsStarted.current) return;
-    wargaLoadsStarted.current = true;
-    const put = <K extends keyof WargaData>(key: K, pending: Promise<WargaData[K]>, empty: WargaData[K]) => {
-      pending
-        .catch(() => empty)
-        .then((value) => {
-          if (isShown()) setWargaData((d) => ({ ...d, [key]: value }));
-        });
-    };
-    put('ringkasan', ApiClient.getIuranRingkasan(), []);
-    put('surat', ApiClient.getSurat(), []);
-    put('aset', ApiClient.getAset(), []);
-    put('pedagang', ApiClient.getPedagang(), []);
-    put('infoPasar', ApiClient.getInfoPasar(), {});
-    put('kegiatan', ApiClient.getKtKegiatan(), []);
-  }, [showsWargaHome, isShown]);
-
   /** Runs action with the account once it has loaded; a failed account load makes the tap do nothing. */
   const withMe = (action: (me: JsonObject) => void) => {
     mePromise.current?.then(
@@ -99,8 +83,7 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
   };
 
   const logout = async () => {
-    await PushService.instance.unregister();
-    await ApiClient.logout();
+    await session.end();
     onLogout();
   };
 
@@ -150,20 +133,7 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
     onKontakDarurat: openKontakDarurat,
   };
 
-  const body = () => {
-    if (meState.status === 'loading') return <CenteredSpinner />;
-    if (meState.status === 'error') {
-      return (
-        <div className="dash-error-view">
-          <IonIcon icon={alertCircle} className="dash-error-view__icon" aria-hidden="true" />
-          <p>{errorText(meState.error)}</p>
-          <button type="button" className="dash-filled-button" onClick={() => void logout()}>
-            Login ulang
-          </button>
-        </div>
-      );
-    }
-    const me = meState.value;
+  const home = (me: JsonObject) => {
     const role = roleText(me);
     const common = {
       ...headerActions,
@@ -178,7 +148,6 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
           nama={namaText(me)}
           linked={wargaIdOf(me) !== null}
           kas={kas}
-          data={wargaData}
           actions={{
             ...common,
             onLokasi: () => void openLokasi(),
@@ -211,9 +180,18 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
 
   return (
     <div className="dashboard">
-      <main className="dashboard__body">{body()}</main>
+      <main className="dashboard__body">
+        <LoadView
+          state={meState}
+          errorIcon={alertCircle}
+          onRetry={() => void logout()}
+          retryLabel="Login ulang"
+        >
+          {home}
+        </LoadView>
+      </main>
       <nav className="dash-bar" aria-label="Navigasi utama">
-        <BarItem label="Beranda" icon={home} color={palette.brandGreen} selected onClick={() => {}} />
+        <BarItem label="Beranda" icon={homeIcon} color={palette.brandGreen} selected onClick={() => {}} />
         <BarItem
           label="Iuran"
           icon={walletOutline}

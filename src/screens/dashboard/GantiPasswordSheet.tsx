@@ -1,8 +1,10 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { type FormEvent, useState } from 'react';
 import { ApiClient } from '../../api';
+import { Button } from '../../theme/Button';
 import { errorText } from '../../theme/errorText';
+import { Field } from '../../theme/Field';
+import { FormError } from '../../theme/FormError';
 import { type OverlayHandle, showToast } from '../../theme/overlays';
 import { passwordError } from './berandaLogic';
 
@@ -41,49 +43,45 @@ export function GantiPasswordSheet({ handle }: { handle: OverlayHandle }) {
   return (
     <form className="dash-sheet password-sheet" onSubmit={(e) => void submit(e)}>
       <h2 className="dash-sheet__title">Ganti Password</h2>
-      <label className="dash-field">
-        <span>Password Saat Ini</span>
-        <input
-          type={type}
-          value={current}
-          autoComplete="current-password"
-          onChange={(e) => setCurrent(e.target.value)}
-        />
-      </label>
-      <label className="dash-field">
-        <span>Password Baru (minimal 6 karakter)</span>
-        <input
-          type={type}
-          value={baru}
-          autoComplete="new-password"
-          onChange={(e) => setBaru(e.target.value)}
-        />
-      </label>
-      <label className="dash-field">
-        <span>Ulangi Password Baru</span>
-        <input
-          type={type}
-          value={ulang}
-          autoComplete="new-password"
-          onChange={(e) => setUlang(e.target.value)}
-        />
-      </label>
-      <button type="button" className="dash-text-button" onClick={() => setObscure((o) => !o)}>
-        <IonIcon icon={obscure ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+      <Field
+        id="password-saat-ini"
+        look="stacked"
+        label="Password Saat Ini"
+        type={type}
+        value={current}
+        autoComplete="current-password"
+        onChange={(e) => setCurrent(e.target.value)}
+      />
+      <Field
+        id="password-baru"
+        look="stacked"
+        label="Password Baru (minimal 6 karakter)"
+        type={type}
+        value={baru}
+        autoComplete="new-password"
+        onChange={(e) => setBaru(e.target.value)}
+      />
+      <Field
+        id="password-ulang"
+        look="stacked"
+        label="Ulangi Password Baru"
+        type={type}
+        value={ulang}
+        autoComplete="new-password"
+        onChange={(e) => setUlang(e.target.value)}
+      />
+      <Button
+        variant="text"
+        className="password-sheet__toggle"
+        icon={obscure ? eyeOutline : eyeOffOutline}
+        onClick={() => setObscure((o) => !o)}
+      >
         {obscure ? 'Tampilkan password' : 'Sembunyikan password'}
-      </button>
-      {error && (
-        <p className="dash-error" role="alert">
-          {error}
-        </p>
-      )}
-      <button type="submit" className="dash-filled-button" disabled={busy}>
-        {busy ? (
-          <IonSpinner name="crescent" aria-label="Menyimpan" className="omzu-spinner-white" />
-        ) : (
-          'Ganti Password'
-        )}
-      </button>
+      </Button>
+      <FormError message={error} />
+      <Button type="submit" block busy={busy} busyLabel="Menyimpan">
+        Ganti Password
+      </Button>
     </form>
   );
 }

@@ -1,10 +1,12 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { call, medkit } from 'ionicons/icons';
 import { ApiClient } from '../../api';
 import { errorText } from '../../theme/errorText';
 import { platform } from '../../platform';
 import { asObject, asText } from '../../lib/json';
+import { LoadView } from '../../theme/LoadView';
 import { type OverlayHandle, showToast } from '../../theme/overlays';
+import { palette } from '../../theme/palette';
 import { useLoad } from '../../lib/useLoad';
 import { kontakSubtitle, telUri } from './berandaLogic';
 
@@ -21,42 +23,44 @@ export function KontakDaruratSheet({ handle }: { handle: OverlayHandle }) {
   return (
     <div className="dash-sheet kontak-sheet">
       <div className="kontak-sheet__title">
-        <IonIcon icon={medkit} style={{ color: '#E0433A' }} aria-hidden="true" />
+        <IonIcon icon={medkit} style={{ color: palette.danger }} aria-hidden="true" />
         <strong>Kontak Darurat</strong>
       </div>
       <p className="dash-sheet__hint">Ketuk &quot;Telepon&quot; untuk langsung menghubungi</p>
       <div className="kontak-sheet__list">
-        {state.status === 'loading' ? (
-          <div className="dash-center">
-            <IonSpinner name="crescent" aria-label="Memuat" />
-          </div>
-        ) : state.status === 'error' ? (
-          <p className="dash-sheet__hint">Gagal memuat kontak darurat: {errorText(state.error)}</p>
-        ) : state.value.length === 0 ? (
-          <p className="dash-sheet__hint">Belum ada kontak darurat yang diatur pengurus RT.</p>
-        ) : (
-          <ul className="kontak-sheet__items">
-            {state.value.map((item, i) => {
-              const o = asObject(item);
-              const nomor = asText(o?.nomor, '-');
-              return (
-                <li key={i} className="kontak-row">
-                  <span className="kontak-row__avatar" aria-hidden="true">
-                    <IonIcon icon={call} />
-                  </span>
-                  <div className="kontak-row__text">
-                    <span className="kontak-row__name">{asText(o?.nama, '-')}</span>
-                    <span className="kontak-row__sub">{kontakSubtitle(nomor, asText(o?.kategori, ''))}</span>
-                  </div>
-                  <button type="button" className="kontak-row__call" onClick={() => void telepon(nomor)}>
-                    <IonIcon icon={call} aria-hidden="true" />
-                    Telepon
-                  </button>
-                </li>
-              );
-            })}
-          </ul>
-        )}
+        <LoadView
+          state={state}
+          layout="section"
+          errorMessage={(e) => 'Gagal memuat kontak darurat: ' + errorText(e)}
+          isEmpty={(list) => list.length === 0}
+          empty="Belum ada kontak darurat yang diatur pengurus RT."
+        >
+          {(list) => (
+            <ul className="kontak-sheet__items">
+              {list.map((item, i) => {
+                const o = asObject(item);
+                const nomor = asText(o?.nomor, '-');
+                return (
+                  <li key={i} className="kontak-row">
+                    <span className="kontak-row__avatar" aria-hidden="true">
+                      <IonIcon icon={call} />
+                    </span>
+                    <div className="kontak-row__text">
+                      <span className="kontak-row__name">{asText(o?.nama, '-')}</span>
+                      <span className="kontak-row__sub">
+                        {kontakSubtitle(nomor, asText(o?.kategori, ''))}
+                      </span>
+                    </div>
+                    <button type="button" className="kontak-row__call" onClick={() => void telepon(nomor)}>
+                      <IonIcon icon={call} aria-hidden="true" />
+                      Telepon
+                    </button>
+                  </li>
+                );
+              })}
+            </ul>
+          )}
+        </LoadView>
       </div>
     </div>
   );

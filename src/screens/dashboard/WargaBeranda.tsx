@@ -14,6 +14,8 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { type ReactNode, useMemo } from 'react';
+import { ApiClient } from '../../api';
+import { type LoadState, useLoad } from '../../lib/useLoad';
 import { BytesImage, DataUriImage } from '../../theme/BytesImage';
 import { decodeDataUriImage } from '../../theme/images';
 import { showImagePreviewDialog } from '../../theme/imagePreview';
@@ -34,14 +36,14 @@ import {
 } from './berandaLogic';
 import { type HeaderActions, HomeHeader, MenuIconBox, SlimButton, SummaryLines } from './parts';
 
-/** The six summaries of the resident home; a field is undefined while its load is pending. */
-export interface WargaData {
-  ringkasan?: readonly unknown[];
-  surat?: readonly unknown[];
-  aset?: readonly unknown[];
-  pedagang?: readonly unknown[];
-  infoPasar?: unknown;
-  kegiatan?: readonly unknown[];
+/** A summary of the home page: a failed load shows as the empty value, without an error. */
+function useSummary<T>(load: () => Promise<T>, empty: T): LoadState<T> {
+  return useLoad(() => load().catch(() => empty)).state;
+}
+
+/** The loaded value, undefined while pending: the summaries then read "Memuat...". */
+function loaded<T>(state: LoadState<T>): T | undefined {
+  return state.status === 'done' ? state.value : undefined;
 }
 
 export interface WargaActions extends HeaderActions {
@@ -59,7 +61,6 @@ export function WargaBeranda({
   nama,
   linked,
   kas,
-  data,
   actions,
 }: {
   nama: string;
@@ -67,9 +68,14 @@ export function WargaBeranda({
   linked: boolean;
   /** The dues overview; undefined while it loads. */
   kas: unknown;
-  data: WargaData;
   actions: WargaActions;
 }) {
+  const ringkasan = useSummary<readonly unknown[]>(() => ApiClient.getIuranRingkasan(), []);
+  const surat = useSummary<readonly unknown[]>(() => ApiClient.getSurat(), []);
+  const aset = useSummary<readonly unknown[]>(() => ApiClient.getAset(), []);
+  const pedagang = useSummary<readonly unknown[]>(() => ApiClient.getPedagang(), []);
+  const infoPasar = useSummary<unknown>(() => ApiClient.getInfoPasar(), {});
+  const kegiatan = useSummary<readonly unknown[]>(() => ApiClient.getKtKegiatan(), []);
   return (
     <div className="home-page">
       <HomeHeader nama={nama} actions={actions}>
@@ -86,8 +92,8 @@ export function WargaBeranda({
           </p>
         ) : (
           <>
-            <IuranTrendCard periodes={data.ringkasan} />
-            <InfoPasarStrip info={data.infoPasar} />
+            <IuranTrendCard periodes={ringkasan} />
+            <InfoPasarStrip info={loaded(infoPasar)} />
             <div className="dash-card-grid">
               <DashCard
                 title="Status Iuran Bulan Ini"
@@ -105,7 +111,7 @@ export function WargaBeranda({
                 background={palette.orangeTint}
                 onClick={actions.onSurat}
               >
-                <SummaryLines lines={suratSummary(data.surat)} />
+                <SummaryLines lines={suratSummary(loaded(surat))} />
               </DashCard>
               <DashCard
                 title="Informasi Aset"
@@ -114,7 +120,7 @@ export function WargaBeranda({
                 background={palette.purpleTint}
                 onClick={actions.onAset}
               >
-                <SummaryLines lines={asetSummary(data.aset)} />
+                <SummaryLines lines={asetSummary(loaded(aset))} />
               </DashCard>
               <DashCard
                 title="Info Pedagang"
@@ -123,10 +129,10 @@ export function WargaBeranda({
                 background={palette.purpleTint}
                 onClick={actions.onPedagang}
               >
-                <SummaryLines lines={pedagangSummary(data.pedagang)} />
+                <SummaryLines lines={pedagangSummary(loaded(pedagang))} />
               </DashCard>
             </div>
-            <KegiatanKtCard list={data.kegiatan} onHeader={actions.onKarangTaruna} />
+            <KegiatanKtCard list={loaded(kegiatan)} onHeader={actions.onKarangTaruna} />
           </>
         )}
       </div>

@@ -1,0 +1,66 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderWithApp } from '../test/renderApp';
+import { DialogCard } from './DialogCard';
+import { type OverlayHandle, openDialog, openSheet } from './overlays';
+
+function Menu({ handle }: { handle: OverlayHandle }) {
+  return (
+    <div>
+      <h2>Menu</h2>
+      <button type="button">Satu</button>
+      <button type="button" onClick={() => handle.close()}>
+        Tutup
+      </button>
+    </div>
+  );
+}
+
+describe('overlay focus', () => {
+  it('moves into a sheet, wraps around inside it and goes back to the opener on close', async () => {
+    renderWithApp(
+      <button type="button" onClick={() => void openSheet((h) => <Menu handle={h} />)}>
+        Buka
+      </button>,
+    );
+    const opener = screen.getByRole('button', { name: 'Buka' });
+    opener.focus();
+    fireEvent.click(opener);
+    const sheet = await screen.findByRole('dialog', { name: 'Menu' });
+    const [satu, tutup] = [
+      screen.getByRole('button', { name: 'Satu' }),
+      screen.getByRole('button', { name: 'Tutup' }),
+    ];
+    expect(document.activeElement).toBe(satu);
+
+    tutup.focus();
+    fireEvent.keyDown(document, { key: 'Tab' });
+    expect(document.activeElement).toBe(satu);
+    fireEvent.keyDown(document, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(tutup);
+    expect(sheet.contains(document.activeElement)).toBe(true);
+
+    fireEvent.click(tutup);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('a dialog above a sheet is one more dialog, named by its title, and traps the focus alone', async () => {
+    renderWithApp(<div />);
+    act(() => void openSheet((h) => <Menu handle={h} />));
+    act(
+      () =>
+        void openDialog((h) => (
+          <DialogCard title="Sesi Login Berakhir" actions={[{ label: 'OK', onClick: () => h.close() }]} />
+        )),
+    );
+    const dialogs = await screen.findAllByRole('dialog');
+    expect(dialogs).toHaveLength(2);
+    const top = screen.getByRole('dialog', { name: 'Sesi Login Berakhir' });
+    expect(top.querySelectorAll('[role="dialog"]')).toHaveLength(0);
+    const ok = screen.getByRole('button', { name: 'OK' });
+    expect(document.activeElement).toBe(ok);
+    fireEvent.keyDown(document, { key: 'Tab' });
+    expect(document.activeElement).toBe(ok);
+  });
+});
