@@ -59,8 +59,12 @@ async function pickPhoto(page: Page, n: number, name?: string) {
 
 const tab = (page: Page, name: string) => page.locator('ion-segment-button').filter({ hasText: name });
 
-async function openIuran(page: Page) {
-  await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Iuran').click();
+/** Every dues entry of the home screen opens the dues screen: the bar, the board's menu, the resident's card. */
+async function openIuran(page: Page, from: 'bar' | 'menu' | 'card' = 'bar') {
+  if (from === 'bar')
+    await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Iuran').click();
+  if (from === 'menu') await page.getByRole('button', { name: 'Iuran & Keuangan' }).click();
+  if (from === 'card') await page.getByText('Status Iuran Bulan Ini').click();
   await expect(tab(page, 'Kas RT')).toBeVisible();
 }
 
@@ -227,7 +231,7 @@ test.describe('dues', () => {
     await skipSurveyWhenOffered(page);
     await openApp(page);
     await login(page, { username: 'bendahara' });
-    await openIuran(page);
+    await openIuran(page, 'menu');
     await expect(page.getByText('Saldo Awal')).toBeVisible();
     await expect(page.getByText('Rp 5.000.000')).toBeVisible();
     await expect(page.getByText(/^\d+ \/ 40 KK$/)).toBeVisible();
@@ -260,7 +264,7 @@ test.describe('dues', () => {
     await skipSurveyWhenOffered(page);
     await openApp(page);
     await login(page, { username: 'budi' });
-    await openIuran(page);
+    await openIuran(page, 'card');
     await tab(page, 'Iuran Kematian').click();
     await expect(page.getByText('Kartu Iuran Kematian', { exact: true })).toBeVisible();
     await expect(page.getByText('SETORAN AWAL', { exact: true })).toBeVisible();
