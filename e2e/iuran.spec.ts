@@ -210,6 +210,16 @@ test.describe('dues', () => {
     await expect(page.getByText('Periode yang Dibayar (opsional)')).toBeVisible();
     await expect(page.getByLabel(/^Nominal Total \(opsional\)/)).toHaveValue('');
 
+    // The date picker opens on today; cancelling keeps the date.
+    const tanggal = page.getByLabel('Tanggal Transfer/Setor');
+    const today = await tanggal.inputValue();
+    await tanggal.click();
+    await expect(page.locator('ion-datetime')).toBeVisible();
+    await snap(page, info, 'tanggal');
+    await page.getByRole('button', { name: 'Batal' }).click();
+    await expect(page.locator('ion-datetime')).toHaveCount(0);
+    await expect(tanggal).toHaveValue(today);
+
     await page.getByRole('button', { name: 'Kirim Pengajuan' }).click();
     await expect(page.getByText('Upload minimal 1 bukti foto')).toBeVisible();
     await pickPhoto(page, 1, 'dropbox.jpg');
