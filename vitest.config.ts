@@ -1,6 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+// The server's password hashing at a test cost (never used in production), so the suites stay quick.
+const serverTestEnv = { OMZU_TEST_SCRYPT_LOG2N: '10' };
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -12,6 +15,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts'],
+          env: serverTestEnv,
         },
       },
       {
@@ -20,6 +24,7 @@ export default defineConfig({
           include: ['server/**/*.test.ts'],
           environment: 'node',
           testTimeout: 20000,
+          env: serverTestEnv,
         },
       },
     ],

@@ -7,6 +7,7 @@ import { setPlatform } from './platform';
 import type { Platform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { PushService } from './services/PushService';
+import { palette } from './theme/palette';
 
 async function registerPlatform(): Promise<Platform> {
   if (Capacitor.isNativePlatform()) {
@@ -34,6 +35,6 @@ main().catch((error: unknown) => {
   const root = document.getElementById('root');
   if (root) {
     root.textContent = `Aplikasi gagal dimulai: ${error instanceof Error ? error.message : String(error)}`;
-    root.style.cssText = 'padding:24px;color:#E0433A;font-family:sans-serif';
+    root.style.cssText = `padding:24px;color:${palette.danger};font-family:sans-serif`;
   }
 });

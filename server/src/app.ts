@@ -1,8 +1,12 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { authenticate, type Account } from './auth.ts';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { authenticate, pruneSessions, type Account } from './auth.ts';
 import type { Db } from './db.ts';
 import { installErrorHandler } from './errors.ts';
+import { BODY_LIMITS, DEFAULT_LIMITS, type ServerLimits } from './limits.ts';
+import { LoginThrottle } from './loginThrottle.ts';
 import { routeModules } from './routes/index.ts';
 
 export interface ServerOptions {
@@ -11,11 +15,10 @@ export interface ServerOptions {
   instance: 'live' | 'demo';
   /** Origins allowed to call the API from a browser. */
   corsOrigins?: (string | RegExp)[];
+  /** Protective limits; whatever is not given keeps its default. */
+  limits?: Partial<ServerLimits>;
   logger?: boolean;
 }
-
-/** Three photos of 3 MB each, as Base64 inside JSON, plus the rest of the body. */
-export const BODY_LIMIT = 13 * 1024 * 1024;
 
 export const DEFAULT_CORS_ORIGINS: (string | RegExp)[] = [
   /^https?:\/\/localhost(:\d+)?$/,
@@ -28,6 +31,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     instance: 'live' | 'demo';
+    limits: ServerLimits;
+    loginThrottle: LoginThrottle;
   }
   interface FastifyRequest {
     /** The signed-in account; throws 401 when the request carries no valid session. */
@@ -35,12 +40,38 @@ declare module 'fastify' {
   }
 }
 
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+function invalidBody(): Error {
+  const err = new Error('invalid json') as Error & { statusCode: number; code: string };
+  err.statusCode = 400;
+  err.code = 'FST_ERR_CTP_INVALID_JSON_BODY';
+  return err;
+}
+
 export async function buildApp(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMITS.small,
+    requestTimeout: limits.requestTimeoutSeconds * 1000,
+    connectionTimeout: limits.connectionTimeoutSeconds * 1000,
+    // Bodies are taken as sent: ["siti"] is no user name and "150000" no amount. Path ids and the one
+    // query parameter are declared as patterned texts and converted by the routes.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
   app.decorate('db', options.db);
   app.decorate('instance', options.instance);
-  app.decorateRequest('account', function (this: import('fastify').FastifyRequest) {
-    return authenticate(options.db, this);
+  app.decorate('limits', limits);
+  // The account is looked up once per request, however many guards and handlers ask for it.
+  const accounts = new WeakMap<FastifyRequest, Account>();
+  app.decorateRequest('account', function (this: FastifyRequest) {
+    let account = accounts.get(this);
+    if (!account) {
+      account = authenticate(options.db, this, limits);
+      accounts.set(this, account);
+    }
+    return account;
   });
   installErrorHandler(app);
   await app.register(cors, {
@@ -48,20 +79,38 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
   });
-  // An empty body with a JSON content type is how the app sends body-less POSTs.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = body as string;
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      const err = new Error('invalid json') as Error & { statusCode: number; code: string };
-      err.statusCode = 400;
-      err.code = 'FST_ERR_CTP_INVALID_JSON_BODY';
-      done(err, undefined);
-    }
+  await app.register(helmet, {
+    // A JSON API serves no pages: nothing may be framed, run or loaded from its replies.
+    contentSecurityPolicy: { directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+    // The app runs on another origin (and in the phone's web view) and reads the asset photos.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('application/json')) {
+      void reply.header('Cache-Control', 'no-store');
+    }
+    return payload;
+  });
+  await app.register(rateLimit, { global: false });
+  app.decorate('loginThrottle', new LoginThrottle(app, options.db, limits));
+
+  // An empty body with a JSON content type is how the app sends body-less POSTs. Otherwise the text
+  // must be valid UTF-8, and Fastify's own parser refuses __proto__ and constructor.prototype keys.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = strictUtf8.decode(body as Buffer);
+    } catch {
+      return done(invalidBody(), undefined);
+    }
+    if (text.trim() === '') return done(null, undefined);
+    parseJson(request, text, done);
+  });
+
+  pruneSessions(options.db, limits);
   await app.register(
     async (api) => {
       for (const module of routeModules) await api.register(module);

@@ -5,6 +5,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Seconds after which the client may try again (sent as Retry-After). */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'HttpError';
@@ -17,6 +19,12 @@ export const unauthorized = (message = 'Sesi tidak valid, silakan login ulang') 
 export const forbidden = (message = 'Anda tidak punya akses ke data ini') => new HttpError(403, message);
 export const notFound = (message = 'Data tidak ditemukan') => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
+export const tooManyRequests = (message: string, retryAfterSeconds: number) =>
+  new HttpError(429, message, Math.max(1, Math.ceil(retryAfterSeconds)));
+
+const isConstraintError = (error: unknown) =>
+  typeof (error as { code?: unknown }).code === 'string' &&
+  (error as { code: string }).code.startsWith('SQLITE_CONSTRAINT');
 
 /** One place that turns every failure into {"error": text}; no stack or SQL ever leaves the server. */
 export function installErrorHandler(app: FastifyInstance): void {
@@ -25,7 +33,13 @@ export function installErrorHandler(app: FastifyInstance): void {
   });
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
+      if (error.retryAfterSeconds !== undefined)
+        void reply.header('Retry-After', String(error.retryAfterSeconds));
       return reply.status(error.statusCode).send({ error: error.message });
+    }
+    // Two writers racing for the same row: the loser learns that the data changed, not that the server broke.
+    if (isConstraintError(error)) {
+      return reply.status(409).send({ error: 'Data sudah berubah, muat ulang lalu coba lagi' });
     }
     if (error.validation) {
       return reply.status(400).send({ error: 'Data yang dikirim tidak valid' });

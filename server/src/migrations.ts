@@ -60,4 +60,14 @@ export const migrations: Migration[] = [
   },
   ...duesMigrations,
   ...communityMigrations,
+  {
+    id: '300_session_lifetimes',
+    sql: `
+      -- Sessions end after a time without use and after a time since sign-in.
+      ALTER TABLE sessions ADD COLUMN last_used_at TEXT;
+      UPDATE sessions SET last_used_at = created_at;
+      CREATE INDEX sessions_user ON sessions(user_id);
+      CREATE INDEX login_gagal_at ON login_gagal(at);
+    `,
+  },
 ];

@@ -1,31 +1,78 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-// N=2^15, r=8 needs 32 MiB, which is exactly Node's default maxmem: raise it explicitly.
-const N = 1 << 15;
-const R = 8;
-const P = 1;
+/** scrypt cost as today's guidance has it: N=2^17, r=8, p=1 (128 MiB per hash). */
+export const PASSWORD_COST = { log2N: 17, r: 8, p: 1 } as const;
+export type PasswordCost = { log2N: number; r: number; p: number };
+
+/**
+ * Lets the test suite hash at a lower cost. Never read when NODE_ENV is production, and the runner
+ * refuses to start a production instance with it set.
+ */
+export const TEST_COST_SETTING = 'OMZU_TEST_SCRYPT_LOG2N';
+
 const KEYLEN = 32;
-const MAXMEM = 64 * 1024 * 1024;
+// Highest N accepted from a stored hash: a corrupted or hostile row must not make one check take seconds.
+const MAX_LOG2N = 20;
+
+/** The cost new hashes get: the guidance above, or the test setting outside production. */
+export function currentCost(env: NodeJS.ProcessEnv = process.env): PasswordCost {
+  const test = env[TEST_COST_SETTING];
+  if (env.NODE_ENV !== 'production' && test && /^(1[0-7]|[4-9])$/.test(test)) {
+    return { ...PASSWORD_COST, log2N: Number(test) };
+  }
+  return PASSWORD_COST;
+}
 
 function derive(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
+  // scrypt needs 128 * N * r bytes; Node refuses above maxmem (32 MiB by default), so allow twice that.
+  const maxmem = 2 * 128 * n * r * p + 1024 * 1024;
   return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEYLEN, { N: n, r, p, maxmem: MAXMEM }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
+    scrypt(password, salt, KEYLEN, { N: n, r, p, maxmem }, (err, key) => (err ? reject(err) : resolve(key)));
   });
 }
 
-/** "scrypt$N$r$p$salt$hash", all in base64 where binary. */
-export async function hashPassword(password: string): Promise<string> {
+/** "scrypt$N$r$p$salt$hash", binary parts in Base64; a fresh 16-byte salt for every hash. */
+export async function hashPassword(password: string, cost: PasswordCost = currentCost()): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, N, R, P);
-  return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$');
+  const n = 2 ** cost.log2N;
+  const key = await derive(password, salt, n, cost.r, cost.p);
+  return ['scrypt', n, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+interface StoredHash {
+  n: number;
+  r: number;
+  p: number;
+  salt: Buffer;
+  hash: Buffer;
+}
+
+function parseStored(stored: string): StoredHash | null {
+  const [scheme, n, r, p, salt, hash, ...rest] = stored.split('$');
+  if (scheme !== 'scrypt' || rest.length > 0 || !n || !r || !p || !salt || !hash) return null;
+  if (![n, r, p].every((part) => /^[1-9][0-9]{0,7}$/.test(part))) return null;
+  const log2N = Math.log2(Number(n));
+  if (!Number.isInteger(log2N) || log2N < 1 || log2N > MAX_LOG2N) return null;
+  if (Number(r) > 32 || Number(p) > 4) return null;
+  return {
+    n: Number(n),
+    r: Number(r),
+    p: Number(p),
+    salt: Buffer.from(salt, 'base64'),
+    hash: Buffer.from(hash, 'base64'),
+  };
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, n, r, p, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !n || !r || !p || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const actual = await derive(password, Buffer.from(salt, 'base64'), Number(n), Number(r), Number(p));
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  const parsed = parseStored(stored);
+  if (!parsed || parsed.hash.length === 0) return false;
+  const actual = await derive(password, parsed.salt, parsed.n, parsed.r, parsed.p);
+  return actual.length === parsed.hash.length && timingSafeEqual(actual, parsed.hash);
+}
+
+/** True when a stored hash is cheaper than what new hashes get, so it should be replaced at the next login. */
+export function needsRehash(stored: string, cost: PasswordCost = currentCost()): boolean {
+  const parsed = parseStored(stored);
+  if (!parsed) return false;
+  return parsed.n < 2 ** cost.log2N || parsed.r < cost.r || parsed.p < cost.p;
 }

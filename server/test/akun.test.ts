@@ -104,8 +104,9 @@ describe('session and account', () => {
       payload: { foto },
     });
     expect(set.statusCode).toBe(200);
-    expect(set.json().foto).toBe(foto);
-    expect(db.prepare('SELECT foto FROM users WHERE id = ?').get(user.id)).toEqual({ foto });
+    const stored = set.json().foto;
+    expect(stored).toMatch(/^data:image\/png;base64,/);
+    expect(db.prepare('SELECT foto FROM users WHERE id = ?').get(user.id)).toEqual({ foto: stored });
     const removed = await app.inject({
       method: 'PATCH',
       url: '/api/me',
@@ -170,7 +171,7 @@ describe('password change', () => {
 
   it.each([
     ['wrong current password', 'salah', 'barubaru', 'Password saat ini salah'],
-    ['new password of 5 characters', 'rahasia1', '12345', 'Password baru minimal 6 karakter'],
+    ['new password of 7 characters', 'rahasia1', '1234567', 'Password baru minimal 8 karakter'],
     ['empty current password', '', 'barubaru', 'Password saat ini dan password baru wajib diisi'],
   ])('refuses a %s and keeps the hash', async (_case, current, next, message) => {
     const user = createUser(db, { passwordHash: hash });

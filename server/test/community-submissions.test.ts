@@ -272,11 +272,12 @@ describe('feedback reports', () => {
       judul: 'Sampah menumpuk',
       status: 'Baru',
       tanggapan: null,
-      files: [{ nama: 'a.png', data: png }],
+      files: [{ nama: 'a.png', data: expect.stringMatching(/^data:image\/png;base64,/) }],
     });
     expect(count('masukan_file')).toBe(1);
+    const stored = response.json().files[0].data;
     const [listed] = (await get('/api/masukan', me.token)).json();
-    expect(listed).toMatchObject({ judul: 'Sampah menumpuk', files: [{ nama: 'a.png', data: png }] });
+    expect(listed).toMatchObject({ judul: 'Sampah menumpuk', files: [{ nama: 'a.png', data: stored }] });
   });
 
   it.each([

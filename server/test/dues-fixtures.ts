@@ -1,3 +1,4 @@
+import { renderPng } from '../src/assets/png.ts';
 import type { Db } from '../src/db.ts';
 import { addMonths, periodeOf } from '../src/repos/periode.ts';
 import { writeSettings, type Settings } from '../src/repos/settings.ts';
@@ -48,12 +49,15 @@ export function resident(db: Db, paid: string[] = [], warga: Parameters<typeof c
 const PNG_HEADER = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const JPEG_HEADER = [0xff, 0xd8, 0xff, 0xe0];
 
-export function pngBytes(size = 64): Buffer {
+/** A real 8×8 PNG; with a size, a file of that size that only starts like a PNG (for size limits). */
+export function pngBytes(size?: number): Buffer {
+  if (size === undefined) return renderPng(8, 8, (x, y) => [x * 30, y * 30, 90]);
   const bytes = Buffer.alloc(size, 7);
   Buffer.from(PNG_HEADER).copy(bytes);
   return bytes;
 }
 
+/** Bytes that start like a JPEG and are none. */
 export const jpegBytes = (size = 64): Buffer => {
   const bytes = Buffer.alloc(size, 9);
   Buffer.from(JPEG_HEADER).copy(bytes);

@@ -3,16 +3,20 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { createSession, type Role } from '../src/auth.ts';
 import { openDatabase, type Db } from '../src/db.ts';
+import type { ServerLimits } from '../src/limits.ts';
 
 export interface TestApp {
   app: FastifyInstance;
   db: Db;
 }
 
-/** A fresh instance on an empty in-memory database. */
-export async function testApp(instance: 'live' | 'demo' = 'live'): Promise<TestApp> {
+/** A fresh instance on an empty in-memory database, with some limits changed if given. */
+export async function testApp(
+  instance: 'live' | 'demo' = 'live',
+  limits: Partial<ServerLimits> = {},
+): Promise<TestApp> {
   const db = openDatabase(':memory:');
-  const app = await buildApp({ db, instance });
+  const app = await buildApp({ db, instance, limits });
   return { app, db };
 }
 

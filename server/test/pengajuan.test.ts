@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db.ts';
 import { addMonths, tanggalOf } from '../src/repos/periode.ts';
-import { aktif, bulanLalu, FEE, lampiran, pngBytes, resident, setupIuran } from './dues-fixtures.ts';
+import sharp from 'sharp';
+import { aktif, bulanLalu, FEE, lampiran, resident, setupIuran } from './dues-fixtures.ts';
 import { bearer, createUser, testApp } from './helpers.ts';
 
 let app: FastifyInstance;
@@ -65,7 +66,7 @@ describe('POST /iuran/pengajuan', () => {
       ['bukti1.png', 'image/png'],
       ['bukti2.png', 'image/png'],
     ]);
-    expect(files[0]!.data.equals(pngBytes())).toBe(true);
+    expect((await sharp(files[0]!.data).metadata()).format).toBe('png');
     expect(db.prepare('SELECT user_id AS u, tipe FROM notifikasi').all()).toEqual([
       { u: board.id, tipe: 'pengajuan_baru' },
     ]);
@@ -229,5 +230,26 @@ describe('verification by the board', () => {
     const res = await admin(user.token, status === 404 ? id + 100 : id, 'setujui');
     expect(res.statusCode).toBe(status);
     expect(db.prepare('SELECT status FROM pengajuan WHERE id = ?').get(id)).toEqual({ status: 'Menunggu' });
+  });
+  it.each([
+    ['a month named twice', () => [bulanLalu(2), bulanLalu(2)], 400],
+    ['a month far in the future', () => ['2099-12'], 400],
+    ['a month before the dues began', () => ['1990-01'], 400],
+    ['a month that skips the oldest open one', () => [aktif()], 400],
+    ['a month already paid', () => [bulanLalu(5)], 409],
+    ['a month waiting in another submission', () => [bulanLalu(2)], 409],
+  ])('refuses to book %s for a drop-box report and writes nothing', async (_case, months, status) => {
+    const me = owing();
+    const board = createUser(db, { role: 'pengurus' });
+    const dropbox = await submit(me, { metode: 'dropbox', periode: [], nominal: undefined });
+    await submit(me, { periode: [bulanLalu(2)] });
+    const before = { iuran: count('iuran'), kas: count('kas'), notifikasi: count('notifikasi') };
+    const res = await admin(board.token, dropbox, 'setujui', { periode: months(), nominal: FEE });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toHaveProperty('error');
+    expect({ iuran: count('iuran'), kas: count('kas'), notifikasi: count('notifikasi') }).toEqual(before);
+    expect(db.prepare('SELECT status FROM pengajuan WHERE id = ?').get(dropbox)).toEqual({
+      status: 'Menunggu',
+    });
   });
 });

@@ -13,10 +13,11 @@ import { createMemorySecureStore } from '../platform/secureStoreMemory';
 import { ApiClient, ApiException, OmzuServer, attachmentFromFile, type JsonObject } from './index';
 
 const PASSWORD = 'rahasia-uji';
-// The smallest PNG a server that checks picture bytes accepts: signature plus an IHDR chunk start.
-const PNG = Uint8Array.from([
-  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48, 0x44, 0x52,
-]);
+// A whole 1×1 PNG: the server decodes every picture and stores it encoded again.
+const PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='),
+  (char) => char.charCodeAt(0),
+);
 const pngDataUri = () => attachmentFromFile('bukti.png', PNG).data;
 
 let app: FastifyInstance;
@@ -59,7 +60,7 @@ describe('a resident walks through every operation', () => {
 
   it('changes and removes the profile photo', async () => {
     await ApiClient.updateProfil({ foto: pngDataUri() });
-    expect((await ApiClient.me()).foto).toBe(pngDataUri());
+    expect((await ApiClient.me()).foto).toMatch(/^data:image\/png;base64,/);
     await ApiClient.updateProfil({ removeFoto: true });
     expect((await ApiClient.me()).foto ?? null).toBeNull();
   });

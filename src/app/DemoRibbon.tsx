@@ -31,7 +31,7 @@ export function DemoRibbon() {
           background: palette.demoRed,
           color: palette.white,
           fontWeight: 800,
-          fontSize: 11,
+          fontSize: '0.6875rem',
           letterSpacing: 1,
           lineHeight: '20px',
           textAlign: 'center',

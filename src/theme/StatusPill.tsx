@@ -17,7 +17,7 @@ export function StatusPill({
         borderRadius: 999,
         background,
         color: foreground,
-        fontSize: 11,
+        fontSize: '0.6875rem',
         fontWeight: 700,
         lineHeight: 1.3,
         whiteSpace: 'nowrap',

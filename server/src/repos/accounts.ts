@@ -1,71 +1,78 @@
-import type { Account } from '../auth.ts';
+import { revokeOtherSessions, type Account } from '../auth.ts';
 import type { Db } from '../db.ts';
-import { hashPassword, verifyPassword } from '../passwords.ts';
+import { hashPassword, needsRehash, verifyPassword } from '../passwords.ts';
 
-export const MAX_FAILED_LOGINS = 5;
-export const LOCKOUT_WINDOW_MS = 15 * 60 * 1000;
-
-interface UserRow extends Account {
-  passwordHash: string;
+/** The account as its owner sees it (GET /me and the login reply). */
+export interface Profil {
+  id: number;
+  username: string;
+  nama: string;
+  role: Account['role'];
+  wargaId: number | null;
+  foto: string | null;
 }
 
-const ACCOUNT_COLUMNS = 'id, username, nama, role, warga_id AS wargaId, foto';
+const PROFIL_COLUMNS = 'id, username, nama, role, warga_id AS wargaId, foto';
 
-export function findAccount(db: Db, userId: number): Account | undefined {
-  return db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM users WHERE id = ?`).get(userId) as Account | undefined;
+export function findAccount(db: Db, userId: number): Profil | undefined {
+  return db.prepare(`SELECT ${PROFIL_COLUMNS} FROM users WHERE id = ?`).get(userId) as Profil | undefined;
 }
 
-/** Failed logins of a user name within the lockout window. */
-export function recentFailures(db: Db, username: string, now: Date): number {
-  const since = new Date(now.getTime() - LOCKOUT_WINDOW_MS).toISOString();
-  const row = db
-    .prepare('SELECT COUNT(*) AS n FROM login_gagal WHERE username = ? AND at > ?')
-    .get(username, since) as {
-    n: number;
-  };
-  return row.n;
+/** The display name alone, for texts written in the account's name. */
+export function namaOf(db: Db, userId: number): string {
+  const row = db.prepare('SELECT nama FROM users WHERE id = ?').get(userId) as { nama: string } | undefined;
+  return row?.nama ?? '';
 }
 
 // Unknown user names still pay for one hash check, so that timing does not tell which names exist.
 let dummyHash: Promise<string> | undefined;
 const dummy = () => (dummyHash ??= hashPassword('omzu-no-such-user'));
 
-/** The account whose credentials match, or null; records the failure or clears earlier ones. */
-export async function checkCredentials(
-  db: Db,
-  username: string,
-  password: string,
-  now: Date,
-): Promise<Account | null> {
+/**
+ * The id of the account whose credentials match, or null. A stored hash of a lower cost than today's
+ * is replaced while the password is at hand.
+ */
+export async function checkCredentials(db: Db, username: string, password: string): Promise<number | null> {
   const row = db
-    .prepare(`SELECT ${ACCOUNT_COLUMNS}, password_hash AS passwordHash FROM users WHERE username = ?`)
-    .get(username) as UserRow | undefined;
+    .prepare('SELECT id, password_hash AS passwordHash FROM users WHERE username = ?')
+    .get(username) as { id: number; passwordHash: string } | undefined;
   const ok = await verifyPassword(password, row?.passwordHash ?? (await dummy()));
-  if (!row || !ok) {
-    db.prepare('INSERT INTO login_gagal (username, at) VALUES (?, ?)').run(username, now.toISOString());
-    return null;
+  if (!row || !ok) return null;
+  if (needsRehash(row.passwordHash)) {
+    const hash = await hashPassword(password);
+    // Only if nobody changed the password meanwhile.
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+      hash,
+      row.id,
+      row.passwordHash,
+    );
   }
-  db.prepare('DELETE FROM login_gagal WHERE username = ?').run(username);
-  const { passwordHash: _hash, ...account } = row;
-  return account;
+  return row.id;
 }
 
 export function setFoto(db: Db, userId: number, foto: string | null): void {
   db.prepare('UPDATE users SET foto = ? WHERE id = ?').run(foto, userId);
 }
 
-/** False when the current password is wrong; nothing changes then. */
+/**
+ * False when the current password is wrong; nothing changes then. Otherwise the new hash is stored and
+ * every other session of the account ends, in one transaction; the session that asked stays.
+ */
 export async function changePassword(
   db: Db,
   userId: number,
   current: string,
   next: string,
+  keepToken: string,
 ): Promise<boolean> {
   const row = db.prepare('SELECT password_hash AS passwordHash FROM users WHERE id = ?').get(userId) as
     { passwordHash: string } | undefined;
   if (!row || !(await verifyPassword(current, row.passwordHash))) return false;
   const hash = await hashPassword(next);
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+  db.transaction(() => {
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+    revokeOtherSessions(db, userId, keepToken);
+  })();
   return true;
 }
 

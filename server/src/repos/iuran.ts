@@ -70,14 +70,14 @@ export function settledMonths(db: Db, wargaId: number): SettledMonth[] {
     .all(wargaId) as SettledMonth[];
 }
 
-/** Months of a household that sit in a submission still awaiting verification. */
-export function pendingMonths(db: Db, wargaId: number): Set<string> {
+/** Months of a household that sit in a submission still awaiting verification, but for `exceptPengajuan`. */
+export function pendingMonths(db: Db, wargaId: number, exceptPengajuan = 0): Set<string> {
   const rows = db
     .prepare(
       `SELECT pp.periode FROM pengajuan_periode pp JOIN pengajuan p ON p.id = pp.pengajuan_id
-        WHERE p.warga_id = ? AND p.status = 'Menunggu'`,
+        WHERE p.warga_id = ? AND p.status = 'Menunggu' AND p.id <> ?`,
     )
-    .all(wargaId) as { periode: string }[];
+    .all(wargaId, exceptPengajuan) as { periode: string }[];
   return new Set(rows.map((row) => row.periode));
 }
 

@@ -1,5 +1,6 @@
 import type { Attachment } from '../attachments.ts';
 import type { Db } from '../db.ts';
+import { addNotifikasi } from './notifikasi.ts';
 import { toWaktu } from './stored.ts';
 
 export const KATEGORI_MASUKAN = [
@@ -93,8 +94,11 @@ export function addMasukan(db: Db, masukan: NewMasukan, now = new Date()): Masuk
   return getMasukan(db, id)!;
 }
 
-/** The board's response; a report that is answered without a new state moves on from "Baru". */
-export function jawabMasukan(
+/**
+ * Records the board's response; a report answered without a new state moves on from "Baru". The seed
+ * writes past responses this way, without notifications.
+ */
+export function catatJawabanMasukan(
   db: Db,
   id: number,
   jawaban: { balasan: string; status?: StatusMasukan },
@@ -109,5 +113,31 @@ export function jawabMasukan(
       'UPDATE masukan SET status = ?, tanggapan = ?, ditanggapi_oleh = ?, ditanggapi_at = ? WHERE id = ?',
     ).run(status, jawaban.balasan, olehUserId, now.toISOString(), id);
     return getMasukan(db, id);
+  })();
+}
+
+/** The board responds to a report and its sender is told, all or nothing; null for an unknown report. */
+export function jawabMasukan(
+  db: Db,
+  id: number,
+  jawaban: { balasan: string; status?: StatusMasukan },
+  olehUserId: number,
+  now = new Date(),
+): Masukan | null {
+  return db.transaction(() => {
+    const answered = catatJawabanMasukan(db, id, jawaban, olehUserId, now);
+    if (!answered) return null;
+    addNotifikasi(
+      db,
+      [answered.userId],
+      {
+        tipe: 'masukan',
+        judul: `Laporan "${answered.judul}" ditanggapi`,
+        pesan: `Status: ${answered.status}. ${jawaban.balasan}`,
+        data: { masukanId: answered.id, status: answered.status },
+      },
+      now,
+    );
+    return answered;
   })();
 }

@@ -1,3 +1,4 @@
+import { BOARD_ROLES } from '../auth.ts';
 import type { Db } from '../db.ts';
 import { toWaktu } from './stored.ts';
 
@@ -31,6 +32,14 @@ export function userIdsOfWarga(db: Db, wargaId: number): number[] {
   return db
     .prepare('SELECT id FROM users WHERE warga_id = ?')
     .all(wargaId)
+    .map((row) => (row as { id: number }).id);
+}
+
+/** Every account of a board role. */
+export function boardUserIds(db: Db): number[] {
+  return db
+    .prepare(`SELECT id FROM users WHERE role IN (${BOARD_ROLES.map(() => '?').join(', ')})`)
+    .all(...BOARD_ROLES)
     .map((row) => (row as { id: number }).id);
 }
 

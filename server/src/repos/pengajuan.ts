@@ -1,16 +1,17 @@
 import type { Attachment } from '../attachments.ts';
 import type { Db } from '../db.ts';
 import { badRequest, conflict, notFound } from '../errors.ts';
-import { addNotifikasi, userIdsOfWarga } from './notifikasi.ts';
+import { addNotifikasi, boardUserIds, userIdsOfWarga } from './notifikasi.ts';
+import { BLOK_SQL, pendingMonths, settledMonths, type Household, type IuranRules } from './iuran.ts';
 import {
-  BLOK_SQL,
-  pendingMonths,
-  periodeOpsi,
-  settledMonths,
-  type Household,
-  type IuranRules,
-} from './iuran.ts';
-import { addMonths, isPeriode, isTanggal, periodeLabelPendek, tanggalOf, waktuOf } from './periode.ts';
+  addMonths,
+  isPeriode,
+  isTanggal,
+  periodeLabelPendek,
+  periodeRange,
+  tanggalOf,
+  waktuOf,
+} from './periode.ts';
 
 export type PengajuanStatus = 'Menunggu' | 'Disetujui' | 'Ditolak';
 
@@ -88,8 +89,18 @@ export function listPengajuan(db: Db, wargaId: number | null, limit = 200) {
 
 const label = (periode: readonly string[]) => periode.map(periodeLabelPendek).join(', ');
 
-/** Refuses months that are malformed, outside the payable range, already settled or already submitted. */
-function checkPeriods(db: Db, rules: IuranRules, household: Household, periode: readonly string[]): void {
+/**
+ * Refuses months that are malformed, repeated, outside the payable range, already settled, already in
+ * another waiting submission, or (when the estate requires it) not the oldest months still open.
+ * `ownSubmission` is the submission being approved: its own months are not "another" submission's.
+ */
+function checkPeriods(
+  db: Db,
+  rules: IuranRules,
+  household: Household,
+  periode: readonly string[],
+  ownSubmission?: number,
+): void {
   const seen = new Set<string>();
   const last = addMonths(rules.periodeAktif, rules.bulanDiMuka);
   for (const key of periode) {
@@ -100,11 +111,17 @@ function checkPeriods(db: Db, rules: IuranRules, household: Household, periode: 
     if (key > last) throw badRequest(`Periode ${key} terlalu jauh di muka`);
   }
   const settled = new Set(settledMonths(db, household.id).map((month) => month.periode));
-  const pending = pendingMonths(db, household.id);
+  const pending = pendingMonths(db, household.id, ownSubmission);
   for (const key of periode) {
     if (settled.has(key)) throw conflict(`Periode ${periodeLabelPendek(key)} sudah lunas`);
     if (pending.has(key))
       throw conflict(`Periode ${periodeLabelPendek(key)} sudah diajukan dan menunggu verifikasi`);
+  }
+  if (rules.wajibUrut && periode.length > 0) {
+    const open = periodeRange(household.mulai, last).filter((key) => !settled.has(key) && !pending.has(key));
+    const expected = new Set(open.slice(0, periode.length));
+    if (!periode.every((key) => expected.has(key)))
+      throw badRequest('Pembayaran harus berurutan mulai dari tunggakan tertua — tidak bisa melompati bulan');
   }
 }
 
@@ -127,14 +144,6 @@ export function createPengajuan(
 
   const id = db.transaction(() => {
     checkPeriods(db, rules, household, input.periode);
-    if (rules.wajibUrut && input.periode.length > 0) {
-      const urutan = periodeOpsi(db, rules, household).urutan.map((entry) => entry.periode);
-      const expected = new Set(urutan.slice(0, input.periode.length));
-      if (!input.periode.every((key) => expected.has(key)))
-        throw badRequest(
-          'Pembayaran harus berurutan mulai dari tunggakan tertua — tidak bisa melompati bulan',
-        );
-    }
     const result = db
       .prepare(
         `INSERT INTO pengajuan (warga_id, user_id, metode, nominal, tanggal_bayar, keterangan, created_at)
@@ -160,14 +169,9 @@ export function createPengajuan(
     for (const file of input.files)
       addFile.run(pengajuanId, file.nama, file.mime, file.bytes.length, file.bytes);
 
-    const board = (
-      db.prepare("SELECT id FROM users WHERE role IN ('pengurus', 'admin', 'super_admin')").all() as {
-        id: number;
-      }[]
-    ).map((row) => row.id);
     addNotifikasi(
       db,
-      board,
+      boardUserIds(db),
       {
         tipe: 'pengajuan_baru',
         judul: 'Pengajuan pembayaran baru',
@@ -218,12 +222,9 @@ export function approvePengajuan(
     const row = waitingSubmission(db, id);
     const periode = row.periode.length > 0 ? row.periode : (override.periode ?? []);
     if (periode.length === 0) throw badRequest('Tentukan periode yang dibayar');
-    // The months were checked on submission, but cash or another approval may have settled them since.
-    const settled = new Set(settledMonths(db, household.id).map((month) => month.periode));
-    for (const key of periode) {
-      if (!isPeriode(key)) throw badRequest(`Periode tidak valid: ${key}`);
-      if (settled.has(key)) throw conflict(`Periode ${periodeLabelPendek(key)} sudah lunas`);
-    }
+    // The submission's months were checked when it came in, but cash or another approval may have
+    // settled them since; months the treasurer names get the same checks as a resident's.
+    checkPeriods(db, rules, household, periode, id);
     const total = override.nominal ?? row.nominal ?? periode.length * rules.iuranPerKk;
     const parts = splitNominal(total, periode.length);
     const insert = db.prepare(

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { addNotifikasi, allWargaUserIds } from './notifikasi.ts';
 import { toWaktu } from './stored.ts';
 
 export interface Pengumuman {
@@ -38,6 +39,7 @@ export function getPengumuman(db: Db, id: number): Pengumuman | null {
   return row ? fromRow(row) : null;
 }
 
+/** Records an announcement as it stands; the seed writes past ones this way, without telling anyone. */
 export function addPengumuman(db: Db, pengumuman: NewPengumuman, now = new Date()): Pengumuman {
   const result = db
     .prepare('INSERT INTO pengumuman (judul, isi, kategori, pin, penulis_id, tgl) VALUES (?, ?, ?, ?, ?, ?)')
@@ -50,4 +52,23 @@ export function addPengumuman(db: Db, pengumuman: NewPengumuman, now = new Date(
       now.toISOString(),
     );
   return getPengumuman(db, Number(result.lastInsertRowid))!;
+}
+
+/** The board publishes an announcement: it is stored and every resident is told, all or nothing. */
+export function terbitkanPengumuman(db: Db, pengumuman: NewPengumuman, now = new Date()): Pengumuman {
+  return db.transaction(() => {
+    const created = addPengumuman(db, pengumuman, now);
+    addNotifikasi(
+      db,
+      allWargaUserIds(db),
+      {
+        tipe: 'pengumuman',
+        judul: 'Pengumuman baru',
+        pesan: created.judul,
+        data: { pengumumanId: created.id },
+      },
+      now,
+    );
+    return created;
+  })();
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { addNotifikasi } from './notifikasi.ts';
 import { periodeOf } from './periode.ts';
 import { toWaktu } from './stored.ts';
 
@@ -77,10 +78,10 @@ function nomorBaru(db: Db, now: Date): string {
 }
 
 /**
- * The board's answer. A letter gets its number when it is first marked done, and keeps it.
- * Returns null for an unknown letter.
+ * Records the board's answer. A letter gets its number when it is first marked done, and keeps it.
+ * Returns null for an unknown letter. The seed writes past answers this way, without notifications.
  */
-export function jawabSurat(
+export function catatJawabanSurat(
   db: Db,
   id: number,
   jawaban: { status: StatusSurat; catatan?: string | null },
@@ -95,5 +96,38 @@ export function jawabSurat(
       'UPDATE surat SET status = ?, nomor = ?, balasan = ?, dijawab_oleh = ?, dijawab_at = ? WHERE id = ?',
     ).run(jawaban.status, nomor, jawaban.catatan ?? surat.balasan, olehUserId, now.toISOString(), id);
     return getSurat(db, id);
+  })();
+}
+
+const JUDUL_NOTIFIKASI: Record<StatusSurat, string> = {
+  Diproses: 'Pengajuan surat sedang diproses',
+  Selesai: 'Surat sudah selesai',
+  Ditolak: 'Pengajuan surat ditolak',
+};
+
+/** The board answers a letter request and its applicant is told, all or nothing; null for an unknown letter. */
+export function jawabSurat(
+  db: Db,
+  id: number,
+  jawaban: { status: StatusSurat; catatan?: string | null },
+  olehUserId: number,
+  now = new Date(),
+): Surat | null {
+  return db.transaction(() => {
+    const answered = catatJawabanSurat(db, id, jawaban, olehUserId, now);
+    if (!answered) return null;
+    const nomor = answered.nomor ? ` Nomor surat: ${answered.nomor}.` : '';
+    addNotifikasi(
+      db,
+      [answered.userId],
+      {
+        tipe: 'surat',
+        judul: JUDUL_NOTIFIKASI[answered.status],
+        pesan: `${answered.jenis} atas nama ${answered.pemohon}.${nomor}${answered.balasan ? ` ${answered.balasan}` : ''}`,
+        data: { suratId: answered.id, status: answered.status },
+      },
+      now,
+    );
+    return answered;
   })();
 }

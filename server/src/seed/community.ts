@@ -1,14 +1,15 @@
 import { gradientPng, grainyPng, pngDataUri, type Rgb } from '../assets/png.ts';
+import { BOARD_ROLES } from '../auth.ts';
 import type { Db } from '../db.ts';
 import { addAset, type NewAset } from '../repos/aset.ts';
 import { addBerita } from '../repos/berita.ts';
 import { addKontakDarurat, addPedagang, setInfoPasar, type NewPedagang } from '../repos/direktori.ts';
 import { addKegiatan } from '../repos/kegiatan.ts';
-import { addMasukan, jawabMasukan, type StatusMasukan } from '../repos/masukan.ts';
+import { addMasukan, catatJawabanMasukan, type StatusMasukan } from '../repos/masukan.ts';
 import { addNotifikasi } from '../repos/notifikasi.ts';
 import { addPengumuman } from '../repos/pengumuman.ts';
 import { addPengurus, type Organisasi } from '../repos/struktur.ts';
-import { addSurat, jawabSurat, JENIS_SURAT, type StatusSurat } from '../repos/surat.ts';
+import { addSurat, catatJawabanSurat, JENIS_SURAT, type StatusSurat } from '../repos/surat.ts';
 import { addSurvey, getSurvey, simpanJawaban } from '../repos/survey.ts';
 import { addAnggota, setPengontrak, setWargaDetail, type AnggotaKeluarga } from '../repos/warga.ts';
 import type { SeedOptions, SeedStep } from './index.ts';
@@ -78,9 +79,10 @@ function seedAll(db: Db, options: SeedOptions): void {
     .all() as Account[];
   const boardMembers = db
     .prepare(
-      "SELECT id, nama, warga_id AS wargaId FROM users WHERE role IN ('pengurus', 'admin', 'super_admin') ORDER BY id",
+      `SELECT id, nama, warga_id AS wargaId FROM users
+        WHERE role IN (${BOARD_ROLES.map(() => '?').join(', ')}) ORDER BY id`,
     )
-    .all() as Account[];
+    .all(...BOARD_ROLES) as Account[];
   const penulis = boardMembers[0] ?? null;
 
   seedPengumuman(db, ago, uji, penulis);
@@ -725,7 +727,7 @@ function seedSurat(
       ago(item.days, 10),
     );
     if (item.status && penjawab) {
-      jawabSurat(
+      catatJawabanSurat(
         db,
         surat.id,
         { status: item.status, catatan: item.catatan ?? null },
@@ -838,7 +840,7 @@ function seedMasukan(
       ago(item.days, 20),
     );
     if (item.tanggapan && penjawab) {
-      jawabMasukan(
+      catatJawabanMasukan(
         db,
         masukan.id,
         { balasan: item.tanggapan, status: item.status },

@@ -127,8 +127,7 @@ export async function seedDues(db: Db, options: SeedOptions): Promise<void> {
   const count = options.households ?? SEED_HOUSEHOLDS;
   const rand = random(Number(aktif.replace('-', '')) + (demo ? 7 : 0) + count);
   const fee = 150_000;
-  // scrypt is slow on purpose: one hash serves every seeded account.
-  const hash = await hashPassword(options.password);
+  const hashes = await hashEachAccount(options.password);
 
   writeSettings(db, {
     nama_perumahan: demo ? 'Vestana Residence (Data Uji)' : 'Vestana Residence',
@@ -153,7 +152,7 @@ export async function seedDues(db: Db, options: SeedOptions): Promise<void> {
 
   db.transaction(() => {
     const households = insertHouseholds(db, count, demo, mulai, aktif, rand);
-    insertAccounts(db, households, hash, demo);
+    insertAccounts(db, households, hashes, demo);
     const perMonth = insertDues(db, households, aktif, fee, rand);
     insertPengajuan(db, households, aktif, today);
     insertKas(db, perMonth, mulai, aktif, tanggalOf(today), demo);
@@ -194,18 +193,47 @@ function insertHouseholds(
   return out;
 }
 
-function insertAccounts(db: Db, households: SeedHousehold[], hash: string, demo: boolean): void {
+const SEED_USERNAMES = [
+  ...SEED_WARGA_ACCOUNTS.map((account) => account.username),
+  ...SEED_BOARD_ACCOUNTS.map((account) => account.username),
+  SEED_UNLINKED_ACCOUNT.username,
+];
+
+/**
+ * One hash per account, each with its own salt, so that equal passwords do not show as equal rows.
+ * Two at a time: each scrypt check holds 128 MiB, and a small server should not need more than this.
+ */
+async function hashEachAccount(password: string): Promise<Map<string, string>> {
+  const hashes = new Map<string, string>();
+  for (let i = 0; i < SEED_USERNAMES.length; i += 2) {
+    const pair = SEED_USERNAMES.slice(i, i + 2);
+    const done = await Promise.all(pair.map(() => hashPassword(password)));
+    pair.forEach((username, k) => hashes.set(username, done[k]!));
+  }
+  return hashes;
+}
+
+function insertAccounts(
+  db: Db,
+  households: SeedHousehold[],
+  hashes: Map<string, string>,
+  demo: boolean,
+): void {
   const insert = db.prepare(
     'INSERT INTO users (username, password_hash, nama, role, warga_id) VALUES (?, ?, ?, ?, ?)',
   );
+  const hash = (username: string) => hashes.get(username)!;
   for (const account of SEED_WARGA_ACCOUNTS) {
     const household = households[account.household];
-    if (household) insert.run(account.username, hash, household.nama, 'warga', household.id);
+    if (household)
+      insert.run(account.username, hash(account.username), household.nama, 'warga', household.id);
   }
   for (const account of SEED_BOARD_ACCOUNTS) {
-    insert.run(account.username, hash, demo ? `${account.nama} (Uji)` : account.nama, account.role, null);
+    const nama = demo ? `${account.nama} (Uji)` : account.nama;
+    insert.run(account.username, hash(account.username), nama, account.role, null);
   }
-  insert.run(SEED_UNLINKED_ACCOUNT.username, hash, SEED_UNLINKED_ACCOUNT.nama, 'warga', null);
+  const tamu = SEED_UNLINKED_ACCOUNT;
+  insert.run(tamu.username, hash(tamu.username), tamu.nama, 'warga', null);
 }
 
 /** Two years of dues: most households pay on time, some fall behind, a few are excused or pay ahead. */

@@ -43,33 +43,40 @@ export function GantiPasswordSheet({ handle }: { handle: OverlayHandle }) {
   return (
     <form className="dash-sheet password-sheet" onSubmit={(e) => void submit(e)}>
       <h2 className="dash-sheet__title">Ganti Password</h2>
-      <Field
-        id="password-saat-ini"
-        look="stacked"
-        label="Password Saat Ini"
-        type={type}
-        value={current}
-        autoComplete="current-password"
-        onChange={(e) => setCurrent(e.target.value)}
-      />
-      <Field
-        id="password-baru"
-        look="stacked"
-        label="Password Baru (minimal 6 karakter)"
-        type={type}
-        value={baru}
-        autoComplete="new-password"
-        onChange={(e) => setBaru(e.target.value)}
-      />
-      <Field
-        id="password-ulang"
-        look="stacked"
-        label="Ulangi Password Baru"
-        type={type}
-        value={ulang}
-        autoComplete="new-password"
-        onChange={(e) => setUlang(e.target.value)}
-      />
+      {[
+        {
+          id: 'password-saat-ini',
+          label: 'Password Saat Ini',
+          value: current,
+          set: setCurrent,
+          autoComplete: 'current-password',
+        },
+        {
+          id: 'password-baru',
+          label: 'Password Baru (minimal 6 karakter)',
+          value: baru,
+          set: setBaru,
+          autoComplete: 'new-password',
+        },
+        {
+          id: 'password-ulang',
+          label: 'Ulangi Password Baru',
+          value: ulang,
+          set: setUlang,
+          autoComplete: 'new-password',
+        },
+      ].map((f) => (
+        <Field
+          key={f.id}
+          id={f.id}
+          look="stacked"
+          label={f.label}
+          type={type}
+          value={f.value}
+          autoComplete={f.autoComplete}
+          onChange={(e) => f.set(e.target.value)}
+        />
+      ))}
       <Button
         variant="text"
         className="password-sheet__toggle"

@@ -36,7 +36,7 @@ export function KontakDaruratSheet({ handle }: { handle: OverlayHandle }) {
           empty="Belum ada kontak darurat yang diatur pengurus RT."
         >
           {(list) => (
-            <ul className="kontak-sheet__items">
+            <ul className="omzu-divided-list kontak-sheet__items">
               {list.map((item, i) => {
                 const o = asObject(item);
                 const nomor = asText(o?.nomor, '-');

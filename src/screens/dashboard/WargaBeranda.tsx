@@ -95,42 +95,44 @@ export function WargaBeranda({
             <IuranTrendCard periodes={ringkasan} />
             <InfoPasarStrip info={loaded(infoPasar)} />
             <div className="dash-card-grid">
-              <DashCard
-                title="Status Iuran Bulan Ini"
-                icon={walletOutline}
-                foreground={palette.darkGreen}
-                background={palette.greenTint}
-                onClick={actions.onIuran}
-              >
-                <DuesStatusBody kas={kas} />
-              </DashCard>
-              <DashCard
-                title="Pengajuan Surat"
-                icon={mailOutline}
-                foreground={palette.orange}
-                background={palette.orangeTint}
-                onClick={actions.onSurat}
-              >
-                <SummaryLines lines={suratSummary(loaded(surat))} />
-              </DashCard>
-              <DashCard
-                title="Informasi Aset"
-                icon={cubeOutline}
-                foreground={palette.purple}
-                background={palette.purpleTint}
-                onClick={actions.onAset}
-              >
-                <SummaryLines lines={asetSummary(loaded(aset))} />
-              </DashCard>
-              <DashCard
-                title="Info Pedagang"
-                icon={storefrontOutline}
-                foreground={palette.purple}
-                background={palette.purpleTint}
-                onClick={actions.onPedagang}
-              >
-                <SummaryLines lines={pedagangSummary(loaded(pedagang))} />
-              </DashCard>
+              {[
+                {
+                  title: 'Status Iuran Bulan Ini',
+                  icon: walletOutline,
+                  foreground: palette.darkGreen,
+                  background: palette.greenTint,
+                  onClick: actions.onIuran,
+                  body: <DuesStatusBody kas={kas} />,
+                },
+                {
+                  title: 'Pengajuan Surat',
+                  icon: mailOutline,
+                  foreground: palette.orange,
+                  background: palette.orangeTint,
+                  onClick: actions.onSurat,
+                  body: <SummaryLines lines={suratSummary(loaded(surat))} />,
+                },
+                {
+                  title: 'Informasi Aset',
+                  icon: cubeOutline,
+                  foreground: palette.purple,
+                  background: palette.purpleTint,
+                  onClick: actions.onAset,
+                  body: <SummaryLines lines={asetSummary(loaded(aset))} />,
+                },
+                {
+                  title: 'Info Pedagang',
+                  icon: storefrontOutline,
+                  foreground: palette.purple,
+                  background: palette.purpleTint,
+                  onClick: actions.onPedagang,
+                  body: <SummaryLines lines={pedagangSummary(loaded(pedagang))} />,
+                },
+              ].map(({ body, ...card }) => (
+                <DashCard key={card.title} {...card}>
+                  {body}
+                </DashCard>
+              ))}
             </div>
             <KegiatanKtCard list={loaded(kegiatan)} onHeader={actions.onKarangTaruna} />
           </>
@@ -211,7 +213,7 @@ function KegiatanKtCard({ list, onHeader }: { list: readonly unknown[] | undefin
       ) : items.length === 0 ? (
         <p className="kegiatan-card__note">Belum ada kegiatan.</p>
       ) : (
-        <ul className="kegiatan-card__rows">
+        <ul className="omzu-divided-list kegiatan-card__rows">
           {items.map((k, i) => (
             <KtKegiatanRow key={i} kegiatan={k} />
           ))}

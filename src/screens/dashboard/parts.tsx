@@ -104,7 +104,7 @@ export function HomeHeader({
         <RoundIconButton
           icon={call}
           label="Kontak Darurat"
-          background="rgba(224, 67, 58, 0.85)"
+          background="rgba(var(--omzu-danger-rgb), 0.85)"
           onClick={actions.onKontakDarurat}
         />
       </div>

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { notFound } from '../../errors.ts';
 import { getAsetFoto, listAset } from '../../repos/aset.ts';
-import { idParams, requireSession, type IdParams } from './common.ts';
+import { idOf, idParams, requireSession, type IdParams } from '../guards.ts';
 
 export const asetRoutes: FastifyPluginAsync = async (app) => {
   requireSession(app);
@@ -12,12 +12,11 @@ export const asetRoutes: FastifyPluginAsync = async (app) => {
     '/aset/:id/foto',
     { schema: { params: idParams } },
     async (request, reply) => {
-      const foto = getAsetFoto(app.db, request.params.id);
+      const foto = getAsetFoto(app.db, idOf(request));
       if (!foto) throw notFound('Foto aset tidak ditemukan');
       return reply
         .header('Content-Type', foto.mime)
         .header('Cache-Control', 'private, no-store')
-        .header('X-Content-Type-Options', 'nosniff')
         .send(foto.bytes);
     },
   );

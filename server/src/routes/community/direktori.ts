@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireRole } from '../../auth.ts';
 import {
   addPedagang,
   getInfoPasar,
@@ -8,7 +7,9 @@ import {
   listPedagang,
   type NewPedagang,
 } from '../../repos/direktori.ts';
-import { requireSession, wajib } from './common.ts';
+import { BODY_LIMITS } from '../../limits.ts';
+import { boardOnly, requireSession } from '../guards.ts';
+import { wajib } from './common.ts';
 
 const teks = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
@@ -24,7 +25,8 @@ export const direktoriRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: NewPedagang }>(
     '/pedagang',
     {
-      preValidation: async (request) => requireRole(request.account(), ['admin', 'pengurus', 'super_admin']),
+      ...boardOnly,
+      bodyLimit: BODY_LIMITS.small,
       schema: {
         body: {
           type: 'object',

@@ -10,8 +10,9 @@ import {
   STATUS_MASUKAN,
   type StatusMasukan,
 } from '../../repos/masukan.ts';
-import { addNotifikasi } from '../../repos/notifikasi.ts';
-import { boardOnly, idParams, opsional, requireSession, wajib, type IdParams } from './common.ts';
+import { BODY_LIMITS } from '../../limits.ts';
+import { boardOnly, idOf, idParams, requireSession, type IdParams } from '../guards.ts';
+import { opsional, wajib } from './common.ts';
 
 export const MAX_FOTO_MASUKAN = 3;
 
@@ -33,6 +34,7 @@ export const masukanRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: MasukanBody }>(
     '/masukan',
     {
+      bodyLimit: BODY_LIMITS.threePhotos,
       schema: {
         body: {
           type: 'object',
@@ -50,7 +52,7 @@ export const masukanRoutes: FastifyPluginAsync = async (app) => {
       const account = request.account();
       const judul = wajib(request.body.judul, 'Judul wajib diisi');
       // Every photo is checked before anything is written, so a refused report leaves no trace.
-      const files = parseAttachments(request.body.files, { min: 0, max: MAX_FOTO_MASUKAN });
+      const files = await parseAttachments(request.body.files, { min: 0, max: MAX_FOTO_MASUKAN });
       const masukan = addMasukan(app.db, {
         userId: account.id,
         wargaId: account.wargaId,
@@ -66,7 +68,8 @@ export const masukanRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Params: IdParams; Body: { balasan: string; status?: StatusMasukan } }>(
     '/admin/masukan/:id/jawab',
     {
-      preValidation: boardOnly,
+      ...boardOnly,
+      bodyLimit: BODY_LIMITS.text,
       schema: {
         params: idParams,
         body: {
@@ -80,24 +83,15 @@ export const masukanRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const db = app.db;
       const balasan = wajib(request.body.balasan, 'Tanggapan wajib diisi');
-      return db.transaction(() => {
-        const answered = jawabMasukan(
-          db,
-          request.params.id,
-          { balasan, status: request.body.status },
-          request.account().id,
-        );
-        if (!answered) throw notFound('Laporan tidak ditemukan');
-        addNotifikasi(db, [answered.userId], {
-          tipe: 'masukan',
-          judul: `Laporan "${answered.judul}" ditanggapi`,
-          pesan: `Status: ${answered.status}. ${balasan}`,
-          data: { masukanId: answered.id, status: answered.status },
-        });
-        return answered;
-      })();
+      const answered = jawabMasukan(
+        app.db,
+        idOf(request),
+        { balasan, status: request.body.status },
+        request.account().id,
+      );
+      if (!answered) throw notFound('Laporan tidak ditemukan');
+      return answered;
     },
   );
 };

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { notFound } from '../../errors.ts';
 import { listNotifikasiOf, markNotifikasiBaca, markSemuaNotifikasiBaca } from '../../repos/notifikasi.ts';
-import { idParams, requireSession, type IdParams } from './common.ts';
+import { idOf, idParams, requireSession, type IdParams } from '../guards.ts';
 
 export const notifikasiRoutes: FastifyPluginAsync = async (app) => {
   requireSession(app);
@@ -13,7 +13,7 @@ export const notifikasiRoutes: FastifyPluginAsync = async (app) => {
     '/notifikasi/:id/baca',
     { schema: { params: idParams } },
     async (request) => {
-      if (!markNotifikasiBaca(app.db, request.account().id, request.params.id)) {
+      if (!markNotifikasiBaca(app.db, request.account().id, idOf(request))) {
         throw notFound('Notifikasi tidak ditemukan');
       }
       return { ok: true };

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { listBerita } from '../../repos/berita.ts';
-import { allWargaUserIds, addNotifikasi } from '../../repos/notifikasi.ts';
-import { addPengumuman, listPengumuman } from '../../repos/pengumuman.ts';
-import { boardOnly, opsional, requireSession, wajib } from './common.ts';
+import { BODY_LIMITS } from '../../limits.ts';
+import { listPengumuman, terbitkanPengumuman } from '../../repos/pengumuman.ts';
+import { boardOnly, requireSession } from '../guards.ts';
+import { opsional, wajib } from './common.ts';
 
 interface PengumumanBody {
   judul: string;
@@ -21,7 +22,8 @@ export const pengumumanRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: PengumumanBody }>(
     '/admin/pengumuman',
     {
-      preValidation: boardOnly,
+      ...boardOnly,
+      bodyLimit: BODY_LIMITS.text,
       schema: {
         body: {
           type: 'object',
@@ -39,23 +41,13 @@ export const pengumumanRoutes: FastifyPluginAsync = async (app) => {
       const account = request.account();
       const judul = wajib(request.body.judul, 'Judul pengumuman wajib diisi');
       const isi = wajib(request.body.isi, 'Isi pengumuman wajib diisi');
-      const db = app.db;
-      const pengumuman = db.transaction(() => {
-        const created = addPengumuman(db, {
-          judul,
-          isi,
-          pin: request.body.pin ?? false,
-          kategori: opsional(request.body.kategori) ?? 'Umum',
-          penulisId: account.id,
-        });
-        addNotifikasi(db, allWargaUserIds(db), {
-          tipe: 'pengumuman',
-          judul: 'Pengumuman baru',
-          pesan: created.judul,
-          data: { pengumumanId: created.id },
-        });
-        return created;
-      })();
+      const pengumuman = terbitkanPengumuman(app.db, {
+        judul,
+        isi,
+        pin: request.body.pin ?? false,
+        kategori: opsional(request.body.kategori) ?? 'Umum',
+        penulisId: account.id,
+      });
       return reply.status(201).send(pengumuman);
     },
   );

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { isBoard } from '../../auth.ts';
 import { listKegiatan } from '../../repos/kegiatan.ts';
 import { listStruktur } from '../../repos/struktur.ts';
-import { requireSession } from './common.ts';
+import { requireSession } from '../guards.ts';
 
 export const strukturRoutes: FastifyPluginAsync = async (app) => {
   requireSession(app);

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { isBoard } from '../../auth.ts';
 import { notFound } from '../../errors.ts';
-import { addNotifikasi } from '../../repos/notifikasi.ts';
 import {
   addSurat,
   jawabSurat,
@@ -10,13 +9,10 @@ import {
   STATUS_SURAT,
   type StatusSurat,
 } from '../../repos/surat.ts';
-import { boardOnly, idParams, opsional, requireSession, type IdParams } from './common.ts';
-
-const JUDUL_NOTIFIKASI: Record<StatusSurat, string> = {
-  Diproses: 'Pengajuan surat sedang diproses',
-  Selesai: 'Surat sudah selesai',
-  Ditolak: 'Pengajuan surat ditolak',
-};
+import { BODY_LIMITS } from '../../limits.ts';
+import { namaOf } from '../../repos/accounts.ts';
+import { boardOnly, idOf, idParams, requireSession, type IdParams } from '../guards.ts';
+import { opsional } from './common.ts';
 
 export const suratRoutes: FastifyPluginAsync = async (app) => {
   requireSession(app);
@@ -29,6 +25,7 @@ export const suratRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { jenis: string; pemohon?: string } }>(
     '/surat',
     {
+      bodyLimit: BODY_LIMITS.small,
       schema: {
         body: {
           type: 'object',
@@ -43,7 +40,8 @@ export const suratRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const account = request.account();
       // A resident always applies in their own name; the board may file for someone else.
-      const pemohon = isBoard(account) ? (opsional(request.body.pemohon) ?? account.nama) : account.nama;
+      const nama = namaOf(app.db, account.id);
+      const pemohon = isBoard(account) ? (opsional(request.body.pemohon) ?? nama) : nama;
       const surat = addSurat(app.db, {
         userId: account.id,
         wargaId: account.wargaId,
@@ -57,7 +55,8 @@ export const suratRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Params: IdParams; Body: { status: StatusSurat; catatan?: string } }>(
     '/admin/surat/:id/jawab',
     {
-      preValidation: boardOnly,
+      ...boardOnly,
+      bodyLimit: BODY_LIMITS.text,
       schema: {
         params: idParams,
         body: {
@@ -71,24 +70,13 @@ export const suratRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const db = app.db;
-      const surat = db.transaction(() => {
-        const answered = jawabSurat(
-          db,
-          request.params.id,
-          { status: request.body.status, catatan: opsional(request.body.catatan) },
-          request.account().id,
-        );
-        if (!answered) throw notFound('Pengajuan surat tidak ditemukan');
-        const nomor = answered.nomor ? ` Nomor surat: ${answered.nomor}.` : '';
-        addNotifikasi(db, [answered.userId], {
-          tipe: 'surat',
-          judul: JUDUL_NOTIFIKASI[answered.status],
-          pesan: `${answered.jenis} atas nama ${answered.pemohon}.${nomor}${answered.balasan ? ` ${answered.balasan}` : ''}`,
-          data: { suratId: answered.id, status: answered.status },
-        });
-        return answered;
-      })();
+      const surat = jawabSurat(
+        app.db,
+        idOf(request),
+        { status: request.body.status, catatan: opsional(request.body.catatan) },
+        request.account().id,
+      );
+      if (!surat) throw notFound('Pengajuan surat tidak ditemukan');
       return surat;
     },
   );

@@ -7,7 +7,8 @@ import {
   sudahMengisi,
   type JawabanMasuk,
 } from '../../repos/survey.ts';
-import { idParams, requireSession, type IdParams } from './common.ts';
+import { BODY_LIMITS } from '../../limits.ts';
+import { idOf, idParams, requireSession, type IdParams } from '../guards.ts';
 
 export const surveyRoutes: FastifyPluginAsync = async (app) => {
   requireSession(app);
@@ -20,6 +21,7 @@ export const surveyRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Params: IdParams; Body: { jawaban: JawabanMasuk[] } }>(
     '/survey/:id/jawab',
     {
+      bodyLimit: BODY_LIMITS.text,
       schema: {
         params: idParams,
         body: {
@@ -29,8 +31,7 @@ export const surveyRoutes: FastifyPluginAsync = async (app) => {
             jawaban: {
               type: 'array',
               maxItems: 200,
-              // The answer itself (text or list of texts) is checked against its question, not here:
-              // type coercion would otherwise turn a one-item list into a text.
+              // The answer itself (text or list of texts) is checked against its question, not here.
               items: {
                 type: 'object',
                 required: ['pertanyaanId', 'jawaban'],
@@ -42,7 +43,7 @@ export const surveyRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request, reply) => {
-      const survey = getSurvey(app.db, request.params.id);
+      const survey = getSurvey(app.db, idOf(request));
       if (!survey) throw notFound('Survei tidak ditemukan');
       if (!survey.terbuka) throw conflict('Survei ini sudah ditutup');
       simpanJawaban(app.db, survey, request.account().id, request.body.jawaban);

@@ -7,7 +7,8 @@ import {
   wargaOfPengajuan,
   type Verifikasi,
 } from '../../repos/pengajuan.ts';
-import { boardOnly, idParams } from './guard.ts';
+import { BODY_LIMITS } from '../../limits.ts';
+import { boardOnly, idOf, idParams, type IdParams } from '../guards.ts';
 
 /** Verification of payment submissions, as the estate's web application calls it. */
 export const adminIuranRoutes: FastifyPluginAsync = async (app) => {
@@ -18,10 +19,11 @@ export const adminIuranRoutes: FastifyPluginAsync = async (app) => {
     return { rules, household };
   };
 
-  app.post<{ Params: { id: number }; Body: Verifikasi | undefined }>(
+  app.post<{ Params: IdParams; Body: Verifikasi | undefined }>(
     '/admin/iuran/pengajuan/:id/setujui',
     {
       ...boardOnly,
+      bodyLimit: BODY_LIMITS.small,
       schema: {
         params: idParams,
         body: {
@@ -35,12 +37,12 @@ export const adminIuranRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const now = new Date();
-      const { rules, household } = householdOf(request.params.id, now);
+      const { rules, household } = householdOf(idOf(request), now);
       return approvePengajuan(
         app.db,
         rules,
         household,
-        request.params.id,
+        idOf(request),
         request.account().id,
         request.body ?? {},
         now,
@@ -48,10 +50,11 @@ export const adminIuranRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: number }; Body: { alasan: string } }>(
+  app.post<{ Params: IdParams; Body: { alasan: string } }>(
     '/admin/iuran/pengajuan/:id/tolak',
     {
       ...boardOnly,
+      bodyLimit: BODY_LIMITS.small,
       schema: {
         params: idParams,
         body: {
@@ -63,11 +66,11 @@ export const adminIuranRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const now = new Date();
-      const { household } = householdOf(request.params.id, now);
+      const { household } = householdOf(idOf(request), now);
       return rejectPengajuan(
         app.db,
         household,
-        request.params.id,
+        idOf(request),
         request.account().id,
         request.body.alasan.trim(),
         now,

@@ -1,21 +1,20 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { parseImageDataUri } from '../../attachments.ts';
-import { bearerToken, createSession, revokeSession } from '../../auth.ts';
-import { badRequest, HttpError, unauthorized } from '../../errors.ts';
+import { bearerToken, createSession, pruneSessions, revokeSession } from '../../auth.ts';
+import { badRequest, unauthorized } from '../../errors.ts';
+import { BODY_LIMITS } from '../../limits.ts';
 import {
   changePassword,
   checkCredentials,
   findAccount,
-  MAX_FAILED_LOGINS,
-  recentFailures,
   registerDeviceToken,
   removeDeviceToken,
   setFoto,
 } from '../../repos/accounts.ts';
 import { publicSettings, readSettings } from '../../repos/settings.ts';
-import { signedIn } from './guard.ts';
+import { signedIn } from '../guards.ts';
 
-export const MIN_PASSWORD_LENGTH = 6;
+export const MIN_PASSWORD_LENGTH = 8;
 
 const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
 
@@ -24,6 +23,7 @@ export const akunRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { username: string; password: string } }>(
     '/login',
     {
+      bodyLimit: BODY_LIMITS.small,
       schema: {
         body: {
           type: 'object',
@@ -34,28 +34,27 @@ export const akunRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { username, password } = request.body;
-      const now = new Date();
-      if (recentFailures(app.db, username, now) >= MAX_FAILED_LOGINS) {
-        throw new HttpError(429, 'Terlalu banyak percobaan login. Coba lagi dalam beberapa menit.');
-      }
-      const account = await checkCredentials(app.db, username, password, now);
-      if (!account) throw unauthorized('Username atau password salah');
-      return { token: createSession(app.db, account.id), user: account };
+      const userId = await app.loginThrottle.guard(request, username, () =>
+        checkCredentials(app.db, username, password),
+      );
+      if (userId === null) throw unauthorized('Username atau password salah');
+      pruneSessions(app.db, app.limits);
+      return { token: createSession(app.db, userId), user: findAccount(app.db, userId) };
     },
   );
 
   app.post('/logout', signedIn, async (request) => {
-    request.account();
     revokeSession(app.db, bearerToken(request)!);
     return { ok: true };
   });
 
-  app.get('/me', signedIn, async (request) => request.account());
+  app.get('/me', signedIn, async (request) => findAccount(app.db, request.account().id));
 
   app.patch<{ Body: { foto: string | null } }>(
     '/me',
     {
       ...signedIn,
+      bodyLimit: BODY_LIMITS.onePhoto,
       schema: {
         body: {
           type: 'object',
@@ -67,7 +66,7 @@ export const akunRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const account = request.account();
       const { foto } = request.body;
-      setFoto(app.db, account.id, foto === null ? null : parseImageDataUri(foto).dataUri);
+      setFoto(app.db, account.id, foto === null ? null : (await parseImageDataUri(foto)).dataUri);
       return findAccount(app.db, account.id);
     },
   );
@@ -76,6 +75,7 @@ export const akunRoutes: FastifyPluginAsync = async (app) => {
     '/me/password',
     {
       ...signedIn,
+      bodyLimit: BODY_LIMITS.small,
       schema: {
         body: {
           type: 'object',
@@ -91,7 +91,7 @@ export const akunRoutes: FastifyPluginAsync = async (app) => {
         throw badRequest('Password saat ini dan password baru wajib diisi');
       if ([...newPassword].length < MIN_PASSWORD_LENGTH)
         throw badRequest(`Password baru minimal ${MIN_PASSWORD_LENGTH} karakter`);
-      if (!(await changePassword(app.db, account.id, currentPassword, newPassword)))
+      if (!(await changePassword(app.db, account.id, currentPassword, newPassword, bearerToken(request)!)))
         throw badRequest('Password saat ini salah');
       return { ok: true };
     },
@@ -101,6 +101,7 @@ export const akunRoutes: FastifyPluginAsync = async (app) => {
     '/device-token',
     {
       ...signedIn,
+      bodyLimit: BODY_LIMITS.small * 2,
       schema: {
         body: {
           type: 'object',
@@ -120,6 +121,7 @@ export const akunRoutes: FastifyPluginAsync = async (app) => {
     '/device-token',
     {
       ...signedIn,
+      bodyLimit: BODY_LIMITS.small * 2,
       schema: {
         body: { type: 'object', required: ['token'], properties: { token: text(4096, 1) } },
       },

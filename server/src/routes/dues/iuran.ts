@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { parseAttachments } from '../../attachments.ts';
 import { isBoard, requireHousehold, type Account } from '../../auth.ts';
-import { notFound } from '../../errors.ts';
+import { badRequest, notFound } from '../../errors.ts';
 import {
   findHousehold,
   loadRules,
@@ -13,7 +13,8 @@ import {
 import { kasSemua, kasSendiri } from '../../repos/kas.ts';
 import { createPengajuan, listPengajuan } from '../../repos/pengajuan.ts';
 import { readSettings } from '../../repos/settings.ts';
-import { idParams, signedIn } from './guard.ts';
+import { BODY_LIMITS } from '../../limits.ts';
+import { idOf, idParams, signedIn, type IdParams } from '../guards.ts';
 
 export const MAX_RINGKASAN_BULAN = 24;
 
@@ -45,34 +46,34 @@ export const iuranRoutes: FastifyPluginAsync = async (app) => {
     return kasSendiri(app.db, rules, household);
   });
 
-  app.get<{ Querystring: { bulan: number } }>(
+  app.get<{ Querystring: { bulan?: string } }>(
     '/iuran/ringkasan',
     {
       ...signedIn,
       schema: {
-        querystring: {
-          type: 'object',
-          properties: { bulan: { type: 'integer', minimum: 1, maximum: MAX_RINGKASAN_BULAN, default: 6 } },
-        },
+        querystring: { type: 'object', properties: { bulan: { type: 'string', pattern: '^[1-9][0-9]?$' } } },
       },
     },
     async (request) => {
       const account = request.account();
+      const bulan = Number(request.query.bulan ?? 6);
+      if (bulan > MAX_RINGKASAN_BULAN)
+        throw badRequest(`Ringkasan paling banyak ${MAX_RINGKASAN_BULAN} bulan`);
       const rules = loadRules(app.db, new Date());
-      if (isBoard(account)) return ringkasan(app.db, rules, request.query.bulan, null);
+      if (isBoard(account)) return ringkasan(app.db, rules, bulan, null);
       if (account.wargaId === null) return [];
-      return ringkasan(app.db, rules, request.query.bulan, account.wargaId);
+      return ringkasan(app.db, rules, bulan, account.wargaId);
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get<{ Params: IdParams }>(
     '/iuran/riwayat/:id',
     { ...signedIn, schema: { params: idParams } },
     async (request) => {
       const account = request.account();
-      requireHousehold(account, request.params.id);
+      requireHousehold(account, idOf(request));
       const rules = loadRules(app.db, new Date());
-      const household = findHousehold(app.db, rules, request.params.id);
+      const household = findHousehold(app.db, rules, idOf(request));
       if (!household) throw notFound('Data warga tidak ditemukan');
       return riwayat(app.db, rules, household);
     },
@@ -94,6 +95,7 @@ export const iuranRoutes: FastifyPluginAsync = async (app) => {
     '/iuran/pengajuan',
     {
       ...signedIn,
+      bodyLimit: BODY_LIMITS.threePhotos,
       schema: {
         body: {
           type: 'object',
@@ -116,6 +118,7 @@ export const iuranRoutes: FastifyPluginAsync = async (app) => {
       const household = ownHousehold(app, rules, account);
       const body = request.body;
       const keterangan = body.keterangan?.trim();
+      const files = await parseAttachments(body.files, { min: 1, max: 3 });
       const created = createPengajuan(
         app.db,
         rules,
@@ -127,7 +130,7 @@ export const iuranRoutes: FastifyPluginAsync = async (app) => {
           nominal: body.nominal,
           tanggalBayar: body.tanggalBayar,
           keterangan: keterangan ? keterangan : undefined,
-          files: parseAttachments(body.files, { min: 1, max: 3 }),
+          files,
         },
         now,
       );

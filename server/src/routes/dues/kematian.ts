@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { isBoard } from '../../auth.ts';
 import { kematianKejadian, kematianRingkasan, kematianTagihan } from '../../repos/kematian.ts';
 import { readSettings } from '../../repos/settings.ts';
-import { signedIn } from './guard.ts';
+import { signedIn } from '../guards.ts';
 
 /** The death-benefit fund: overview, events and bills. */
 export const kematianRoutes: FastifyPluginAsync = async (app) => {

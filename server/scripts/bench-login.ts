@@ -1,0 +1,85 @@
+/**
+ * Measures the login throttle and the cost of a large profile photo on every request.
+ * Usage: npm run bench:login [-- --runs 200]
+ *
+ * 1. A parallel burst of 100 wrong passwords for one name, then the right one: how many were evaluated
+ *    (401), how many refused (429), and whether the right password got in.
+ * 2. One client guessing one password for each of 60 different names: how many were refused.
+ * 3. The median time of GET /api/notifikasi for an account without a photo and one with a 3 MB photo.
+ */
+import { performance } from 'node:perf_hooks';
+import { parseArgs } from 'node:util';
+import { buildApp } from '../src/app.ts';
+import { openDatabase } from '../src/db.ts';
+import { runSeed } from '../src/seed/run.ts';
+
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '200' } } });
+const runs = Number(values.runs);
+const PASSWORD = 'bench-password-1';
+
+const db = openDatabase(':memory:');
+await runSeed(db, { instance: 'live', today: new Date(), password: PASSWORD });
+// A fresh instance for each measurement, so that one's refusals do not spill into the next.
+let app = await buildApp({ db, instance: 'live' });
+const fresh = async () => {
+  await app.close();
+  db.prepare('DELETE FROM login_gagal').run();
+  app = await buildApp({ db, instance: 'live' });
+};
+const login = (username: string, password: string) =>
+  app.inject({ method: 'POST', url: '/api/login', payload: { username, password } });
+const tally = (statuses: number[]) => {
+  const counts = new Map<number, number>();
+  for (const status of statuses) counts.set(status, (counts.get(status) ?? 0) + 1);
+  return [...counts.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([status, n]) => `${n}× ${status}`)
+    .join(', ');
+};
+
+let start = performance.now();
+const burst = await Promise.all([
+  ...Array.from({ length: 100 }, () => login('bendahara', 'tebakan-salah')),
+  login('bendahara', PASSWORD),
+]);
+const burstMs = performance.now() - start;
+const rightOne = burst.at(-1)!.statusCode;
+console.log('Parallel burst: 100 wrong passwords for "bendahara", then the right one');
+console.log(`  wrong: ${tally(burst.slice(0, -1).map((res) => res.statusCode))}`);
+console.log(`  right password inside the burst: ${rightOne}${rightOne === 200 ? ' (got in)' : ''}`);
+console.log(`  whole burst: ${burstMs.toFixed(0)} ms`);
+
+await fresh();
+start = performance.now();
+const names: number[] = [];
+for (let i = 0; i < 60; i += 1) names.push((await login(`nama${i}`, 'tebakan-salah')).statusCode);
+console.log('One client, 60 names × 1 guess');
+console.log(`  ${tally(names)}; ${(performance.now() - start).toFixed(0)} ms`);
+
+await fresh();
+const tokenOf = async (username: string) => {
+  const res = await login(username, PASSWORD);
+  if (res.statusCode !== 200) throw new Error(`login ${username}: ${res.statusCode} ${res.body}`);
+  return (res.json() as { token: string }).token;
+};
+const foto = `data:image/jpeg;base64,${Buffer.alloc(3 * 1024 * 1024, 7).toString('base64')}`;
+db.prepare("UPDATE users SET foto = ? WHERE username = 'siti'").run(foto);
+const median = async (token: string) => {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const t = performance.now();
+    const res = await app.inject({ url: '/api/notifikasi', headers: { authorization: `Bearer ${token}` } });
+    times.push(performance.now() - t);
+    if (res.statusCode !== 200) throw new Error(`notifikasi: ${res.statusCode}`);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)]!;
+};
+const plain = await median(await tokenOf('budi'));
+const photo = await median(await tokenOf('siti'));
+console.log(`GET /api/notifikasi, median of ${runs} (milliseconds)`);
+console.log(`  account without photo: ${plain.toFixed(2)}`);
+console.log(`  account with a 3 MB photo: ${photo.toFixed(2)} (${(photo / plain).toFixed(1)}×)`);
+
+await app.close();
+db.close();

@@ -1,0 +1,292 @@
+import { connect } from 'node:net';
+import sharp from 'sharp';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ServerLimits } from '../src/limits.ts';
+import { tanggalOf } from '../src/repos/periode.ts';
+import {
+  bulanLalu,
+  dataUri,
+  FEE,
+  jpegBytes,
+  lampiran,
+  pngBytes,
+  resident,
+  setupIuran,
+} from './dues-fixtures.ts';
+import { bearer, createUser, testApp, type TestApp } from './helpers.ts';
+
+let current: TestApp | null = null;
+afterEach(async () => {
+  await current?.app.close();
+  current?.db.close();
+  current = null;
+});
+async function instance(limits: Partial<ServerLimits> = {}) {
+  current = await testApp('live', limits);
+  return current;
+}
+const count = (table: string) =>
+  (current!.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+describe('ids in paths', () => {
+  const routes = [
+    ['GET', '/api/iuran/riwayat/:id'],
+    ['GET', '/api/warga/:id'],
+    ['POST', '/api/notifikasi/:id/baca'],
+    ['GET', '/api/aset/:id/foto'],
+    ['POST', '/api/survey/:id/jawab'],
+    ['POST', '/api/admin/surat/:id/jawab'],
+    ['POST', '/api/admin/iuran/pengajuan/:id/tolak'],
+  ] as const;
+  const cases = routes.flatMap(([method, path]) =>
+    ['0x1', '1e0', '+1', '0', '01', '-1', '1.0', '12345678901'].map((id) => [method, path, id] as const),
+  );
+
+  it.each(cases)('%s %s refuses the id %s with 400', async (method, path, id) => {
+    const { app, db } = await instance();
+    const board = createUser(db, { role: 'super_admin' });
+    const res = await app.inject({
+      method,
+      url: path.replace(':id', encodeURIComponent(id)),
+      headers: bearer(board.token),
+      payload: method === 'POST' ? {} : undefined,
+    });
+    expect(res.statusCode).toBe(400);
+  });
+
+  it.each(routes)('%s %s answers a well-formed id beyond any row with 404', async (method, path) => {
+    const { app, db } = await instance();
+    const board = createUser(db, { role: 'super_admin' });
+    const payload = path.includes('surat')
+      ? { status: 'Selesai' }
+      : path.includes('tolak')
+        ? { alasan: 'x' }
+        : path.includes('survey')
+          ? { jawaban: [] }
+          : undefined;
+    const res = await app.inject({
+      method,
+      url: path.replace(':id', '2147483648'),
+      headers: bearer(board.token),
+      payload,
+    });
+    expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('bodies', () => {
+  it.each([
+    ['a user name given as a list', { username: ['siti'], password: 'rahasia-benar' }],
+    ['a password given as a number', { username: 'siti', password: 12345678 }],
+  ])('login refuses %s instead of converting it', async (_case, payload) => {
+    const { app } = await instance();
+    const res = await app.inject({ method: 'POST', url: '/api/login', payload });
+    expect(res.statusCode).toBe(400);
+  });
+
+  it.each([
+    ['a number', FEE, 201],
+    ['text', String(FEE), 400],
+  ])('takes an amount sent as %s with %i', async (_case, nominal, status) => {
+    const { app, db } = await instance();
+    setupIuran(db);
+    const me = resident(db);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/iuran/pengajuan',
+      headers: bearer(me.token),
+      payload: {
+        metode: 'transfer',
+        periode: [bulanLalu(5)],
+        nominal,
+        tanggalBayar: tanggalOf(new Date()),
+        files: lampiran(1),
+      },
+    });
+    expect(res.statusCode).toBe(status);
+    expect(count('pengajuan')).toBe(status === 201 ? 1 : 0);
+  });
+
+  it.each([
+    ['__proto__', '{"username":"siti","password":"x","__proto__":{"role":"super_admin"}}'],
+    ['constructor.prototype', '{"username":"siti","password":"x","constructor":{"prototype":{"a":1}}}'],
+  ])('refuses a body with a %s key', async (_case, text) => {
+    const { app } = await instance();
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers: { 'content-type': 'application/json' },
+      payload: text,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: 'Format data tidak valid' });
+  });
+
+  it('refuses text that is not valid UTF-8 and stores nothing', async () => {
+    const { app, db } = await instance();
+    const board = createUser(db, { role: 'pengurus' });
+    const payload = Buffer.concat([
+      Buffer.from('{"jenis":"Surat Domisili","pemohon":"Bud'),
+      Buffer.from([0xff, 0xfe]),
+      Buffer.from('i"}'),
+    ]);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/surat',
+      headers: { ...bearer(board.token), 'content-type': 'application/json' },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(count('surat')).toBe(0);
+  });
+
+  it.each([
+    ['/api/login', { username: 'siti', password: 'x'.repeat(5000) }, undefined],
+    ['/api/surat', { jenis: 'Surat Domisili', pemohon: 'x'.repeat(5000) }, 'warga'],
+  ])('answers 413 to a body of a few KB too many on %s', async (url, payload, role) => {
+    const { app, db } = await instance();
+    const headers = role ? bearer(createUser(db).token) : {};
+    const res = await app.inject({ method: 'POST', url, headers, payload });
+    expect(res.statusCode).toBe(413);
+  });
+
+  it('answers a caller without a session before it has sent a large body', async () => {
+    const { app } = await instance();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    const reply = await new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.write(
+          'POST /api/masukan HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+            `Content-Length: ${12 * 1024 * 1024}\r\n\r\n{"kategori":`,
+        );
+      });
+      socket.setEncoding('utf8');
+      socket.once('data', (chunk: string) => {
+        socket.destroy();
+        resolve(chunk);
+      });
+      socket.once('error', reject);
+    });
+    expect(reply.split('\r\n')[0]).toBe('HTTP/1.1 401 Unauthorized');
+  });
+
+  it('closes a connection that falls silent in the middle of a request', async () => {
+    const { app } = await instance({ connectionTimeoutSeconds: 1 });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    const closed = await new Promise<boolean>((resolve) => {
+      const socket = connect(port, '127.0.0.1', () =>
+        socket.write('POST /api/login HTTP/1.1\r\nHost: x\r\n'),
+      );
+      socket.once('close', () => resolve(true));
+      // Far longer than the setting: a server without the time-out keeps the socket open.
+      setTimeout(() => {
+        socket.destroy();
+        resolve(false);
+      }, 10_000).unref();
+    });
+    expect(closed).toBe(true);
+  });
+});
+
+describe('photos', () => {
+  const jpegWithLocation = () =>
+    sharp({ create: { width: 40, height: 30, channels: 3, background: { r: 200, g: 30, b: 30 } } })
+      .jpeg()
+      .withExif({ IFD3: { GPSLatitudeRef: 'S', GPSLatitude: '6/1 54/1 9/1' } })
+      .toBuffer();
+
+  const setFoto = async (foto: string) => {
+    const { app, db } = current!;
+    const user = createUser(db);
+    const res = await app.inject({
+      method: 'PATCH',
+      url: '/api/me',
+      headers: bearer(user.token),
+      payload: { foto },
+    });
+    return { res, user };
+  };
+
+  it.each([
+    ['a JPEG header followed by junk', dataUri('image/jpeg', jpegBytes(2000))],
+    [
+      'a PNG signature followed by a script',
+      dataUri('image/png', Buffer.concat([pngBytes(8), Buffer.from('<script>alert(1)</script>')])),
+    ],
+    ['a PNG cut in half', dataUri('image/png', pngBytes().subarray(0, 40))],
+  ])('refuses %s', async (_case, foto) => {
+    await instance();
+    const { res, user } = await setFoto(foto);
+    expect(res.statusCode).toBe(400);
+    expect(current!.db.prepare('SELECT foto FROM users WHERE id = ?').get(user.id)).toEqual({ foto: null });
+  });
+
+  it('stores a JPEG encoded again, without its EXIF location', async () => {
+    await instance();
+    const original = await jpegWithLocation();
+    expect((await sharp(original).metadata()).exif).toBeDefined();
+    const { res } = await setFoto(dataUri('image/jpeg', original));
+    expect(res.statusCode).toBe(200);
+    const stored = Buffer.from(res.json().foto.replace('data:image/jpeg;base64,', ''), 'base64');
+    const meta = await sharp(stored).metadata();
+    expect(meta).toMatchObject({ format: 'jpeg', width: 40, height: 30 });
+    expect(meta.exif).toBeUndefined();
+  });
+
+  it('accepts a WebP picture', async () => {
+    await instance();
+    const webp = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#03ac0e' } })
+      .webp()
+      .toBuffer();
+    const { res } = await setFoto(dataUri('image/webp', webp));
+    expect(res.statusCode).toBe(200);
+    expect(res.json().foto).toMatch(/^data:image\/webp;base64,/);
+  });
+});
+
+describe('replies', () => {
+  it.each([
+    ['a reply', '/api/public-settings', 200],
+    ['a refusal', '/api/me', 401],
+    ['an unknown address', '/api/tidak-ada', 404],
+  ])('%s in JSON is neither sniffed nor stored by caches', async (_case, url, status) => {
+    const { app } = await instance();
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it('still answers the preflight of the app on its own origin', async () => {
+    const { app } = await instance();
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/login',
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+  });
+
+  it('maps a write that breaks a constraint to 409', async () => {
+    const { app, db } = await instance();
+    app.post('/duplikat', async () => {
+      db.prepare(
+        "INSERT INTO users (username, password_hash, nama, role) VALUES ('sama', 'x', 'A', 'warga')",
+      ).run();
+      db.prepare(
+        "INSERT INTO users (username, password_hash, nama, role) VALUES ('sama', 'x', 'B', 'warga')",
+      ).run();
+      return { ok: true };
+    });
+    const res = await app.inject({ method: 'POST', url: '/duplikat' });
+    expect(res.statusCode).toBe(409);
+    expect(res.json()).toEqual({ error: 'Data sudah berubah, muat ulang lalu coba lagi' });
+  });
+});
