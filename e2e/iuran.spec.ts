@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
+import { BULAN_PANJANG, BULAN_PENDEK } from '../src/theme/format';
 import {
   backEnd,
   backEndLogin,
@@ -12,22 +13,6 @@ import {
   test,
 } from './support';
 
-const BULAN = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
-const PENDEK = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-
 /** The month `offset` months from today's, as the seed counts them. */
 function month(offset: number): { year: number; index: number; key: string } {
   const now = new Date();
@@ -35,8 +20,8 @@ function month(offset: number): { year: number; index: number; key: string } {
   const index = d.getMonth();
   return { year: d.getFullYear(), index, key: `${d.getFullYear()}-${String(index + 1).padStart(2, '0')}` };
 }
-const panjang = (m: ReturnType<typeof month>) => `${BULAN[m.index]} ${m.year}`;
-const pendek = (m: ReturnType<typeof month>) => `${PENDEK[m.index]} ${m.year}`;
+const panjang = (m: ReturnType<typeof month>) => `${BULAN_PANJANG[m.index]} ${m.year}`;
+const pendek = (m: ReturnType<typeof month>) => `${BULAN_PENDEK[m.index]} ${m.year}`;
 
 /** A receipt photo as a camera would hand it over: a JPEG larger than the app sends. */
 async function receiptPhoto(name = 'bukti.jpg') {
@@ -147,7 +132,7 @@ test.describe('dues', () => {
     await openIuran(page);
     await expect(page.getByText('Tunggakan: 1 bulan (Rp 150.000)')).toBeVisible();
     await expect(
-      page.getByRole('img', { name: new RegExp(`^${PENDEK[oldest.index]} ${oldest.year}: lunas`) }),
+      page.getByRole('img', { name: new RegExp(`^${BULAN_PENDEK[oldest.index]} ${oldest.year}: lunas`) }),
     ).toBeVisible();
     await snap(page, info, 'iuran-setelah-disetujui');
 
@@ -173,7 +158,7 @@ test.describe('dues', () => {
     ).toBeVisible();
     if (waiting.year !== new Date().getFullYear())
       await page.getByRole('button', { name: 'Tahun berikutnya' }).click();
-    await page.getByRole('checkbox', { name: PENDEK[waiting.index]!, exact: true }).click();
+    await page.getByRole('checkbox', { name: BULAN_PENDEK[waiting.index]!, exact: true }).click();
     await expect(page.getByLabel(/^Nominal Total/)).toHaveValue('150000');
     await page.getByLabel('Catatan (opsional)').fill('Transfer dari rekening suami');
     await pickPhoto(page, 1);
@@ -182,16 +167,18 @@ test.describe('dues', () => {
     await expect(
       page.getByText(`Periode ${pendek(waiting)} sudah diajukan dan menunggu verifikasi`),
     ).toBeVisible();
-    await expect(page.getByRole('checkbox', { name: PENDEK[waiting.index]!, exact: true })).toBeChecked();
+    await expect(
+      page.getByRole('checkbox', { name: BULAN_PENDEK[waiting.index]!, exact: true }),
+    ).toBeChecked();
     await expect(page.getByLabel(/^Nominal Total/)).toHaveValue('150000');
     await expect(page.getByLabel('Catatan (opsional)')).toHaveValue('Transfer dari rekening suami');
     await expect(page.getByRole('img', { name: 'Foto 1' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Kirim Pengajuan' })).toBeEnabled();
     await snap(page, info, 'ditolak-server');
 
-    await page.getByRole('checkbox', { name: PENDEK[waiting.index]!, exact: true }).click();
+    await page.getByRole('checkbox', { name: BULAN_PENDEK[waiting.index]!, exact: true }).click();
     if (later.year !== waiting.year) await page.getByRole('button', { name: 'Tahun berikutnya' }).click();
-    await page.getByRole('checkbox', { name: PENDEK[later.index]!, exact: true }).click();
+    await page.getByRole('checkbox', { name: BULAN_PENDEK[later.index]!, exact: true }).click();
     await page.getByRole('button', { name: 'Kirim Pengajuan' }).click();
     await expect(
       page.getByText('Pengajuan pembayaran terkirim, menunggu verifikasi bendahara'),

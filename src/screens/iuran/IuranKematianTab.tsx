@@ -91,7 +91,7 @@ function PaidPill({ lunas, label, compact = false }: { lunas: boolean; label: st
 
 function StatBox({ box }: { box: StatBoxData }) {
   return (
-    <div className="ik-stat">
+    <div className="ik-stat iuran-box">
       <span className="ik-stat__label">{box.label}</span>
       <strong
         className="ik-stat__value"
@@ -147,7 +147,7 @@ function PengurusView({
         setoran.groups.map((group) => {
           const open = expanded.has(group.key);
           return (
-            <div key={group.key} className="ik-group">
+            <div key={group.key} className="ik-group iuran-box">
               <button
                 type="button"
                 className="ik-group__header"
@@ -183,7 +183,7 @@ function PengurusView({
         <EmptyNote>Belum ada kejadian kematian yang tercatat.</EmptyNote>
       ) : (
         kejadian.map((k, i) => (
-          <div key={i} className="ik-card">
+          <div key={i} className="ik-card iuran-box">
             <span className="ik-card__text">
               <strong>{k.title}</strong>
               <span className="ik-muted">{k.meta}</span>
@@ -200,7 +200,7 @@ function PengurusView({
         transaksi.map((t, i) => {
           const color = toneColors(t.masuk ? 'green' : 'red').foreground;
           return (
-            <div key={i} className="ik-card">
+            <div key={i} className="ik-card iuran-box">
               <span className="ik-dot" style={{ background: color }} aria-hidden="true" />
               <span className="ik-card__text">
                 <strong>{t.title}</strong>
@@ -221,7 +221,7 @@ function WargaView({ data }: { data: IkData }) {
     return (
       <div className="ik-list">
         <p className="ik-note">{NOT_PESERTA_NOTE}</p>
-        <div className="ik-card ik-card--column">
+        <div className="ik-card ik-card--column iuran-box">
           <strong>Rumah {view.rumah} belum terdaftar sebagai peserta Iuran Kematian.</strong>
           <span className="ik-muted">
             Bila ingin menjadi peserta, hubungi pengurus RT untuk didaftarkan. Setelah terdaftar, Kartu Iuran

@@ -47,7 +47,7 @@ export function KasSemuaView({ kas }: { kas: KasView }) {
 
 function Figure({ label, value, color }: { label: string; value: string; color: string }) {
   return (
-    <div className="iuran-figure">
+    <div className="iuran-figure iuran-box">
       <span className="iuran-figure__label">{label}</span>
       <strong
         className="iuran-figure__value"
@@ -63,7 +63,7 @@ function HouseholdRow({ row }: { row: KasRow }) {
   const pill = householdPill(row);
   const colors = toneColors(pill.tone);
   return (
-    <div className="iuran-household">
+    <div className="iuran-household iuran-box">
       <div className="iuran-household__text">
         <span className="iuran-household__blok">Blok {row.blok}</span>
         <span className="iuran-household__meta">
@@ -78,7 +78,7 @@ function HouseholdRow({ row }: { row: KasRow }) {
 function TransaksiRow({ t }: { t: KasTransaksi }) {
   const tone = toneColors(t.masuk ? 'green' : 'red');
   return (
-    <li className="iuran-transaksi__row">
+    <li className="iuran-transaksi__row iuran-box">
       <span className="iuran-transaksi__icon" style={{ background: tone.background, color: tone.foreground }}>
         <IonIcon icon={t.masuk ? arrowDown : arrowUp} aria-hidden="true" />
       </span>
