@@ -5,7 +5,7 @@
  *           50-megapixel photo completes, and the bytes sent for three photos against their JPEG bytes;
  *   estate: the time from the /kas reply to the drawn household list with 2000 households against the
  *           same with 40, and scrolling to the last household.
- * Usage: npm run bench:ui [-- --only photo|estate] [--runs 9] [--port-base 24100]
+ * Usage: npm run bench:ui [-- --only photo|estate] [--runs 9] [--port-base 24100] [--on-page]
  * With OMZU_BENCH_TRACE=/tmp/trace the trace of each 12 MP pick is kept as /tmp/trace-<n>.json.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -24,6 +24,8 @@ const { values } = parseArgs({
     only: { type: 'string' },
     runs: { type: 'string', default: '9' },
     'port-base': { type: 'string', default: '24100' },
+    /** Takes the worker away, so that the page does the reduction itself: the figure to compare with. */
+    'on-page': { type: 'boolean', default: false },
   },
 });
 const runs = Math.max(1, Number(values.runs));
@@ -154,6 +156,7 @@ async function benchPhoto(browser: Browser, appUrl: string) {
     hasTouch: true,
   });
   const page = await slowPage(context);
+  if (values['on-page']) await page.addInitScript('delete window.Worker;');
   await signIn(page, appUrl, 'live', 'budi');
   await openIuran(page);
   await page.getByRole('button', { name: 'Bayar Iuran' }).click();
@@ -161,7 +164,8 @@ async function benchPhoto(browser: Browser, appUrl: string) {
   await page.getByText('Kirim Pengajuan').waitFor();
 
   console.log(
-    `\nPhoto proof, CPU ${SLOWDOWN}x slower (12 MP test photo: 4000x3000, ${(bytes12 / 1e6).toFixed(1)} MB)`,
+    `\nPhoto proof, CPU ${SLOWDOWN}x slower, reduced ${values['on-page'] ? 'on the page (no worker)' : 'in a worker'} ` +
+      `(12 MP test photo: 4000x3000, ${(bytes12 / 1e6).toFixed(1)} MB)`,
   );
   const longest: number[] = [];
   for (let n = 1; n <= 3; n += 1) {
