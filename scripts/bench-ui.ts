@@ -134,8 +134,22 @@ async function pickPhoto(page: Page, browser: Browser | null, file: string, n: n
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
     });
   const start = Date.now();
+  // Waited for inside the page: polling from here would itself put long tasks on the page's thread.
+  // A string, so that the bundler's helpers do not travel into the page.
+  const shown = page.evaluate(`new Promise((resolve, reject) => {
+    const done = () => document.querySelectorAll('.omzu-photo-strip__thumb').length >= ${n};
+    if (done()) return resolve();
+    const timer = setTimeout(() => reject(new Error('no photo ${n} after ${timeout} ms')), ${timeout});
+    const observer = new MutationObserver(() => {
+      if (!done()) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+  })`);
   await picker.setFiles(file);
-  await page.getByRole('img', { name: `Foto ${n}` }).waitFor({ timeout });
+  await shown;
   const elapsed = Date.now() - start;
   const trace = browser ? await browser.stopTracing() : null;
   if (trace && process.env.OMZU_BENCH_TRACE)
