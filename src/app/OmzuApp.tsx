@@ -9,6 +9,7 @@ import { OverlayHost, goBack } from '../theme/overlays';
 import { palette, paletteVariables } from '../theme/palette';
 import '../theme/theme.css';
 import '../theme/kit.css';
+import '../theme/lists.css';
 import { AuthGate } from './AuthGate';
 import { DemoRibbon } from './DemoRibbon';
 import { AppErrorBoundary } from './ErrorBoundary';

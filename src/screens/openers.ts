@@ -38,12 +38,12 @@ const notYet = async (): Promise<void> => {};
 /** Mutable on purpose: tests replace single openers with spies. */
 export const openers: Openers = {
   iuran: (role) => openLazyPage(() => import('./iuran/IuranScreen'), { role }),
-  pengumuman: notYet,
-  surat: notYet,
-  pedagang: notYet,
+  pengumuman: () => openLazyPage(() => import('./pengumuman/PengumumanScreen'), {}),
+  surat: () => openLazyPage(() => import('./surat/SuratScreen'), {}),
+  pedagang: (role) => openLazyPage(() => import('./pedagang/PedagangScreen'), { role }),
   search: notYet,
-  notifikasi: notYet,
-  masukan: notYet,
+  notifikasi: () => openLazyPage(() => import('./notifikasi/NotifikasiScreen'), {}),
+  masukan: () => openLazyPage(() => import('./masukan/MasukanScreen'), {}),
   struktur: notYet,
   aset: notYet,
   biodata: notYet,

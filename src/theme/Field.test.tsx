@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Field } from './Field';
+import { Field, TextArea } from './Field';
 import { FormError } from './FormError';
 
 function NameForm({ error }: { error?: string }) {
@@ -34,6 +34,21 @@ describe('Field', () => {
     expect(input.getAttribute('aria-invalid')).toBe('true');
     expect(document.getElementById(input.getAttribute('aria-describedby')!)?.textContent).toBe(
       'Nama wajib diisi',
+    );
+  });
+});
+
+describe('TextArea', () => {
+  it('keeps line breaks and shows its error line like a field', () => {
+    render(
+      <TextArea id="isi" label="Deskripsi" rows={4} error="Terlalu panjang" defaultValue={'satu\ndua'} />,
+    );
+    const area = screen.getByLabelText('Deskripsi') as HTMLTextAreaElement;
+    expect(area.tagName).toBe('TEXTAREA');
+    expect(area.rows).toBe(4);
+    expect(area.value).toBe('satu\ndua');
+    expect(document.getElementById(area.getAttribute('aria-describedby')!)?.textContent).toBe(
+      'Terlalu panjang',
     );
   });
 });

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import type { InputHTMLAttributes, ReactNode, Ref } from 'react';
+import type { InputHTMLAttributes, ReactNode, Ref, TextareaHTMLAttributes } from 'react';
 
-export interface FieldProps extends InputHTMLAttributes<HTMLInputElement> {
+interface FrameProps {
   id: string;
   label: string;
   /** Icon at the start of the box. */
@@ -12,22 +12,33 @@ export interface FieldProps extends InputHTMLAttributes<HTMLInputElement> {
   suffix?: ReactNode;
   /** "boxed" (default): label inside the box; "stacked": label above a plain box, for forms in sheets. */
   look?: 'boxed' | 'stacked';
+  className?: string;
+}
+
+export interface FieldProps extends FrameProps, Omit<InputHTMLAttributes<HTMLInputElement>, 'id'> {
   ref?: Ref<HTMLInputElement>;
 }
 
-/** The one text field: label inside the box, optional icon and suffix, error line under it. */
-export function Field({ id, label, icon, error, suffix, look = 'boxed', className, ...input }: FieldProps) {
+export interface TextAreaProps extends FrameProps, Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'id'> {
+  ref?: Ref<HTMLTextAreaElement>;
+}
+
+/** The box with its label, icon and error line around the one input of a field. */
+function FieldFrame({
+  id,
+  label,
+  icon,
+  error,
+  suffix,
+  look = 'boxed',
+  className,
+  children,
+}: FrameProps & { children: ReactNode }) {
   const errorLine = error && (
     <div id={`${id}-error`} className="omzu-field__error">
       {error}
     </div>
   );
-  const inputProps = {
-    id,
-    'aria-invalid': error ? true : undefined,
-    'aria-describedby': error ? `${id}-error` : undefined,
-    ...input,
-  };
   if (look === 'stacked') {
     return (
       <div
@@ -38,7 +49,7 @@ export function Field({ id, label, icon, error, suffix, look = 'boxed', classNam
         <label htmlFor={id}>{label}</label>
         <div className="omzu-field__stacked-box">
           {icon && <IonIcon icon={icon} aria-hidden="true" className="omzu-field__icon" />}
-          <input {...inputProps} />
+          {children}
           {suffix}
         </div>
         {errorLine}
@@ -51,11 +62,34 @@ export function Field({ id, label, icon, error, suffix, look = 'boxed', classNam
         {icon && <IonIcon icon={icon} aria-hidden="true" className="omzu-field__icon" />}
         <div className="omzu-field__body">
           <label htmlFor={id}>{label}</label>
-          <input {...inputProps} />
+          {children}
         </div>
         {suffix}
       </div>
       {errorLine}
     </div>
+  );
+}
+
+const describedBy = (id: string, error: string | undefined) => ({
+  'aria-invalid': error ? true : undefined,
+  'aria-describedby': error ? `${id}-error` : undefined,
+});
+
+/** The one text field: label inside the box, optional icon and suffix, error line under it. */
+export function Field({ id, label, icon, error, suffix, look, className, ...input }: FieldProps) {
+  return (
+    <FieldFrame {...{ id, label, icon, error, suffix, look, className }}>
+      <input id={id} {...describedBy(id, error)} {...input} />
+    </FieldFrame>
+  );
+}
+
+/** The same field for text of several lines; `rows` sets its height. */
+export function TextArea({ id, label, icon, error, suffix, look, className, ...input }: TextAreaProps) {
+  return (
+    <FieldFrame {...{ id, label, icon, error, suffix, look, className }}>
+      <textarea id={id} {...describedBy(id, error)} {...input} />
+    </FieldFrame>
   );
 }

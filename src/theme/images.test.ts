@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeDataUriImage } from './images';
+import { decodeDataUriImage, isRasterImage } from './images';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
@@ -32,5 +32,22 @@ describe('decodeDataUriImage', () => {
     ['text before the scheme', ' data:image/png;base64,iVBORw0KGgo='],
   ])('%s gives null', (_name, uri) => {
     expect(decodeDataUriImage(uri)).toBeNull();
+  });
+});
+
+describe('isRasterImage', () => {
+  const bytes = (...b: number[]) => new Uint8Array(b);
+  it.each([
+    ['png', bytes(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a), true],
+    ['jpeg', bytes(0xff, 0xd8, 0xff, 0xe0), true],
+    ['gif', bytes(0x47, 0x49, 0x46, 0x38, 0x39, 0x61), true],
+    ['webp', bytes(0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50), true],
+    ['riff that is not webp', bytes(0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x41, 0x56, 0x49, 0x20), false],
+    ['svg', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'), false],
+    ['pdf', new TextEncoder().encode('%PDF-1.4'), false],
+    ['text', new TextEncoder().encode('hello'), false],
+    ['empty', bytes(), false],
+  ])('%s -> %s', (_name, b, raster) => {
+    expect(isRasterImage(b)).toBe(raster);
   });
 });

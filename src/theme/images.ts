@@ -34,6 +34,16 @@ export function sniffImageType(bytes: Uint8Array): string {
   return 'application/octet-stream';
 }
 
+const RASTER_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp', 'image/gif']);
+
+/**
+ * Whether the bytes are a PNG, JPEG, WebP or GIF picture. Pictures from the back end are shown only then:
+ * any other bytes would draw as a broken image, and vector pictures can carry markup of their own.
+ */
+export function isRasterImage(bytes: Uint8Array): boolean {
+  return RASTER_TYPES.has(sniffImageType(bytes));
+}
+
 /** A URL for an <img>; call revoke() when the picture is gone. */
 export function bytesToObjectUrl(bytes: Uint8Array): { url: string; revoke: () => void } {
   const type = sniffImageType(bytes);

@@ -151,3 +151,31 @@ describe('overlays', () => {
     }
   });
 });
+
+describe('draggable sheet', () => {
+  const heights = { initial: 0.6, min: 0.3, max: 0.92 };
+  // jsdom's window is 768 pixels high: each step is a fraction of that.
+  const drag = (handle: Element, from: number, to: number) => {
+    fireEvent.pointerDown(handle, { clientY: from, pointerId: 1 });
+    fireEvent.pointerMove(handle, { clientY: to, pointerId: 1 });
+    fireEvent.pointerUp(handle, { clientY: to, pointerId: 1 });
+  };
+
+  it.each([
+    ['up past its maximum: stops at the maximum', 600, 0, '92%', true],
+    ['down to its minimum: stays at the minimum', 400, 400 + 0.3 * 768, '30%', true],
+    ['well below its minimum: closes', 400, 400 + 0.45 * 768, null, false],
+  ])('dragged %s', async (_name, from, to, height, open) => {
+    renderWithApp(<p>root</p>);
+    let closed = false;
+    act(() => {
+      void openSheet(() => <p>detail</p>, { draggable: heights }).then(() => (closed = true));
+    });
+    const panel = document.querySelector<HTMLElement>('[data-overlay="sheet"]')!;
+    expect(panel.style.height).toBe('60%');
+    await act(async () => drag(panel.querySelector('.omzu-sheet-handle')!, from, to));
+    expect(closed).toBe(!open);
+    if (height) expect(panel.style.height).toBe(height);
+    else expect(document.querySelector('[data-overlay="sheet"]')).toBeNull();
+  });
+});

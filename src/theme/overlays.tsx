@@ -273,6 +273,9 @@ function PageFrame({ entry, z, isTop }: { entry: Entry; z: number; isTop: boolea
   );
 }
 
+/** How far (a fraction of the screen) below its minimum a draggable sheet is pulled to close it. */
+const DRAG_CLOSE_MARGIN = 0.1;
+
 function SheetFrame({
   entry,
   z,
@@ -286,20 +289,24 @@ function SheetFrame({
   const ref = useRef<HTMLDivElement>(null);
   useOverlayFocus(ref, isTop, label !== undefined);
   const [height, setHeight] = useState(draggable ? draggable.initial : null);
-  const drag = useRef<{ startY: number; startHeight: number } | null>(null);
+  const drag = useRef<{ startY: number; startHeight: number; wanted: number } | null>(null);
 
   const onHandleDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!draggable || height == null) return;
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    drag.current = { startY: e.clientY, startHeight: height };
+    drag.current = { startY: e.clientY, startHeight: height, wanted: height };
   };
   const onHandleMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!draggable || !drag.current) return;
     const delta = (drag.current.startY - e.clientY) / window.innerHeight;
-    setHeight(Math.min(draggable.max, Math.max(draggable.min, drag.current.startHeight + delta)));
+    drag.current.wanted = drag.current.startHeight + delta;
+    setHeight(Math.min(draggable.max, Math.max(draggable.min, drag.current.wanted)));
   };
   const onHandleUp = () => {
+    const wanted = drag.current?.wanted;
     drag.current = null;
+    // Pulled well below its lowest height, the sheet goes, as a modal sheet does when dragged down.
+    if (draggable && wanted !== undefined && wanted < draggable.min - DRAG_CLOSE_MARGIN) entry.close();
   };
 
   const panelStyle: CSSProperties = draggable

@@ -22,11 +22,12 @@ export const palette = {
   blueTint: '#E4EDFC',
   purple: '#5B32B0',
   purpleTint: '#EEE7FC',
+  neutralTint: '#F1F1F4',
   white: '#FFFFFF',
   /** Background of grey pills and empty month badges. */
   greyTint: '#F2F4F1',
-  /** Background of counting and neutral pills; thin lines between table rows. */
-  neutralTint: '#EDF0EE',
+  /** Background of counting pills; thin lines between rows of a table or card. */
+  countTint: '#EDF0EE',
   /** Body text of dialogs, a shade lighter than ink. */
   dialogText: '#3F4843',
   /** The grip of a draggable sheet. */

@@ -27,8 +27,8 @@ import {
   type IkData,
   type StatBox as StatBoxData,
 } from './iuranKematianModel';
-import type { Tone } from './iuranModel';
-import { toneColors } from './tones';
+import type { Tone } from '../../theme/tones';
+import { toneColors } from '../../theme/tones';
 
 /** "Iuran Kematian": the death-benefit fund for the board, or the household's own card for a resident. */
 export function IuranKematianTab({ role }: { role: string }) {

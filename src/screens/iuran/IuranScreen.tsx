@@ -16,7 +16,6 @@ import { KasSemuaView } from './KasSemuaView';
 import { PeriodeBanner } from './PeriodeBanner';
 import { RiwayatPembayaranCard } from './RiwayatPembayaranCard';
 import { readKas, statusCard, tunggakan, type KasView, type MilikSaya } from './iuranModel';
-import { toneColors } from './tones';
 import './iuran.css';
 
 export interface IuranScreenProps {
@@ -109,7 +108,8 @@ function StatusCard({ milik, iuranPerKk }: { milik: MilikSaya; iuranPerKk: numbe
 
 function TunggakanCard({ milik }: { milik: MilikSaya }) {
   const t = tunggakan(milik, formatRupiah);
-  const grey = toneColors('grey');
+  // The months owed sit on the lighter grey of the dues cards.
+  const grey = { foreground: 'var(--omzu-muted)', background: 'var(--omzu-grey-tint)' };
   return (
     <section className="iuran-tunggakan">
       {t.ada ? (

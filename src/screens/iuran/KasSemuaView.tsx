@@ -6,7 +6,7 @@ import { VirtualList } from '../../theme/VirtualList';
 import { formatRupiah } from '../../theme/format';
 import { PeriodeBanner } from './PeriodeBanner';
 import { householdPill, shownTransaksi, type KasRow, type KasTransaksi, type KasView } from './iuranModel';
-import { toneColors } from './tones';
+import { toneColors } from '../../theme/tones';
 
 /** The board's view of the whole estate: figures, one row per household, the latest cash transactions. */
 export function KasSemuaView({ kas }: { kas: KasView }) {

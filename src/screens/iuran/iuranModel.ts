@@ -2,8 +2,9 @@
 import { BULAN_PANJANG } from '../../theme/format';
 import { asInt, asList, asNumber, asObject, asText, isTrue } from '../../lib/json';
 
-/** Colour pairs of the states these screens show; the components map them onto the palette. */
-export type Tone = 'green' | 'red' | 'blue' | 'orange' | 'grey';
+import type { Tone } from '../../theme/tones';
+
+export type { Tone };
 
 export interface KasRow {
   blok: string;

@@ -2,6 +2,7 @@ import { IonButton, IonDatetime, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { ApiClient, attachmentFromFile } from '../../api';
+import { useSingleFlight } from '../../lib/useSingleFlight';
 import { useIsShown } from '../../lib/useLoad';
 import { platform } from '../../platform';
 import { Button } from '../../theme/Button';
@@ -96,8 +97,6 @@ export default function AjukanPembayaranScreen({
   const [catatan, setCatatan] = useState('');
   const [tanggal, setTanggal] = useState<Tanggal>(today);
   const [photos, setPhotos] = useState<PickedPhoto[]>([]);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
   const [error, setError] = useState<string | null>(null);
 
   const updateNominal = (next: readonly string[]) => {
@@ -123,16 +122,13 @@ export default function AjukanPembayaranScreen({
     updateNominal(next);
   };
 
-  const submit = async () => {
-    // A second press while the first is on its way sends nothing.
-    if (sending.current) return;
+  // One request however often "Kirim Pengajuan" is pressed while it is on its way.
+  const { run: submit, busy } = useSingleFlight(async () => {
     const problem = checkForm({ metode, selected, nominalText: nominal, fileCount: photos.length });
     if (problem) {
       setError(problem);
       return;
     }
-    sending.current = true;
-    setBusy(true);
     setError(null);
     try {
       const files = photos.map((photo) => attachmentFromFile(photo.path, photo.bytes));
@@ -142,11 +138,8 @@ export default function AjukanPembayaranScreen({
       if (isShown()) handle.close(true);
     } catch (failure) {
       if (isShown()) setError(errorText(failure));
-    } finally {
-      sending.current = false;
-      if (isShown()) setBusy(false);
     }
-  };
+  });
 
   const hint = hintLine(setup.opsi);
   const sequential = setup.opsi.wajibUrut;
@@ -232,7 +225,7 @@ export default function AjukanPembayaranScreen({
         />
         <p className="ajukan-small">Maks. 3MB per file.</p>
         <FormError message={error} />
-        <Button block busy={busy} busyLabel="Mengirim" onClick={() => void submit()}>
+        <Button block busy={busy} busyLabel="Mengirim" onClick={submit}>
           Kirim Pengajuan
         </Button>
       </div>

@@ -13,6 +13,7 @@ import { errorText } from '../../theme/errorText';
 import { showImagePreviewDialog } from '../../theme/imagePreview';
 import type { PageHandleProps } from '../../theme/lazyPage';
 import { showToast } from '../../theme/overlays';
+import { toneColors } from '../../theme/tones';
 import { openers } from '../openers';
 import {
   KONFIRMASI_TERKIRIM,
@@ -23,7 +24,6 @@ import {
   statusTone,
   type PembayaranData,
   type PengajuanEntry,
-  type PengajuanTone,
 } from './pembayaranModel';
 import './pembayaran.css';
 
@@ -31,12 +31,6 @@ export interface PembayaranScreenProps {
   wargaId: number;
   iuranPerKk: number;
 }
-
-const STATUS_COLORS: Record<PengajuanTone, { foreground: string; background: string }> = {
-  green: { foreground: 'var(--omzu-dark-green)', background: 'var(--omzu-green-tint)' },
-  red: { foreground: 'var(--omzu-danger)', background: 'var(--omzu-danger-tint)' },
-  orange: { foreground: 'var(--omzu-orange)', background: 'var(--omzu-orange-tint)' },
-};
 
 /** "Bayar Iuran": the household's latest submissions and the ways to pay. */
 export default function PembayaranScreen({
@@ -106,7 +100,7 @@ function PembayaranContent({ data, onAjukan }: { data: PembayaranData; onAjukan:
 }
 
 function PengajuanRow({ entry }: { entry: PengajuanEntry }) {
-  const colors = STATUS_COLORS[statusTone(entry.status)];
+  const colors = toneColors(statusTone(entry.status));
   return (
     <li className="bayar-pengajuan__row">
       <span className="bayar-pengajuan__dot" style={{ background: colors.foreground }} aria-hidden="true" />

@@ -2,8 +2,9 @@
 import { BULAN_PENDEK } from '../../theme/format';
 import { asList, asObject, asText } from '../../lib/json';
 import { decodeDataUriImage } from '../../theme/images';
+import type { Tone } from '../../theme/tones';
 
-export type PengajuanTone = 'green' | 'red' | 'orange';
+export type PengajuanTone = Extract<Tone, 'green' | 'red' | 'orange'>;
 
 export interface PengajuanEntry {
   status: string;

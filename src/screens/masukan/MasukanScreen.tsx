@@ -1,0 +1,185 @@
+import { IonIcon } from '@ionic/react';
+import { chatbubblesOutline, documentOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { ApiClient, type JsonList } from '../../api';
+import { useLoad } from '../../lib/useLoad';
+import { platform } from '../../platform';
+import { BytesImage } from '../../theme/BytesImage';
+import { Button } from '../../theme/Button';
+import { ChoiceField } from '../../theme/ChoiceField';
+import { EmptyState } from '../../theme/EmptyState';
+import { errorText } from '../../theme/errorText';
+import { Fab } from '../../theme/Fab';
+import { Field, TextArea } from '../../theme/Field';
+import { FormError } from '../../theme/FormError';
+import { showImagePreviewDialog } from '../../theme/imagePreview';
+import type { PageHandleProps } from '../../theme/lazyPage';
+import { LoadView } from '../../theme/LoadView';
+import { type OverlayHandle, openSheet, showToast } from '../../theme/overlays';
+import { Page } from '../../theme/Page';
+import { PhotoStrip, type PickedPhoto } from '../../theme/PhotoStrip';
+import { StatusPill } from '../../theme/StatusPill';
+import { toneColors } from '../../theme/tones';
+import { useSingleFlight } from '../../lib/useSingleFlight';
+import {
+  KATEGORI_MASUKAN,
+  MAKS_FOTO_MASUKAN,
+  type MasukanEntry,
+  judulError,
+  masukanInput,
+  readMasukan,
+} from './masukanModel';
+import './masukan.css';
+
+const KATEGORI_CHOICES = KATEGORI_MASUKAN.map((k) => ({ value: k as string, label: k }));
+
+/** "Masukan & Keluhan": the account's reports with the board's responses, and the report form. */
+export default function MasukanScreen({ handle }: PageHandleProps) {
+  const masukan = useLoad<JsonList>(() => ApiClient.getMasukan());
+
+  const openForm = async () => {
+    const sent = await openSheet<boolean>((sheet) => <MasukanForm sheet={sheet} />);
+    if (sent && handle.isShown()) {
+      void masukan.reload();
+      showToast('Masukan/laporan berhasil dikirim ke pengurus');
+    }
+  };
+
+  return (
+    <Page title="Masukan & Keluhan" tone="green" onBack={() => handle.close()} onRefresh={masukan.reload}>
+      <LoadView
+        state={masukan.state}
+        isEmpty={(list) => list.length === 0}
+        empty={<EmptyState icon={chatbubblesOutline} text="Belum ada masukan/laporan yang dikirim" />}
+      >
+        {(list) => (
+          <div className="omzu-card-list omzu-card-list--fab">
+            {list.map((item, i) => (
+              <MasukanCard key={i} entry={readMasukan(item)} />
+            ))}
+          </div>
+        )}
+      </LoadView>
+      <Fab label="Buat Laporan" onClick={() => void openForm()} />
+    </Page>
+  );
+}
+
+function MasukanCard({ entry }: { entry: MasukanEntry }) {
+  const colors = toneColors(entry.tone);
+  return (
+    <article className="omzu-card masukan-card">
+      <div className="omzu-card__row">
+        <span className="masukan-card__kategori">{entry.kategori}</span>
+        <StatusPill label={entry.status} foreground={colors.foreground} background={colors.background} />
+      </div>
+      <strong className="masukan-card__judul">{entry.judul}</strong>
+      <div className="omzu-card__meta">{entry.tgl}</div>
+      {entry.foto && (
+        <div className="masukan-card__foto">
+          {entry.foto.map((bytes, i) =>
+            bytes ? (
+              <button
+                key={i}
+                type="button"
+                className="masukan-card__thumb"
+                aria-label={`Lihat foto ${i + 1}`}
+                onClick={() => showImagePreviewDialog(bytes)}
+              >
+                <BytesImage bytes={bytes} alt="" fallback={<PhotoPlaceholder />} />
+              </button>
+            ) : (
+              <PhotoPlaceholder key={i} />
+            ),
+          )}
+        </div>
+      )}
+      {entry.tanggapan !== null && <div className="omzu-reply-box">{entry.tanggapan}</div>}
+    </article>
+  );
+}
+
+function PhotoPlaceholder() {
+  return (
+    <span className="masukan-card__thumb masukan-card__thumb--placeholder" aria-label="Lampiran">
+      <IonIcon icon={documentOutline} aria-hidden="true" />
+    </span>
+  );
+}
+
+function MasukanForm({ sheet }: { sheet: OverlayHandle<boolean> }) {
+  const [kategori, setKategori] = useState<string>(KATEGORI_MASUKAN[0]);
+  const [judul, setJudul] = useState('');
+  const [deskripsi, setDeskripsi] = useState('');
+  const [foto, setFoto] = useState<PickedPhoto[]>([]);
+  const [judulProblem, setJudulProblem] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  const send = useSingleFlight(async () => {
+    const problem = judulError(judul);
+    setJudulProblem(problem);
+    if (problem) return;
+    setError(null);
+    try {
+      await ApiClient.postMasukan(masukanInput({ kategori, judul, deskripsi, foto }));
+      if (sheet.isShown()) sheet.close(true);
+    } catch (e) {
+      // Everything entered stays for the next try.
+      if (sheet.isShown()) setError(errorText(e));
+    }
+  });
+
+  return (
+    <form
+      className="omzu-sheet-form"
+      aria-labelledby="masukan-form-title"
+      onSubmit={(e) => {
+        e.preventDefault();
+        send.run();
+      }}
+    >
+      <h2 id="masukan-form-title" className="omzu-sheet-form__title">
+        Buat Laporan/Masukan
+      </h2>
+      <ChoiceField
+        id="masukan-kategori"
+        label="Kategori"
+        choices={KATEGORI_CHOICES}
+        value={kategori}
+        onChange={setKategori}
+      />
+      <Field
+        id="masukan-judul"
+        label="Judul"
+        value={judul}
+        error={judulProblem ?? undefined}
+        onChange={(e) => {
+          setJudul(e.target.value);
+          if (judulProblem) setJudulProblem(null);
+        }}
+      />
+      <TextArea
+        id="masukan-deskripsi"
+        label="Deskripsi (opsional)"
+        rows={4}
+        value={deskripsi}
+        onChange={(e) => setDeskripsi(e.target.value)}
+      />
+      <div className="omzu-sheet-form__heading">Lampiran Foto (opsional, maks 3)</div>
+      <PhotoStrip
+        photos={foto}
+        onChange={setFoto}
+        picker={platform().imagePicker}
+        max={MAKS_FOTO_MASUKAN}
+        maxWidth={1600}
+        quality={70}
+        addTile="grey"
+        disabled={send.busy}
+      />
+      <FormError message={error} />
+      <Button type="submit" block busy={send.busy}>
+        Kirim
+      </Button>
+    </form>
+  );
+}

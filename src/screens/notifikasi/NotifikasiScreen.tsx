@@ -1,0 +1,142 @@
+import { IonIcon } from '@ionic/react';
+import {
+  cardOutline,
+  megaphoneOutline,
+  newspaperOutline,
+  notificationsOutline,
+  ribbonOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { ApiClient } from '../../api';
+import { useLoad } from '../../lib/useLoad';
+import { Button } from '../../theme/Button';
+import { EmptyState } from '../../theme/EmptyState';
+import { errorText } from '../../theme/errorText';
+import type { PageHandleProps } from '../../theme/lazyPage';
+import { LoadView } from '../../theme/LoadView';
+import { showToast } from '../../theme/overlays';
+import { Page } from '../../theme/Page';
+import { toneColors } from '../../theme/tones';
+import {
+  type Notifikasi,
+  type NotifikasiIcon,
+  allMarkedRead,
+  idToMark,
+  markedRead,
+  readNotifikasiList,
+} from './notifikasiModel';
+import './notifikasi.css';
+
+const ICONS: Record<NotifikasiIcon, string> = {
+  payments: cardOutline,
+  pending: timeOutline,
+  verified: ribbonOutline,
+  megaphone: megaphoneOutline,
+  article: newspaperOutline,
+  bell: notificationsOutline,
+};
+
+/** "Notifikasi": what the back end addressed to the account; a tap marks one read, the button all. */
+export default function NotifikasiScreen({ handle }: PageHandleProps) {
+  const notifikasi = useLoad(async () => readNotifikasiList(await ApiClient.getNotifikasi()));
+  const loaded = notifikasi.state.status === 'done' ? notifikasi.state.value : null;
+  const latest = useRef(loaded);
+  latest.current = loaded;
+  // The working copy of the loaded list: read marks change it until the next load replaces it.
+  const [marked, setMarked] = useState<{ source: Notifikasi[]; items: Notifikasi[] } | null>(null);
+  const items = loaded === null ? [] : marked?.source === loaded ? marked.items : loaded;
+
+  /** Changes the copy of `source`, unless a newer load has replaced that list meanwhile. */
+  const change = (source: Notifikasi[], update: (list: Notifikasi[]) => Notifikasi[]) => {
+    setMarked((prev) => {
+      if (source !== latest.current) return prev;
+      return { source, items: update(prev?.source === source ? prev.items : source) };
+    });
+  };
+
+  const tandaiDibaca = async (index: number, n: Notifikasi) => {
+    const source = latest.current;
+    const id = idToMark(n);
+    if (id === null || source === null) return;
+    try {
+      await ApiClient.markNotifikasiBaca(id);
+    } catch {
+      return; // A failed single mark is silent; the card stays unread.
+    }
+    if (handle.isShown()) change(source, (list) => markedRead(list, index));
+  };
+
+  const tandaiSemua = async () => {
+    try {
+      await ApiClient.markSemuaNotifikasiBaca();
+    } catch (e) {
+      if (handle.isShown()) showToast('Gagal menandai semua: ' + errorText(e));
+      return;
+    }
+    if (!handle.isShown()) return;
+    const source = latest.current;
+    if (source !== null) {
+      change(source, allMarkedRead);
+    } else {
+      // The server has marked everything; a list still loading (or failed) is read again instead.
+      void notifikasi.reload();
+    }
+  };
+
+  return (
+    <Page
+      title="Notifikasi"
+      onBack={() => handle.close()}
+      onRefresh={notifikasi.state.status === 'error' ? undefined : notifikasi.reload}
+      actions={
+        <Button variant="text" className="notifikasi-tandai" onClick={() => void tandaiSemua()}>
+          Tandai semua dibaca
+        </Button>
+      }
+    >
+      <LoadView
+        state={notifikasi.state}
+        errorMessage={(e) => (
+          <span className="notifikasi-error">Gagal memuat notifikasi: {errorText(e)}</span>
+        )}
+        isEmpty={(list) => list.length === 0}
+        empty={<EmptyState icon={notificationsOutline} text="Belum ada notifikasi" />}
+      >
+        {() => (
+          <div className="omzu-card-list notifikasi-list">
+            {items.map((n, i) => (
+              <NotifikasiCard key={i} item={n} onTap={() => void tandaiDibaca(i, n)} />
+            ))}
+          </div>
+        )}
+      </LoadView>
+    </Page>
+  );
+}
+
+function NotifikasiCard({ item, onTap }: { item: Notifikasi; onTap: () => void }) {
+  const colors = toneColors(item.look.tone);
+  return (
+    <button
+      type="button"
+      className={item.dibaca ? 'notifikasi-card' : 'notifikasi-card notifikasi-card--unread'}
+      onClick={onTap}
+    >
+      <span
+        className="notifikasi-card__tile"
+        style={{ background: colors.background, color: colors.foreground }}
+      >
+        <IonIcon icon={ICONS[item.look.icon]} aria-hidden="true" />
+      </span>
+      <span className="notifikasi-card__body">
+        <span className="notifikasi-card__judul">
+          <span>{item.judul}</span>
+          {!item.dibaca && <span className="notifikasi-card__dot" aria-label="Belum dibaca" />}
+        </span>
+        <span className="notifikasi-card__pesan">{item.pesan}</span>
+        <span className="notifikasi-card__waktu">{item.waktu}</span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,221 @@
+import { IonIcon } from '@ionic/react';
+import { callOutline, locationOutline, timeOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { ApiClient, type JsonList } from '../../api';
+import { useLoad } from '../../lib/useLoad';
+import { platform } from '../../platform';
+import { Button } from '../../theme/Button';
+import { ChoiceField } from '../../theme/ChoiceField';
+import { errorText } from '../../theme/errorText';
+import { Fab } from '../../theme/Fab';
+import { Field } from '../../theme/Field';
+import { FormError } from '../../theme/FormError';
+import type { PageHandleProps } from '../../theme/lazyPage';
+import { LoadView } from '../../theme/LoadView';
+import { type OverlayHandle, openSheet, showToast } from '../../theme/overlays';
+import { Page } from '../../theme/Page';
+import { useSingleFlight } from '../../lib/useSingleFlight';
+import {
+  KATEGORI_AWAL,
+  KATEGORI_FILTER,
+  KATEGORI_PEDAGANG,
+  type PedagangEntry,
+  type PedagangValues,
+  SEMUA,
+  canManagePedagang,
+  emojiKategori,
+  filterPedagang,
+  pedagangFormError,
+  pedagangInput,
+  pedagangSubtitle,
+  readPedagang,
+} from './pedagangModel';
+import './pedagang.css';
+
+const KATEGORI_CHOICES = KATEGORI_PEDAGANG.map((k) => ({ value: k.key, label: `${k.emoji} ${k.label}` }));
+
+/** "Info Pedagang": the estate's traders by category; board roles add traders here. */
+export default function PedagangScreen({ handle, role }: PageHandleProps & { role: string }) {
+  const pedagang = useLoad<JsonList>(() => ApiClient.getPedagang());
+  const [filter, setFilter] = useState(SEMUA);
+  const canManage = canManagePedagang(role);
+
+  const hubungi = async (telepon: string) => {
+    const opened = await platform().urlLauncher.openExternal(telepon);
+    if (!opened && handle.isShown()) showToast('Tidak bisa membuka aplikasi telepon');
+  };
+
+  const bukaFormTambah = async () => {
+    const saved = await openSheet<boolean>((sheet) => <FormPedagangSheet sheet={sheet} />);
+    if (saved && handle.isShown()) void pedagang.reload();
+  };
+
+  // Only a loaded list can be pulled: a failed load is tried again by opening the page again.
+  const loaded = pedagang.state.status === 'done';
+  return (
+    <Page
+      title="Info Pedagang"
+      onBack={() => handle.close()}
+      onRefresh={loaded ? pedagang.reload : undefined}
+    >
+      <LoadView
+        state={pedagang.state}
+        errorMessage={(e) => <span className="pedagang-error">Gagal memuat data: {errorText(e)}</span>}
+      >
+        {(list) => {
+          const shown = filterPedagang(list.map(readPedagang), filter);
+          return (
+            <div className={canManage ? 'pedagang-body omzu-card-list--fab' : 'pedagang-body'}>
+              <div className="pedagang-pills" role="group" aria-label="Kategori">
+                {KATEGORI_FILTER.map((k) => (
+                  <button
+                    key={k.key}
+                    type="button"
+                    className="pedagang-pill"
+                    aria-pressed={k.key === filter}
+                    onClick={() => setFilter(k.key)}
+                  >
+                    {k.emoji} {k.label}
+                  </button>
+                ))}
+              </div>
+              {shown.length === 0 ? (
+                <p className="pedagang-kosong">Belum ada pedagang di kategori ini.</p>
+              ) : (
+                <div className="omzu-card-list">
+                  {shown.map((p, i) => (
+                    <PedagangCard key={i} pedagang={p} onHubungi={(t) => void hubungi(t)} />
+                  ))}
+                </div>
+              )}
+            </div>
+          );
+        }}
+      </LoadView>
+      {canManage && <Fab label="Tambah Pedagang" tone="purple" onClick={() => void bukaFormTambah()} />}
+    </Page>
+  );
+}
+
+function PedagangCard({
+  pedagang,
+  onHubungi,
+}: {
+  pedagang: PedagangEntry;
+  onHubungi: (tel: string) => void;
+}) {
+  const telepon = pedagang.telepon;
+  return (
+    <article className="omzu-card pedagang-card">
+      <span className="pedagang-card__emoji" aria-hidden="true">
+        {emojiKategori(pedagang.kategori)}
+      </span>
+      <div className="pedagang-card__body">
+        <strong className="pedagang-card__nama">{pedagang.nama}</strong>
+        <span className="omzu-card__meta">{pedagangSubtitle(pedagang)}</span>
+        <MetaRow icon={timeOutline} text={pedagang.jam} />
+        <MetaRow icon={locationOutline} text={pedagang.lokasi} />
+        {telepon ? (
+          <button
+            type="button"
+            className="pedagang-meta pedagang-meta--link"
+            aria-label={`Telepon ${pedagang.kontak}`}
+            onClick={() => onHubungi(telepon)}
+          >
+            <IonIcon icon={callOutline} aria-hidden="true" />
+            <span>{pedagang.kontak}</span>
+          </button>
+        ) : (
+          <MetaRow icon={callOutline} text={pedagang.kontak} />
+        )}
+      </div>
+    </article>
+  );
+}
+
+function MetaRow({ icon, text }: { icon: string; text: string }) {
+  return (
+    <span className="pedagang-meta">
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{text}</span>
+    </span>
+  );
+}
+
+const FIELDS: readonly { key: Exclude<keyof PedagangValues, 'kategori'>; label: string; hint: string }[] = [
+  { key: 'nama', label: 'Nama Usaha', hint: 'mis. Warung Bu Nenti' },
+  { key: 'dagangan', label: 'Jenis Dagangan', hint: 'mis. Sayur & bumbu dapur' },
+  { key: 'jam', label: 'Jam Operasional', hint: 'mis. 07.00 - 17.00' },
+  { key: 'lokasi', label: 'Lokasi', hint: 'mis. Depan Blok A' },
+  { key: 'kontak', label: 'Kontak', hint: '08xx-xxxx-xxxx' },
+];
+
+function FormPedagangSheet({ sheet }: { sheet: OverlayHandle<boolean> }) {
+  const [values, setValues] = useState<PedagangValues>({
+    nama: '',
+    kategori: KATEGORI_AWAL,
+    dagangan: '',
+    jam: '',
+    lokasi: '',
+    kontak: '',
+  });
+  const [error, setError] = useState<string | null>(null);
+
+  const send = useSingleFlight(async () => {
+    const problem = pedagangFormError(values);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    setError(null);
+    try {
+      await ApiClient.postPedagang(pedagangInput(values));
+      if (sheet.isShown()) sheet.close(true);
+    } catch (e) {
+      if (sheet.isShown()) setError(errorText(e));
+    }
+  });
+
+  const field = (f: (typeof FIELDS)[number]) => (
+    <Field
+      key={f.key}
+      id={`pedagang-${f.key}`}
+      label={f.label}
+      look="stacked"
+      placeholder={f.hint}
+      type={f.key === 'kontak' ? 'tel' : 'text'}
+      inputMode={f.key === 'kontak' ? 'tel' : undefined}
+      value={values[f.key]}
+      onChange={(e) => setValues((v) => ({ ...v, [f.key]: e.target.value }))}
+    />
+  );
+
+  return (
+    <form
+      className="omzu-sheet-form"
+      aria-labelledby="pedagang-form-title"
+      onSubmit={(e) => {
+        e.preventDefault();
+        send.run();
+      }}
+    >
+      <h2 id="pedagang-form-title" className="omzu-sheet-form__title">
+        Tambah Pedagang
+      </h2>
+      {field(FIELDS[0]!)}
+      <ChoiceField
+        id="pedagang-kategori"
+        label="Kategori"
+        choices={KATEGORI_CHOICES}
+        value={values.kategori}
+        look="stacked"
+        onChange={(kategori) => setValues((v) => ({ ...v, kategori }))}
+      />
+      {FIELDS.slice(1).map(field)}
+      <FormError message={error} />
+      <Button type="submit" block busy={send.busy} className="pedagang-simpan">
+        Simpan Pedagang
+      </Button>
+    </form>
+  );
+}
