@@ -1,4 +1,4 @@
-import { IonButton, IonDatetime, IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { ApiClient, attachmentFromFile } from '../../api';
@@ -6,6 +6,7 @@ import { useSingleFlight } from '../../lib/useSingleFlight';
 import { useIsShown } from '../../lib/useLoad';
 import { platform } from '../../platform';
 import { Button } from '../../theme/Button';
+import { type CalendarDate, pickDate } from '../../theme/DatePicker';
 import { ChoiceChip } from '../../theme/ChoiceChip';
 import { Field } from '../../theme/Field';
 import { FormError } from '../../theme/FormError';
@@ -14,7 +15,6 @@ import { PhotoStrip, type PickedPhoto } from '../../theme/PhotoStrip';
 import { formatIsoDate } from '../../theme/dates';
 import { errorText } from '../../theme/errorText';
 import type { PageHandleProps } from '../../theme/lazyPage';
-import { openDialog } from '../../theme/overlays';
 import {
   FOTO_KUALITAS,
   FOTO_LEBAR_MAKS,
@@ -47,37 +47,11 @@ export interface AjukanPembayaranScreenProps {
   iuranPerKk: number;
 }
 
-interface Tanggal {
-  year: number;
-  month: number;
-  day: number;
-}
+type Tanggal = CalendarDate;
 
 function today(): Tanggal {
   const now = new Date();
   return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
-}
-
-/** The calendar between 1 January 2020 and today; resolves the chosen day, or nothing when cancelled. */
-function pickTanggal(current: Tanggal): Promise<Tanggal | undefined> {
-  return openDialog<Tanggal>((dialog) => (
-    <IonDatetime
-      className="ajukan-datetime"
-      presentation="date"
-      min={formatIsoDate(TANGGAL_PALING_AWAL)}
-      max={formatIsoDate(today())}
-      value={formatIsoDate(current)}
-      showDefaultButtons
-      doneText="Pilih"
-      cancelText="Batal"
-      onIonChange={(event) => {
-        const value = event.detail.value;
-        const match = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(value) : null;
-        if (match) dialog.close({ year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) });
-      }}
-      onIonCancel={() => dialog.close()}
-    />
-  ));
 }
 
 /** The form with which a resident reports a transfer or a drop-box deposit for verification. */
@@ -169,13 +143,19 @@ export default function AjukanPembayaranScreen({
         <p className={hint.red ? 'ajukan-hint ajukan-hint--red' : 'ajukan-hint'}>{hint.text}</p>
         {!sequential && (
           <div className="ajukan-year">
-            <IonButton fill="clear" aria-label="Tahun sebelumnya" onClick={() => setTahunAktif((y) => y - 1)}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
+            <Button
+              variant="text"
+              icon={chevronBack}
+              aria-label="Tahun sebelumnya"
+              onClick={() => setTahunAktif((y) => y - 1)}
+            />
             <strong>{tahunAktif}</strong>
-            <IonButton fill="clear" aria-label="Tahun berikutnya" onClick={() => setTahunAktif((y) => y + 1)}>
-              <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
-            </IonButton>
+            <Button
+              variant="text"
+              icon={chevronForward}
+              aria-label="Tahun berikutnya"
+              onClick={() => setTahunAktif((y) => y + 1)}
+            />
           </div>
         )}
         <div className="ajukan-months">{months()}</div>
@@ -201,7 +181,7 @@ export default function AjukanPembayaranScreen({
           readOnly
           value={formatIsoDate(tanggal)}
           onClick={() =>
-            void pickTanggal(tanggal).then((picked) => {
+            void pickDate(tanggal, TANGGAL_PALING_AWAL, today()).then((picked) => {
               if (picked && isShown()) setTanggal(picked);
             })
           }
