@@ -322,3 +322,58 @@ test.describe('dues', () => {
     await expect(page.getByText('Riwayat Pembayaran Saya')).toBeVisible();
   });
 });
+
+test.describe('dues at 360 px wide', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  /** Elements of the shown page that stick out past the right edge of the screen (none of them hidden). */
+  const overflowing = async (page: Page) => {
+    const { shown, out } = await page.evaluate(() => {
+      const all = [
+        ...document.querySelectorAll('.iuran-list *, .ik-list *, .bayar-list *, .ajukan-form *'),
+      ].filter((e) => (e as HTMLElement).offsetParent !== null);
+      const past = all.filter((e) => e.getBoundingClientRect().right > innerWidth + 0.5);
+      return {
+        shown: all.length,
+        out: past.map((e) => `${e.tagName.toLowerCase()}: ${e.textContent?.slice(0, 30)}`),
+      };
+    });
+    expect(shown, 'elements looked at').toBeGreaterThan(20);
+    return out;
+  };
+
+  test('nothing sticks out on the dues screens of a resident', async ({ page }, info) => {
+    await skipSurveyWhenOffered(page);
+    await openApp(page);
+    await login(page, { username: 'budi' });
+    await openIuran(page);
+    await expect(page.getByText('Riwayat Pembayaran Saya')).toBeVisible();
+    expect(await overflowing(page)).toEqual([]);
+    await tab(page, 'Iuran Kematian').click();
+    await expect(page.getByText('Kartu Iuran Kematian', { exact: true })).toBeVisible();
+    expect(await overflowing(page)).toEqual([]);
+    await snap(page, info, 'kartu-360');
+    await tab(page, 'Kas RT').click();
+    await page.getByRole('button', { name: 'Bayar Iuran' }).click();
+    await expect(page.getByText('Cara Pembayaran IPL')).toBeVisible();
+    expect(await overflowing(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Ajukan Pembayaran Transfer' }).click();
+    await expect(page.getByRole('button', { name: 'Kirim Pengajuan' })).toBeVisible();
+    expect(await overflowing(page)).toEqual([]);
+    await snap(page, info, 'form-360');
+  });
+
+  test('nothing sticks out on the board views', async ({ page }, info) => {
+    await skipSurveyWhenOffered(page);
+    await openApp(page);
+    await login(page, { username: 'bendahara' });
+    await openIuran(page);
+    await expect(page.getByText('Saldo Awal')).toBeVisible();
+    expect(await overflowing(page)).toEqual([]);
+    await snap(page, info, 'pengurus-360');
+    await tab(page, 'Iuran Kematian').click();
+    await expect(page.getByText('Saldo Dana Kematian')).toBeVisible();
+    await page.getByRole('button', { name: /^Blok A\b/ }).click();
+    expect(await overflowing(page)).toEqual([]);
+  });
+});
