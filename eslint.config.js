@@ -11,7 +11,17 @@ const ui = [
     message: 'This layer has no UI.',
   },
 ];
+// Icons, spinners and the app frame come from Ionic's per-component modules through theme/ionic, so that a
+// screen never pulls the whole component library into the first screen's code.
+const ionicWrappers = [
+  {
+    name: '@ionic/react',
+    importNames: ['IonIcon', 'IonSpinner', 'IonApp'],
+    message: 'Import IonIcon, IonSpinner and IonApp from src/theme/ionic.',
+  },
+];
 const layerRules = [
+  { files: ['src/app/**'], forbidden: [] },
   { files: ['src/lib/**'], forbidden: ['app', 'screens', 'services', 'widgets', 'api', 'platform', 'theme'] },
   { files: ['src/theme/**'], forbidden: ['app', 'screens', 'services', 'widgets', 'api', 'platform'] },
   { files: ['src/platform/**'], forbidden: ['app', 'screens', 'services', 'widgets', 'api', 'theme'] },
@@ -27,11 +37,17 @@ const layerRules = [
     'no-restricted-imports': [
       'error',
       {
+        paths: ionicWrappers,
         patterns: [
-          {
-            regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
-            message: 'Imports go one way: app -> screens -> services, widgets, api, platform, theme -> lib.',
-          },
+          ...(forbidden.length
+            ? [
+                {
+                  regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
+                  message:
+                    'Imports go one way: app -> screens -> services, widgets, api, platform, theme -> lib.',
+                },
+              ]
+            : []),
           ...(screen
             ? [
                 {

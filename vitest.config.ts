@@ -1,11 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { iconFiles } from './iconFiles.config.ts';
 
 // The server's password hashing at a test cost (never used in production), so the suites stay quick.
 const serverTestEnv = { OMZU_TEST_SCRYPT_LOG2N: '10' };
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: iconFiles },
   test: {
     projects: [
       {

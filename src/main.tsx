@@ -1,21 +1,19 @@
-import { Capacitor } from '@capacitor/core';
+// First, so that the browser's secure store starts opening before the rest is set up.
+import { webPlatform } from './app/earlyPlatform';
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from './api';
 import { OmzuApp } from './app/OmzuApp';
 import { readBaseUrls } from './app/config';
 import { setPlatform } from './platform';
 import type { Platform } from './platform';
-import { createWebPlatform } from './platform/web';
 import { PushService } from './services/PushService';
 import { palette } from './theme/palette';
 
 async function registerPlatform(): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) {
-    // Only the phone build needs the plugin bridges; the browser never loads them.
-    const { createCapacitorPlatform } = await import('./platform/capacitor');
-    return createCapacitorPlatform();
-  }
-  return createWebPlatform();
+  if (webPlatform) return webPlatform;
+  // Only the phone build needs the plugin bridges; the browser never loads them.
+  const { createCapacitorPlatform } = await import('./platform/capacitor');
+  return createCapacitorPlatform();
 }
 
 async function main(): Promise<void> {
@@ -26,8 +24,12 @@ async function main(): Promise<void> {
     fetch: devices.fetch,
     baseUrls: readBaseUrls(import.meta.env),
   });
-  await PushService.instance.init();
-  createRoot(document.getElementById('root')!).render(<OmzuApp />);
+  // Asked for before React mounts, so the store's opening and decrypting overlap with the first render.
+  const firstRead = ApiClient.loadSession();
+  firstRead.catch(() => undefined); // the gate shows the login screen for a failed read
+  // Push messaging cannot change the first screen: it starts beside it (registering waits for it).
+  void PushService.instance.init();
+  createRoot(document.getElementById('root')!).render(<OmzuApp firstRead={firstRead} />);
 }
 
 main().catch((error: unknown) => {

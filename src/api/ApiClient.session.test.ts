@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { jsonResponse, setupTestApi } from '../test/fakeFetch';
 import { createMemorySecureStore } from '../platform/secureStoreMemory';
 import { ApiClient, OmzuServer } from './ApiClient';
@@ -257,5 +257,168 @@ describe('device token', () => {
       new ApiException('Gagal mendaftarkan token push (401)'),
     );
     expect(api.store.snapshot()['omzu_token']).toBe('tok');
+  });
+});
+
+describe('session token in memory', () => {
+  const bearer = (call: { headers: Record<string, string> } | undefined) => call?.headers['authorization'];
+
+  it('is read from the store once, then every request carries it without a store read', async () => {
+    const api = setupTestApi({ token: 'tok', routes: { 'GET /kas': {}, 'GET /me': {} } });
+    const reads = vi.spyOn(api.store, 'read');
+    await ApiClient.getKas();
+    await ApiClient.me();
+    await ApiClient.getKas();
+    expect(reads.mock.calls.filter(([key]) => key === 'omzu_token')).toHaveLength(1);
+    expect(api.calls.map(bearer)).toEqual(['Bearer tok', 'Bearer tok', 'Bearer tok']);
+  });
+
+  it('is kept from the sign-in reply, so the first request reads nothing from the store', async () => {
+    const api = setupTestApi({ routes: { 'POST /login': { token: 'baru' }, 'GET /me': {} } });
+    await ApiClient.login('u', 'p');
+    const reads = vi.spyOn(api.store, 'read');
+    await ApiClient.me();
+    expect(reads).not.toHaveBeenCalled();
+    expect(bearer(api.calls[1])).toBe('Bearer baru');
+  });
+
+  it.each([
+    {
+      name: 'a 401 reply',
+      end: () => ApiClient.getKas().catch(() => undefined),
+      routes: { 'GET /kas': () => jsonResponse({ error: 'Sesi habis' }, 401), 'POST /logout': {} },
+    },
+    { name: 'sign-out', end: () => ApiClient.logout(), routes: { 'GET /kas': {}, 'POST /logout': {} } },
+  ])('is forgotten with the stored one after $name', async ({ end, routes }) => {
+    const api = setupTestApi({ token: 'tok', routes: { ...routes, 'GET /me': {} } });
+    expect(await ApiClient.readToken()).toBe('tok');
+    await end();
+    expect(api.store.snapshot()['omzu_token']).toBeUndefined();
+    expect(await ApiClient.readToken()).toBeNull();
+    await expect(ApiClient.me()).rejects.toEqual(new ApiException('Belum login'));
+  });
+
+  it('is kept per server: switching back finds the live token without a store read', async () => {
+    const api = setupTestApi({ token: 'live-tok' });
+    await api.store.write('omzu_token_demo', 'demo-tok');
+    expect(await ApiClient.readToken()).toBe('live-tok');
+    await ApiClient.setServer(OmzuServer.demo);
+    expect(await ApiClient.readToken()).toBe('demo-tok');
+    await ApiClient.clearToken();
+    await ApiClient.setServer(OmzuServer.live);
+    const reads = vi.spyOn(api.store, 'read');
+    expect(await ApiClient.readToken()).toBe('live-tok');
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('a read that a clear overtook does not bring the old token back', async () => {
+    const api = setupTestApi({ token: 'tok' });
+    let releaseRead!: () => void;
+    const gate = new Promise<void>((resolve) => (releaseRead = resolve));
+    const read = api.store.read.bind(api.store);
+    vi.spyOn(api.store, 'read').mockImplementationOnce(async (key) => {
+      const value = await read(key);
+      await gate;
+      return value;
+    });
+    const slowRead = ApiClient.readToken();
+    await ApiClient.clearToken({ expired: true });
+    releaseRead();
+    expect(await slowRead).toBe('tok');
+    expect(await ApiClient.readToken()).toBeNull();
+  });
+});
+
+describe('loadSession', () => {
+  it.each([
+    {
+      name: 'demo chosen with both tokens: the demo token',
+      stored: { omzu_server: 'demo', omzu_token: 'live-tok', omzu_token_demo: 'demo-tok' },
+      server: 'demo',
+      token: 'demo-tok',
+    },
+    {
+      name: 'demo chosen with only a live token: no session',
+      stored: { omzu_server: 'demo', omzu_token: 'live-tok' },
+      server: 'demo',
+      token: null,
+    },
+    {
+      name: 'a choice in other letter case: live',
+      stored: { omzu_server: 'Demo', omzu_token: 'live-tok', omzu_token_demo: 'demo-tok' },
+      server: 'live',
+      token: 'live-tok',
+    },
+    { name: 'nothing stored: live without a session', stored: {}, server: 'live', token: null },
+  ])('$name', async ({ stored, server, token }) => {
+    const api = setupTestApi({ server: OmzuServer.demo });
+    await api.store.delete('omzu_server');
+    for (const [key, value] of Object.entries(stored)) await api.store.write(key, value);
+    await expect(ApiClient.loadSession()).resolves.toBe(token);
+    expect(ApiClient.serverNotifier.value).toBe(server);
+    const reads = vi.spyOn(api.store, 'read');
+    expect(await ApiClient.readToken()).toBe(token);
+    // A token found at start is kept; an absent one is looked up again.
+    expect(reads).toHaveBeenCalledTimes(token === null ? 1 : 0);
+  });
+
+  it('asks the store for everything at once instead of one read after the other', async () => {
+    const api = setupTestApi({ token: 'tok' });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = api.store.read.bind(api.store);
+    const started: string[] = [];
+    vi.spyOn(api.store, 'read').mockImplementation(async (key) => {
+      started.push(key);
+      await held;
+      return read(key);
+    });
+    const loading = ApiClient.loadSession();
+    await Promise.resolve();
+    expect(started.sort()).toEqual(['omzu_server', 'omzu_token', 'omzu_token_demo']);
+    release();
+    await expect(loading).resolves.toBe('tok');
+  });
+
+  it.each([
+    { name: 'the choice', failing: 'omzu_server', outcome: 'fails' },
+    { name: "the chosen server's token", failing: 'omzu_token', outcome: 'fails' },
+    { name: "the other server's token", failing: 'omzu_token_demo', outcome: 'tok' },
+  ])('a failed read of $name: $outcome', async ({ failing, outcome }) => {
+    const api = setupTestApi({ token: 'tok' });
+    const failure = new Error('keystore locked');
+    const read = api.store.read.bind(api.store);
+    vi.spyOn(api.store, 'read').mockImplementation((key) =>
+      key === failing ? Promise.reject(failure) : read(key),
+    );
+    const result = ApiClient.loadSession();
+    if (outcome === 'fails') await expect(result).rejects.toBe(failure);
+    else await expect(result).resolves.toBe(outcome);
+  });
+});
+
+describe('login token in effect before it is stored', () => {
+  it('requests may go out while the store still writes; a failed write takes the token back', async () => {
+    const api = setupTestApi({ routes: { 'POST /login': { token: 'baru' }, 'GET /me': {} } });
+    const failure = new Error('keystore penuh');
+    let failWrite!: () => void;
+    vi.spyOn(api.store, 'write').mockImplementationOnce(
+      () => new Promise<void>((_resolve, reject) => (failWrite = () => reject(failure))),
+    );
+    let inEffect: Promise<unknown> | null = null;
+    const signingIn = ApiClient.login('u', 'p', { onSession: () => (inEffect = ApiClient.me()) });
+    await vi.waitFor(() => expect(inEffect).not.toBeNull());
+    await inEffect;
+    expect(api.calls.at(-1)?.headers['authorization']).toBe('Bearer baru');
+    failWrite();
+    await expect(signingIn).rejects.toBe(failure);
+    expect(await ApiClient.readToken()).toBeNull();
+  });
+
+  it('a reply without a token starts nothing', async () => {
+    setupTestApi({ routes: { 'POST /login': { nama: 'Budi' } } });
+    const onSession = vi.fn();
+    await ApiClient.login('u', 'p', { onSession });
+    expect(onSession).not.toHaveBeenCalled();
   });
 });

@@ -90,7 +90,17 @@ export class ApiClient {
   /** Set when a 401 ended the session; the auth gate reads and resets it. */
   static sessionExpired = false;
 
+  /**
+   * The session token of each server once read or received, so that requests do not read and
+   * decrypt it from the store each time. The store stays the record: nothing is kept here that
+   * the store does not hold, and clearing a token forgets it here first.
+   */
+  private static _tokens: Partial<Record<OmzuServer, string>> = {};
+  /** Counts saves and clears per server, so a read that a clear overtook is not kept. */
+  private static _tokenChanges: Record<OmzuServer, number> = { live: 0, demo: 0 };
+
   static configure(config: ApiClientConfig): void {
+    ApiClient._tokens = {};
     const fetchFn = config.fetch;
     // Called detached so a browser's window.fetch does not fail with "Illegal invocation".
     ApiClient._config = {
@@ -115,6 +125,38 @@ export class ApiClient {
   static async loadServer(): Promise<void> {
     const stored = await ApiClient._store.read(KEY_SERVER);
     ApiClient.serverNotifier.value = stored === 'demo' ? OmzuServer.demo : OmzuServer.live;
+  }
+
+  /**
+   * What start-up needs from the store, asked for at once instead of one after the other: the stored
+   * server choice and both servers' tokens. The choice is put into effect first; the result is the
+   * chosen server's token, so the decisions come in the same order as `loadServer` then `readToken`.
+   * A failure to read the choice or the chosen token is passed on; the other server's token does not
+   * matter now.
+   */
+  static async loadSession(): Promise<string | null> {
+    const store = ApiClient._store;
+    const changesBefore = { ...ApiClient._tokenChanges };
+    const [stored, live, demo] = await Promise.allSettled([
+      store.read(KEY_SERVER),
+      store.read(KEY_TOKEN_LIVE),
+      store.read(KEY_TOKEN_DEMO),
+    ]);
+    if (stored.status === 'rejected') throw stored.reason;
+    ApiClient.serverNotifier.value = stored.value === 'demo' ? OmzuServer.demo : OmzuServer.live;
+    const tokens = { live, demo };
+    for (const server of [OmzuServer.live, OmzuServer.demo]) {
+      const read = tokens[server];
+      if (
+        read.status === 'fulfilled' &&
+        read.value !== null &&
+        ApiClient._tokenChanges[server] === changesBefore[server]
+      )
+        ApiClient._tokens[server] ??= read.value;
+    }
+    const chosen = tokens[ApiClient.serverNotifier.value];
+    if (chosen.status === 'rejected') throw chosen.reason;
+    return ApiClient._tokens[ApiClient.serverNotifier.value] ?? chosen.value;
   }
 
   static async setServer(server: OmzuServer): Promise<void> {
@@ -145,15 +187,39 @@ export class ApiClient {
   }
 
   static async readToken(): Promise<string | null> {
-    return ApiClient._store.read(ApiClient._tokenKey);
+    const server = ApiClient.serverNotifier.value;
+    const known = ApiClient._tokens[server];
+    if (known !== undefined) return known;
+    const changesBefore = ApiClient._tokenChanges[server];
+    const stored = await ApiClient._store.read(ApiClient._tokenKey);
+    // Only a token is kept: an absent one is looked up again next time.
+    if (stored !== null && ApiClient._tokenChanges[server] === changesBefore)
+      ApiClient._tokens[server] = stored;
+    return stored;
   }
 
-  private static async _saveToken(token: string): Promise<void> {
-    await ApiClient._store.write(ApiClient._tokenKey, token);
+  /**
+   * The token is in effect at once, so requests can go out while the store is still writing it; a write
+   * that fails takes it back, and the failure reaches the caller.
+   */
+  private static async _saveToken(token: string, onInEffect?: () => void): Promise<void> {
+    const server = ApiClient.serverNotifier.value;
+    ApiClient._tokenChanges[server]++;
+    ApiClient._tokens[server] = token;
+    onInEffect?.();
+    try {
+      await ApiClient._store.write(ApiClient._tokenKey, token);
+    } catch (error) {
+      if (ApiClient._tokens[server] === token) delete ApiClient._tokens[server];
+      throw error;
+    }
   }
 
   static async clearToken({ expired = false }: { expired?: boolean } = {}): Promise<void> {
+    const server = ApiClient.serverNotifier.value;
     const key = ApiClient._tokenKey;
+    ApiClient._tokenChanges[server]++;
+    delete ApiClient._tokens[server];
     await ApiClient._store.delete(key);
     if (expired) ApiClient.sessionExpired = true;
     ApiClient.authChanged.value = ApiClient.authChanged.value + 1;
@@ -178,7 +244,12 @@ export class ApiClient {
 
   // ---- account and device ----
 
-  static async login(username: string, password: string): Promise<JsonObject> {
+  /** `onSession` runs as soon as a token has arrived and is in effect, before it has been stored. */
+  static async login(
+    username: string,
+    password: string,
+    { onSession }: { onSession?: () => void } = {},
+  ): Promise<JsonObject> {
     const reply = await ApiClient._send({
       method: 'POST',
       path: '/login',
@@ -189,7 +260,7 @@ export class ApiClient {
     const token = result['token'];
     if (token !== undefined && token !== null) {
       if (typeof token !== 'string') throw new ReplyFormatError('login: "token" is not a string');
-      await ApiClient._saveToken(token);
+      await ApiClient._saveToken(token, onSession);
     }
     return result;
   }

@@ -7,6 +7,7 @@ import { jsonResponse, setupTestApi } from '../test/fakeFetch';
 import type { Routes } from '../test/fakeFetch';
 import { renderWithApp } from '../test/renderApp';
 import { openPage } from '../theme/overlays';
+import { homeLoads } from '../screens/dashboard/homeLoads';
 import { AuthGate } from './AuthGate';
 
 vi.mock('../screens/dashboard/DashboardScreen', () => ({
@@ -66,7 +67,7 @@ describe('AuthGate', () => {
     expect(register).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  const storedStates: [string, Record<string, string>, string, boolean][] = [
     [
       'a demo choice with a demo token opens the dashboard with the ribbon',
       { omzu_server: 'demo', omzu_token_demo: 't' },
@@ -85,7 +86,9 @@ describe('AuthGate', () => {
       'Dasbor',
       false,
     ],
-  ])('%s', async (_name, stored, shown, ribbon) => {
+  ];
+
+  it.each(storedStates)('%s', async (_name, stored, shown, ribbon) => {
     const api = setupTestApi();
     ApiClient.serverNotifier.value = OmzuServer.live;
     await api.store.delete('omzu_server');
@@ -93,6 +96,29 @@ describe('AuthGate', () => {
     renderWithApp(<AuthGate />);
     await screen.findByText(shown);
     expect(screen.queryByTestId('demo-ribbon') !== null).toBe(ribbon);
+  });
+
+  it.each(storedStates)('read at start-up before drawing: %s', async (_name, stored, shown, ribbon) => {
+    const api = setupTestApi();
+    ApiClient.serverNotifier.value = OmzuServer.live;
+    await api.store.delete('omzu_server');
+    for (const [k, v] of Object.entries(stored)) await api.store.write(k, v);
+    const firstRead = ApiClient.loadSession();
+    const reads = vi.spyOn(api.store, 'read');
+    renderWithApp(<AuthGate firstRead={firstRead} />);
+    await screen.findByText(shown);
+    expect(screen.queryByTestId('demo-ribbon') !== null).toBe(ribbon);
+    // The gate took the start-up read instead of reading the choice and the token again.
+    expect(reads.mock.calls.map(([key]) => key)).not.toContain('omzu_server');
+  });
+
+  it('a failed start-up read shows the login screen', async () => {
+    setupTestApi({ token: 'tok' });
+    const firstRead = Promise.reject(new Error('keystore terkunci'));
+    firstRead.catch(() => undefined); // as at start-up: the gate takes it over a moment later
+    renderWithApp(<AuthGate firstRead={firstRead} />);
+    await loginShown();
+    expect(register).not.toHaveBeenCalled();
   });
 
   it('an unreadable store counts as no session', async () => {
@@ -112,6 +138,63 @@ describe('AuthGate', () => {
     await user.click(screen.getByRole('button', { name: 'Masuk' }));
     await screen.findByText('Dasbor');
     expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'a resident', role: 'warga', summaries: true },
+    { name: 'a board member', role: 'pengurus', summaries: false },
+  ])(
+    'the home requests of $name start with the sign-in reply, before the dashboard asks',
+    async ({ role, summaries }) => {
+      let credentialsSaved!: () => void;
+      const api = setupTestApi({ routes: { 'POST /login': { token: 'baru' }, 'GET /me': { role } } });
+      // Holding the credential step keeps the gate on the login screen: only the reply has arrived.
+      const clear = vi
+        .spyOn(ApiClient, 'clearSavedCredentials')
+        .mockImplementation(() => new Promise<void>((resolve) => (credentialsSaved = resolve)));
+      const user = userEvent.setup();
+      renderWithApp(<AuthGate />);
+      await loginShown();
+      await user.type(screen.getByLabelText('Username'), 'budi');
+      await user.type(screen.getByLabelText('Password'), 'pw');
+      await user.click(screen.getByRole('button', { name: 'Masuk' }));
+      const resident = [
+        '/iuran/ringkasan?bulan=6',
+        '/surat',
+        '/aset',
+        '/pedagang',
+        '/info-pasar',
+        '/karang-taruna/kegiatan',
+      ];
+      await waitFor(() =>
+        expect(api.calls.map((c) => c.path)).toEqual(expect.arrayContaining(['/me', '/kas'])),
+      );
+      await waitFor(() =>
+        expect(api.calls.filter((c) => resident.includes(c.path))).toHaveLength(summaries ? 6 : 0),
+      );
+      expect(screen.queryByText('Dasbor')).toBeNull();
+      credentialsSaved();
+      await screen.findByText('Dasbor');
+      clear.mockRestore();
+    },
+  );
+
+  it('home requests started for a session that ended are not handed to the next dashboard', async () => {
+    setupTestApi({
+      routes: { 'POST /login': { token: 'baru' }, 'GET /me': { role: 'warga' }, 'POST /logout': {} },
+    });
+    const user = userEvent.setup();
+    renderWithApp(<AuthGate />);
+    await loginShown();
+    await user.type(screen.getByLabelText('Username'), 'budi');
+    await user.type(screen.getByLabelText('Password'), 'pw');
+    await user.click(screen.getByRole('button', { name: 'Masuk' }));
+    await screen.findByText('Dasbor');
+    // The stand-in dashboard takes nothing; signing out must forget what was started for it.
+    await user.click(screen.getByRole('button', { name: 'Keluar' }));
+    await loginShown();
+    expect(homeLoads.take('me')).toBeUndefined();
+    expect(homeLoads.take('kas')).toBeUndefined();
   });
 
   it('a sign-in answered without a token stays on the login screen with what was typed and no error', async () => {

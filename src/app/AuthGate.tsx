@@ -1,15 +1,38 @@
-import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../api';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { session } from '../services/session';
 import { DialogCard } from '../theme/DialogCard';
-import { afterNextFrame } from '../theme/frames';
+import { afterNextFrame, whenIdle } from '../theme/frames';
+import { homeLoads, startHomeLoads } from '../screens/dashboard/homeLoads';
 import { CenteredSpinner } from '../theme/LoadView';
 import { openDialog } from '../theme/overlays';
 import { useIsShown, useLoad } from '../lib/useLoad';
 
-// The login screen's first paint must not wait for the dashboard's code.
-const DashboardScreen = lazy(() => import('../screens/dashboard/DashboardScreen'));
+// The login screen's first paint must not wait for the dashboard's code; it is fetched while the login
+// is idle, so that signing in does not wait for it either.
+type DashboardModule = typeof import('../screens/dashboard/DashboardScreen');
+let fetchedDashboard: DashboardModule['default'] | null = null;
+const loadDashboard = () =>
+  import('../screens/dashboard/DashboardScreen').then((module) => {
+    fetchedDashboard = module.default;
+    return module;
+  });
+const LazyDashboard = lazy(loadDashboard);
+
+/**
+ * The dashboard drawn at once when its code has already arrived: going through Suspense would show the
+ * progress page for a moment, and React keeps a fallback on screen for a while once shown.
+ */
+function Dashboard({ onLogout }: { onLogout: () => void }) {
+  const [Screen] = useState(() => fetchedDashboard);
+  if (Screen) return <Screen onLogout={onLogout} />;
+  return (
+    <Suspense fallback={<ProgressPage />}>
+      <LazyDashboard onLogout={onLogout} />
+    </Suspense>
+  );
+}
 
 function ProgressPage() {
   return (
@@ -27,12 +50,24 @@ export function showSessionExpiredDialog(): Promise<unknown> {
   ));
 }
 
-/** The bottom of the page stack: the login screen without a session token, the dashboard with one. */
-export function AuthGate() {
+/**
+ * The bottom of the page stack: the login screen without a session token, the dashboard with one.
+ * `firstRead` is the start-up read of the server choice and its token (`ApiClient.loadSession`), begun
+ * before anything was drawn; without it the gate reads them itself.
+ */
+export function AuthGate({ firstRead }: { firstRead?: Promise<string | null> } = {}) {
   const isShown = useIsShown();
   const serverLoaded = useRef<Promise<void> | null>(null);
+  const startRead = useRef(firstRead);
 
   const { state, reload: refresh } = useLoad(async () => {
+    const started = startRead.current;
+    if (started) {
+      startRead.current = undefined;
+      const token = await started; // a failure leaves the choice to be read again next time
+      serverLoaded.current = Promise.resolve();
+      return token;
+    }
     // The first read waits for the stored server choice; later reads reuse it.
     serverLoaded.current ??= ApiClient.loadServer();
     try {
@@ -46,6 +81,8 @@ export function AuthGate() {
 
   const onAuthChanged = useCallback(() => {
     if (!isShown()) return;
+    // Whatever the ended session started for the home is not shown to anybody.
+    homeLoads.drop();
     const expired = session.takeExpired();
     void refresh();
     if (expired) {
@@ -68,18 +105,20 @@ export function AuthGate() {
   // While a read after a failed or empty sign-in runs, the login screen stays with what was typed.
   const lastSettled = useRef<'login' | 'dashboard' | null>(null);
   if (state.status !== 'loading') lastSettled.current = signedIn ? 'dashboard' : 'login';
+  const showsLogin = state.status === 'loading' ? lastSettled.current === 'login' : !signedIn;
+
+  useEffect(() => {
+    if (!showsLogin) return;
+    return whenIdle(() => {
+      loadDashboard().catch(() => undefined); // a failed fetch is tried again when the dashboard is shown
+    });
+  }, [showsLogin]);
+
+  const login = <LoginScreen onLoggedIn={() => void refresh()} onSignInReply={startHomeLoads} />;
 
   if (state.status === 'loading') {
-    return lastSettled.current === 'login' ? (
-      <LoginScreen onLoggedIn={() => void refresh()} />
-    ) : (
-      <ProgressPage />
-    );
+    return lastSettled.current === 'login' ? login : <ProgressPage />;
   }
-  if (!signedIn) return <LoginScreen onLoggedIn={() => void refresh()} />;
-  return (
-    <Suspense fallback={<ProgressPage />}>
-      <DashboardScreen onLogout={() => void refresh()} />
-    </Suspense>
-  );
+  if (!signedIn) return login;
+  return <Dashboard onLogout={() => void refresh()} />;
 }

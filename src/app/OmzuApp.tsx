@@ -1,4 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonic } from '../theme/ionic';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -17,7 +17,7 @@ import { themeCss, tonalPalette } from './themeColors';
 
 export const APP_TITLE = 'Omzu Vestana Residence';
 
-setupIonicReact({ mode: 'md' });
+setupIonic({ mode: 'md' });
 
 const THEME_CSS = themeCss(
   {
@@ -54,7 +54,7 @@ function useBackAction(): void {
   }, []);
 }
 
-export function OmzuApp() {
+export function OmzuApp({ firstRead }: { firstRead?: Promise<string | null> } = {}) {
   useBackAction();
   useEffect(() => {
     document.title = APP_TITLE;
@@ -64,7 +64,7 @@ export function OmzuApp() {
       <style>{THEME_CSS}</style>
       <AppErrorBoundary>
         <div className="ion-page">
-          <AuthGate />
+          <AuthGate firstRead={firstRead} />
         </div>
         <OverlayHost />
       </AppErrorBoundary>

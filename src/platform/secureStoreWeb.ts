@@ -85,6 +85,10 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
     }
   };
 
+  // Opening IndexedDB takes long on a cold start; it begins now, while the caller is still setting up,
+  // rather than at the first read. A failure here is met again, and reported, by that read.
+  open().catch(() => undefined);
+
   const key = (): Promise<CryptoKey> => {
     masterKey ??= loadKey().catch((error: unknown) => {
       masterKey = null;

@@ -103,6 +103,28 @@ describe('registerForCurrentUser', () => {
     expect(lines).toEqual([]);
   });
 
+  it.each([
+    { name: 'registering', act: (s: PushService) => s.registerForCurrentUser(), sent: 'POST' },
+    { name: 'unregistering', act: (s: PushService) => s.unregister(), sent: 'DELETE' },
+  ])('$name while the start is still under way waits for it instead of skipping', async ({ act, sent }) => {
+    const t = api();
+    let finishStart!: () => void;
+    const startHeld = new Promise<void>((resolve) => (finishStart = resolve));
+    const initialize = devices.messaging.initialize.bind(devices.messaging);
+    devices.messaging.initialize = async () => {
+      await startHeld;
+      await initialize();
+    };
+    const service = makeService();
+    const starting = service.init();
+    const acting = act(service);
+    await Promise.resolve();
+    expect(deviceCalls(t)).toEqual([]);
+    finishStart();
+    await Promise.all([starting, acting]);
+    expect(deviceCalls(t).map((c) => c.split(' ')[0])).toEqual([sent]);
+  });
+
   it('permission denied sends nothing and subscribes to nothing', async () => {
     const t = api();
     devices.messaging.permission = 'denied';

@@ -38,6 +38,7 @@ export class PushService {
   }
 
   private _initialized = false;
+  private _starting: Promise<void> | null = null;
   private _arrivals = 0;
   private _releaseTokenRefresh: (() => void) | null = null;
   private readonly _devices: () => Devices;
@@ -52,8 +53,16 @@ export class PushService {
     return this._initialized;
   }
 
-  async init(): Promise<void> {
-    if (this._initialized) return;
+  /**
+   * Starts push messaging once. The app is drawn without waiting for it; registering and unregistering
+   * wait for a start still under way, so a sign-in during the start is not skipped.
+   */
+  init(): Promise<void> {
+    this._starting ??= this._start();
+    return this._starting;
+  }
+
+  private async _start(): Promise<void> {
     let devices: Devices;
     try {
       devices = this._devices();
@@ -92,6 +101,7 @@ export class PushService {
   }
 
   async registerForCurrentUser(): Promise<void> {
+    await this._starting;
     if (!this._initialized) return;
     try {
       const { messaging } = this._devices();
@@ -116,6 +126,7 @@ export class PushService {
   }
 
   async unregister(): Promise<void> {
+    await this._starting;
     if (!this._initialized) return;
     try {
       const token = await this._devices().messaging.getToken();

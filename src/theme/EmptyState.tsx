@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic';
 
 /** What an empty list shows: a large grey icon over its text (a LoadView's `empty`). */
 export function EmptyState({ icon, text }: { icon: string; text: string }) {

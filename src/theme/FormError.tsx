@@ -1,5 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { alertCircle } from 'ionicons/icons';
+import { IonIcon, svgIcon } from './ionic';
+import alertCircleSvg from 'ionicons-svg/alert-circle.svg?raw';
+
+// Forms on the first screen show this line, so its icon comes as one file (see iconFiles.config.ts).
+const alertCircle = svgIcon(alertCircleSvg);
 
 /** The one error line of a form: nothing while there is no message. */
 export function FormError({ message }: { message: string | null | undefined }) {

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from './ionic';
 import type { ReactNode } from 'react';
 import type { LoadState } from '../lib/useLoad';
 import { Button } from './Button';

@@ -2,12 +2,12 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonIcon } from './ionic';
 import type { RefresherEventDetail } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';

@@ -1,7 +1,7 @@
 // Photos that a form attaches: the strip of thumbnails with its add tile, and the sheet that asks for
 // the source. The picker is handed in by the screen (usually `platform().imagePicker`), so the kit needs
 // nothing from the device layer: any object with this `pick` fits.
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from './ionic';
 import { cameraOutline, close, imagesOutline, trashOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useIsShown } from '../lib/useLoad';

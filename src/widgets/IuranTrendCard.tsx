@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../theme/ionic';
 import { analyticsOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -83,8 +83,12 @@ function ComboChartCanvas({ input }: { input: ReturnType<typeof comboInputFrom> 
   useEffect(() => {
     const box = boxRef.current;
     if (!box) return;
-    setWidth(box.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer reports the width once layout has happened anyway. Reading it here instead would force
+    // the layout of the whole page inside this commit, making the home's first frame one long task.
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(box.clientWidth);
+      return;
+    }
     const observer = new ResizeObserver((entries) => {
       const w = entries[0]?.contentRect.width;
       if (w !== undefined) setWidth(w);

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '../theme/ionic';
 import {
   chatbubblesOutline,
   checkbox,

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '../../theme/ionic';
 import { camera, idCardOutline, lockClosedOutline, logOutOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiClient, attachmentFromFile } from '../../api';

@@ -6,6 +6,7 @@ import { PushService } from '../../services/PushService';
 import { type Routes, jsonResponse, setupTestApi } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderApp';
 import { DashboardScreen } from './DashboardScreen';
+import { startHomeLoads } from './homeLoads';
 import { openers } from '../openers';
 
 function akun(overrides: Record<string, JsonValue> = {}): Record<string, JsonValue> {
@@ -64,6 +65,19 @@ describe('DashboardScreen', () => {
     expect(await screen.findByText('2 pedagang terdaftar')).toBeTruthy();
     expect(await screen.findByText('💵 USD/IDR Rp16.250')).toBeTruthy();
     expect(await screen.findByText('Belum ada kegiatan.')).toBeTruthy();
+  });
+
+  it('takes over the requests the sign-in started instead of sending them again', async () => {
+    const api = setupTestApi({ routes: routes(), token: 'tok' });
+    startHomeLoads();
+    await waitFor(() => expect(api.calls).toHaveLength(10));
+    renderWithApp(<DashboardScreen onLogout={vi.fn()} />);
+    await screen.findByText('1 surat · 1 diproses');
+    await screen.findByText('2 pedagang terdaftar');
+    // The survey check after the first frame is the dashboard's own; everything else was started early.
+    const paths = api.calls.map((c) => c.path).filter((p) => p !== '/survey/aktif');
+    expect(paths).toHaveLength(10);
+    expect(new Set(paths).size).toBe(10);
   });
 
   it('shows only the notice for an account without a household', async () => {

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../theme/ionic';
 import {
   alertCircle,
   home as homeIcon,
@@ -22,6 +22,7 @@ import { countUnread, isWarga, lokasiLink, namaText, roleText, wargaIdOf } from 
 import { DefaultBeranda } from './DefaultBeranda';
 import { KontakDaruratSheet } from './KontakDaruratSheet';
 import { openers } from '../openers';
+import { homeLoads } from './homeLoads';
 import { WargaBeranda } from './WargaBeranda';
 import './dashboard.css';
 
@@ -33,14 +34,14 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
   // The pending account load is kept as a promise too: "Iuran" and "Akun" wait for it when tapped early.
   const mePromise = useRef<Promise<JsonObject> | null>(null);
   const { state: meState, reload: reloadMe } = useLoad(() => {
-    const pending = ApiClient.me();
+    const pending = homeLoads.take('me') ?? ApiClient.me();
     mePromise.current = pending;
     return pending;
   });
-  const { state: kasState } = useLoad(() => ApiClient.getKas().catch(emptyObject));
+  const { state: kasState } = useLoad(() => (homeLoads.take('kas') ?? ApiClient.getKas()).catch(emptyObject));
   const settingsPromise = useRef<Promise<JsonObject> | null>(null);
   useLoad(() => {
-    const pending = ApiClient.getPublicSettings().catch(emptyObject);
+    const pending = (homeLoads.take('publicSettings') ?? ApiClient.getPublicSettings()).catch(emptyObject);
     settingsPromise.current = pending;
     return pending;
   });
@@ -48,7 +49,7 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
 
   const [unreadCount, setUnreadCount] = useState(0);
   const loadUnreadNotifCount = useCallback(() => {
-    ApiClient.getNotifikasi().then(
+    (homeLoads.take('notifikasi') ?? ApiClient.getNotifikasi()).then(
       (list) => {
         if (isShown()) setUnreadCount(countUnread(list));
       },

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../theme/ionic';
 import { call, medkit } from 'ionicons/icons';
 import { ApiClient } from '../../api';
 import { errorText } from '../../theme/errorText';

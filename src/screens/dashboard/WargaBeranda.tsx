@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../theme/ionic';
 import {
   alertCircle,
   calendarOutline,
@@ -34,6 +34,7 @@ import {
   pilihKegiatan,
   suratSummary,
 } from './berandaLogic';
+import { homeLoads } from './homeLoads';
 import { type HeaderActions, HomeHeader, MenuIconBox, SlimButton, SummaryLines } from './parts';
 
 /** A summary of the home page: a failed load shows as the empty value, without an error. */
@@ -70,12 +71,21 @@ export function WargaBeranda({
   kas: unknown;
   actions: WargaActions;
 }) {
-  const ringkasan = useSummary<readonly unknown[]>(() => ApiClient.getIuranRingkasan(), []);
-  const surat = useSummary<readonly unknown[]>(() => ApiClient.getSurat(), []);
-  const aset = useSummary<readonly unknown[]>(() => ApiClient.getAset(), []);
-  const pedagang = useSummary<readonly unknown[]>(() => ApiClient.getPedagang(), []);
-  const infoPasar = useSummary<unknown>(() => ApiClient.getInfoPasar(), {});
-  const kegiatan = useSummary<readonly unknown[]>(() => ApiClient.getKtKegiatan(), []);
+  const ringkasan = useSummary<readonly unknown[]>(
+    () => homeLoads.take('ringkasan') ?? ApiClient.getIuranRingkasan(),
+    [],
+  );
+  const surat = useSummary<readonly unknown[]>(() => homeLoads.take('surat') ?? ApiClient.getSurat(), []);
+  const aset = useSummary<readonly unknown[]>(() => homeLoads.take('aset') ?? ApiClient.getAset(), []);
+  const pedagang = useSummary<readonly unknown[]>(
+    () => homeLoads.take('pedagang') ?? ApiClient.getPedagang(),
+    [],
+  );
+  const infoPasar = useSummary<unknown>(() => homeLoads.take('infoPasar') ?? ApiClient.getInfoPasar(), {});
+  const kegiatan = useSummary<readonly unknown[]>(
+    () => homeLoads.take('kegiatan') ?? ApiClient.getKtKegiatan(),
+    [],
+  );
   return (
     <div className="home-page">
       <HomeHeader nama={nama} actions={actions}>

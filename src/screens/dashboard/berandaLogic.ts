@@ -2,15 +2,7 @@
 import { BULAN_PENDEK, bulanIndex, formatRupiahCompact } from '../../theme/format';
 import { asInt, asList, asNumber, asObject, asText, isTrue, parseIntOr } from '../../lib/json';
 
-/** The role as other screens receive it: the value as text, "" when absent or null. */
-export function roleText(me: unknown): string {
-  return asText(asObject(me)?.role, '');
-}
-
-/** Only the exact text "warga" marks a resident; "Warga" does not. */
-export function isWarga(me: unknown): boolean {
-  return roleText(me) === 'warga';
-}
+export { isWarga, roleText } from './role';
 
 export function namaText(me: unknown): string {
   return asText(asObject(me)?.nama, '?');

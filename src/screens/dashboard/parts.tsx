@@ -1,5 +1,5 @@
 // Display pieces shared by the two home pages and the dashboard's sheets.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../theme/ionic';
 import { call, notificationsOutline, searchOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { palette } from '../../theme/palette';

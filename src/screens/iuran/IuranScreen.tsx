@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../theme/ionic';
 import { alertCircle, cardOutline, checkmarkCircle, thumbsUpOutline } from 'ionicons/icons';
 import { ApiClient } from '../../api';
 import { useLoad } from '../../lib/useLoad';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../theme/ionic';
 import { arrowDown, arrowUp } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { StatusPill } from '../../theme/StatusPill';

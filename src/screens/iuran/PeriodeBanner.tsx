@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../theme/ionic';
 import { calendarOutline } from 'ionicons/icons';
 import { formatPeriode } from './iuranModel';
 

@@ -1,13 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import {
-  eyeOffOutline,
-  eyeOutline,
-  flask,
-  home,
-  lockClosedOutline,
-  personOutline,
-  shieldCheckmark,
-} from 'ionicons/icons';
+import { IonIcon } from '../../theme/ionic';
+import { loginIcons } from './loginIcons';
 import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { ApiClient, OmzuServer } from '../../api';
@@ -54,7 +46,14 @@ function ServerSegment({
   );
 }
 
-export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
+export function LoginScreen({
+  onLoggedIn,
+  onSignInReply,
+}: {
+  onLoggedIn: () => void;
+  /** Runs as soon as the server has answered a sign-in with a token, before anything else is done. */
+  onSignInReply?: () => void;
+}) {
   const isShown = useIsShown();
   const [server, setServerShown] = useState<OmzuServer>(() => ApiClient.serverNotifier.value);
   const [username, setUsername] = useState('');
@@ -108,7 +107,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
     setError(null);
     const user = username.trim();
     try {
-      await ApiClient.login(user, password);
+      await ApiClient.login(user, password, { onSession: onSignInReply });
       if (rememberMe) await ApiClient.saveCredentials(user, password);
       else await ApiClient.clearSavedCredentials();
       onLoggedIn();
@@ -132,7 +131,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
     <div className="omzu-login">
       <div className="omzu-login-column">
         <div className="omzu-login-mark" aria-hidden="true">
-          <IonIcon icon={home} />
+          <IonIcon icon={loginIcons.home} />
         </div>
         <h1 className="omzu-login-title">Omzu Vestana Residence</h1>
         <p className="omzu-login-subtitle">Omzu RT 012/RW 004</p>
@@ -148,14 +147,14 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
           <div className="omzu-login-segments" role="radiogroup" aria-label="Server">
             <ServerSegment
               label="Live"
-              icon={shieldCheckmark}
+              icon={loginIcons.shieldCheckmark}
               selected={server === OmzuServer.live}
               selectedColor={palette.brandGreen}
               onPick={() => void pickServer(OmzuServer.live)}
             />
             <ServerSegment
               label="Demo / Uji Coba"
-              icon={flask}
+              icon={loginIcons.flask}
               selected={server === OmzuServer.demo}
               selectedColor={palette.demoRed}
               onPick={() => void pickServer(OmzuServer.demo)}
@@ -170,7 +169,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
           <Field
             id="login-username"
             label="Username"
-            icon={personOutline}
+            icon={loginIcons.personOutline}
             error={fieldErrors.username}
             value={username}
             onChange={(e) => setUsername(e.target.value)}
@@ -182,7 +181,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
           <Field
             id="login-password"
             label="Password"
-            icon={lockClosedOutline}
+            icon={loginIcons.lockClosedOutline}
             error={fieldErrors.password}
             ref={passwordRef}
             type={obscurePassword ? 'password' : 'text'}
@@ -197,7 +196,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
                 aria-label={obscurePassword ? 'Tampilkan password' : 'Sembunyikan password'}
                 onClick={() => setObscurePassword((o) => !o)}
               >
-                <IonIcon icon={obscurePassword ? eyeOutline : eyeOffOutline} />
+                <IonIcon icon={obscurePassword ? loginIcons.eyeOutline : loginIcons.eyeOffOutline} />
               </button>
             }
           />

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../theme/ionic';
 import { chatbubblesOutline, documentOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiClient, type JsonList } from '../../api';

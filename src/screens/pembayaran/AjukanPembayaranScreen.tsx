@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../theme/ionic';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { ApiClient, attachmentFromFile } from '../../api';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../theme/ionic';
 import { add, qrCodeOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { ApiClient } from '../../api';

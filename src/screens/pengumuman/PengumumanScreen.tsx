@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../theme/ionic';
 import { pin } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ApiClient, type JsonList } from '../../api';
