@@ -1,6 +1,6 @@
 import { IonSpinner } from '../../theme/ionic';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient, attachmentFromFile } from '../../api';
 import { useSingleFlight } from '../../lib/useSingleFlight';
 import { useIsShown } from '../../lib/useLoad';
@@ -88,13 +88,17 @@ export default function AjukanPembayaranScreen({
     });
   }, [wargaId, metode, iuranPerKk, isShown]);
 
-  const toggle = (chip: MonthChip, on: boolean) => {
-    const next = setup.opsi.wajibUrut
-      ? toggleSequential(selected, setup.opsi.urutan, chip.key, on)
-      : toggleFree(selected, chip.key, on);
+  // Stable across renders, so that the month chips are not drawn again when only a photo or a text changes.
+  const latest = useRef({ setup, selected, updateNominal });
+  latest.current = { setup, selected, updateNominal };
+  const toggle = useCallback((key: string, on: boolean) => {
+    const { setup: current, selected: ticked, updateNominal: prefill } = latest.current;
+    const next = current.opsi.wajibUrut
+      ? toggleSequential(ticked, current.opsi.urutan, key, on)
+      : toggleFree(ticked, key, on);
     setSelected(next);
-    updateNominal(next);
-  };
+    prefill(next);
+  }, []);
 
   // One request however often "Kirim Pengajuan" is pressed while it is on its way.
   const { run: submit, busy } = useSingleFlight(async () => {
@@ -117,23 +121,6 @@ export default function AjukanPembayaranScreen({
 
   const hint = hintLine(setup.opsi);
   const sequential = setup.opsi.wajibUrut;
-
-  const months = () => {
-    if (loading) {
-      return (
-        <div className="ajukan-months__loading" role="progressbar" aria-label="Memuat">
-          <IonSpinner name="crescent" color="primary" />
-        </div>
-      );
-    }
-    if (sequential) {
-      const result = sequentialChips(setup.opsi, selected);
-      if (result.kind === 'none')
-        return <p className="ajukan-muted">Tidak ada periode yang perlu dibayar saat ini.</p>;
-      return <Chips chips={result.chips} onToggle={toggle} />;
-    }
-    return <Chips chips={freeChips(tahunAktif, setup.paid, selected)} onToggle={toggle} />;
-  };
 
   return (
     <Page title={judul(metode)} tone="green" onBack={() => handle.close()}>
@@ -158,7 +145,15 @@ export default function AjukanPembayaranScreen({
             />
           </div>
         )}
-        <div className="ajukan-months">{months()}</div>
+        <div className="ajukan-months">
+          <MonthChoice
+            loading={loading}
+            setup={setup}
+            selected={selected}
+            tahunAktif={tahunAktif}
+            onToggle={toggle}
+          />
+        </div>
 
         <Field
           id="ajukan-nominal"
@@ -213,13 +208,38 @@ export default function AjukanPembayaranScreen({
   );
 }
 
-function Chips({
-  chips,
+interface MonthChoiceProps {
+  loading: boolean;
+  setup: FormSetup;
+  selected: readonly string[];
+  tahunAktif: number;
+  onToggle: (key: string, on: boolean) => void;
+}
+
+/** The month chips of either mode, or the progress while the history and the options load. */
+const MonthChoice = memo(function MonthChoice({
+  loading,
+  setup,
+  selected,
+  tahunAktif,
   onToggle,
-}: {
-  chips: MonthChip[];
-  onToggle: (chip: MonthChip, on: boolean) => void;
-}) {
+}: MonthChoiceProps) {
+  if (loading) {
+    return (
+      <div className="ajukan-months__loading" role="progressbar" aria-label="Memuat">
+        <IonSpinner name="crescent" color="primary" />
+      </div>
+    );
+  }
+  let chips: MonthChip[];
+  if (setup.opsi.wajibUrut) {
+    const result = sequentialChips(setup.opsi, selected);
+    if (result.kind === 'none')
+      return <p className="ajukan-muted">Tidak ada periode yang perlu dibayar saat ini.</p>;
+    chips = result.chips;
+  } else {
+    chips = freeChips(tahunAktif, setup.paid, selected);
+  }
   return (
     <div className="ajukan-chips">
       {chips.map((chip) => (
@@ -229,9 +249,9 @@ function Chips({
           checked={chip.ticked}
           disabled={!chip.enabled}
           tone={chip.tone === 'tunggakan' ? 'alert' : chip.tone}
-          onToggle={(on) => onToggle(chip, on)}
+          onToggle={(on) => onToggle(chip.key, on)}
         />
       ))}
     </div>
   );
-}
+});
