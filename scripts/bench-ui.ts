@@ -290,7 +290,11 @@ async function benchEstate(browser: Browser, appUrl: string) {
   console.log(
     `    40 households: /kas reply to drawn list ${ms(small)}  [${times.small.map((t) => t.toFixed(0)).join(', ')}]`,
   );
-  console.log(`  ratio 2000 / 40: ${(large / small).toFixed(2)} (goal <= 1.3)`);
+  console.log(`  ratio 2000 / 40: ${(large / small).toFixed(2)} of the medians (goal <= 1.3)`);
+  // The fastest opening of each is the least disturbed by other work on the machine.
+  console.log(
+    `  ratio of the fastest openings: ${(Math.min(...times.large) / Math.min(...times.small)).toFixed(2)}`,
+  );
 
   const page = pages.large;
   await openIuran(page);
