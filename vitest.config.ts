@@ -29,6 +29,14 @@ export default defineConfig({
           env: serverTestEnv,
         },
       },
+      {
+        test: {
+          name: 'release',
+          include: ['scripts/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 20000,
+        },
+      },
     ],
   },
 });

@@ -20,7 +20,7 @@ test.describe('home', () => {
     await expect(page.getByText(/\d+ surat · \d+ diproses|Belum ada pengajuan surat/)).toBeVisible();
     await expect(page.getByText('Kegiatan Karang Taruna')).toBeVisible();
     // Ten unread notifications are seeded for this resident.
-    await expect(page.getByRole('button', { name: /\(9\+\)/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Notifikasi, 9+ belum dibaca' })).toBeVisible();
     await snap(page, info, 'beranda-warga');
     await page.mouse.wheel(0, 1200);
     await snap(page, info, 'beranda-warga-bawah');

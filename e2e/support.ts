@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { accessibilityFindings, describeFindings } from './accessibility';
 import { E2E_PORTS } from './ports';
 
 export const SCREENSHOT_DIR = path.resolve('e2e-artifacts', 'screenshots');
@@ -14,6 +15,14 @@ export const test = base.extend<{ consoleGuard: void }>({
   consoleGuard: [
     async ({ page }, use) => {
       const problems: string[] = [];
+      // A blocked load or script is reported by the browser too, but this names the directive that refused it.
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(
+            `Content-Security-Policy ${event.effectiveDirective} refused ${event.blockedURI || 'inline code'}`,
+          );
+        });
+      });
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
       page.on('console', (message) => {
         if (message.type() !== 'error') return;
@@ -34,7 +43,11 @@ export const SEED_PASSWORD = process.env.OMZU_SEED_PASSWORD ?? 'omzu123';
 
 const counters = new Map<string, number>();
 
-/** Saves a screenshot of what the user sees now, numbered in visiting order per flow. */
+/**
+ * Saves a screenshot of what the user sees now, numbered in visiting order per flow, and checks the same
+ * state for accessibility: any serious or critical finding of axe that no listed exception covers fails the
+ * flow.
+ */
 export async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const flow = testInfo.titlePath
     .slice(1)
@@ -50,6 +63,8 @@ export async function snap(page: Page, testInfo: TestInfo, name: string): Promis
     path: path.join(dir, `${String(next).padStart(2, '0')}-${name}.png`),
     animations: 'disabled',
   });
+  const findings = await accessibilityFindings(page);
+  expect.soft(findings, `accessibility of "${name}":\n${describeFindings(findings)}`).toEqual([]);
 }
 
 export interface LoginOptions {

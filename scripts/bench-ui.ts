@@ -90,7 +90,13 @@ async function openIuran(page: Page) {
 /** A photo as a phone camera writes it: a JPEG with fine detail everywhere. */
 async function cameraPhoto(width: number, height: number, file: string): Promise<number> {
   const buffer = await sharp({
-    create: { width, height, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 48 } },
+    create: {
+      width,
+      height,
+      channels: 3,
+      background: { r: 128, g: 128, b: 128 },
+      noise: { type: 'gaussian', mean: 128, sigma: 48 },
+    },
   })
     .blur(0.8)
     .jpeg({ quality: 88 })

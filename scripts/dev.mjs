@@ -98,14 +98,23 @@ for (const instance of instances) {
   }
 }
 
-start('vite', [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), '--host', '127.0.0.1'], {
-  VITE_OMZU_LIVE_API_URL: process.env.VITE_OMZU_LIVE_API_URL ?? 'http://localhost:8787/api',
-  VITE_OMZU_DEMO_API_URL: process.env.VITE_OMZU_DEMO_API_URL ?? 'http://localhost:8788/api',
-});
+// The app is built with its default server addresses (live.localhost, demo.localhost: browsers send every
+// *.localhost name to loopback), so the login screen's captions name the two servers apart; a
+// VITE_OMZU_*_API_URL set by the caller is passed on unchanged.
+start('vite', [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), '--host', '127.0.0.1']);
+
+if (!(await waitFor('http://127.0.0.1:5173/'))) {
+  if (!stopping) {
+    console.error('[dev] vite tidak siap dalam 60 detik.');
+    stop(1);
+  }
+  process.exitCode = 1;
+  await new Promise(() => {});
+}
 
 console.log(`
 Omzu siap: ${APP_URL}
-  live: http://127.0.0.1:8787/api   demo: http://127.0.0.1:8788/api (data uji, direset tiap start)
+  live: ${process.env.VITE_OMZU_LIVE_API_URL || 'http://live.localhost:8787/api'}   demo: ${process.env.VITE_OMZU_DEMO_API_URL || 'http://demo.localhost:8788/api'} (data uji, direset tiap start)
 Akun (password: ${seedPassword}):
   warga:       budi, siti, agus, rina   (tamu: warga tanpa data rumah)
   pengurus:    bendahara, pengurus

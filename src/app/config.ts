@@ -1,20 +1,33 @@
 export const DEFAULT_LIVE_API_URL = 'http://live.localhost:8787/api';
 export const DEFAULT_DEMO_API_URL = 'http://demo.localhost:8788/api';
 
+/** The build mode of a bundle that is shipped to residents (`npm run build:release`). */
+export const RELEASE_MODE = 'release';
+
 export type BaseUrls = { live: string; demo: string };
 
 /**
- * The two back-end base URLs from the build environment. Plain http is accepted only for
- * loopback hosts, so a release build can never send tokens and passwords unencrypted.
+ * The two back-end base URLs from the build environment. Plain http is accepted only for loopback hosts,
+ * and not even those in a release build, so that a shipped app can never send tokens and passwords
+ * unencrypted or to a server on the phone itself.
  */
 export function readBaseUrls(env: Record<string, string | undefined>): BaseUrls {
+  const release = env['MODE'] === RELEASE_MODE;
   return {
-    live: checkedBaseUrl('VITE_OMZU_LIVE_API_URL', env['VITE_OMZU_LIVE_API_URL'] || DEFAULT_LIVE_API_URL),
-    demo: checkedBaseUrl('VITE_OMZU_DEMO_API_URL', env['VITE_OMZU_DEMO_API_URL'] || DEFAULT_DEMO_API_URL),
+    live: checkedBaseUrl(
+      'VITE_OMZU_LIVE_API_URL',
+      env['VITE_OMZU_LIVE_API_URL'] || DEFAULT_LIVE_API_URL,
+      release,
+    ),
+    demo: checkedBaseUrl(
+      'VITE_OMZU_DEMO_API_URL',
+      env['VITE_OMZU_DEMO_API_URL'] || DEFAULT_DEMO_API_URL,
+      release,
+    ),
   };
 }
 
-function checkedBaseUrl(name: string, raw: string): string {
+function checkedBaseUrl(name: string, raw: string, release: boolean): string {
   const text = raw.trim().replace(/\/+$/, '');
   let url: URL;
   try {
@@ -23,6 +36,11 @@ function checkedBaseUrl(name: string, raw: string): string {
     throw new Error(`${name} is not an absolute URL: "${raw}"`);
   }
   if (url.protocol === 'https:') return text;
+  if (release) {
+    throw new Error(
+      `${name} must be an https URL in a release build (plain http on loopback is for development only): "${raw}"`,
+    );
+  }
   if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return text;
   throw new Error(`${name} must use https (plain http only for localhost/loopback): "${raw}"`);
 }

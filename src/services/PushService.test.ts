@@ -29,9 +29,9 @@ beforeEach(() => {
 });
 
 describe('PushService.init', () => {
-  it('creates the channel with every property and the launcher icon', async () => {
+  it('creates the channel with every property and the white notification icon', async () => {
     await makeService().init();
-    expect(devices.localNotifications.initOptions).toEqual({ defaultSmallIcon: '@mipmap/ic_launcher' });
+    expect(devices.localNotifications.initOptions).toEqual({ defaultSmallIcon: '@drawable/ic_stat_omzu' });
     expect(devices.localNotifications.channels).toEqual([
       {
         id: 'omzu_default',

@@ -16,7 +16,11 @@ export const PUSH_CHANNEL: NotificationChannel = {
   audioUsage: 'notification',
 };
 
-export const LAUNCHER_ICON = '@mipmap/ic_launcher';
+/**
+ * Android shows a notification's small icon as a white silhouette, so the coloured launcher icon would be a
+ * plain square: the app ships a white-on-transparent drawable of its mark for this.
+ */
+export const NOTIFICATION_ICON = '@drawable/ic_stat_omzu';
 
 type Devices = Pick<Platform, 'messaging' | 'localNotifications'>;
 
@@ -74,7 +78,7 @@ export class PushService {
     const { messaging, localNotifications } = devices;
     try {
       messaging.setBackgroundHandler(firebaseMessagingBackgroundHandler);
-      await localNotifications.initialize({ defaultSmallIcon: LAUNCHER_ICON });
+      await localNotifications.initialize({ defaultSmallIcon: NOTIFICATION_ICON });
       await localNotifications.createChannel(PUSH_CHANNEL);
     } catch (error) {
       // Messages can still be received and registered; only the local display may be missing.

@@ -8,8 +8,15 @@ export interface Choice<T> {
   danger?: boolean;
 }
 
-/** A bottom sheet of choices; resolves with the chosen value, or undefined when it was dismissed. */
-export function openChoiceSheet<T>(choices: readonly Choice<T>[], title?: string): Promise<T | undefined> {
+/**
+ * A bottom sheet of choices; resolves with the chosen value, or undefined when it was dismissed. Without a
+ * visible title, `label` names the sheet for screen readers.
+ */
+export function openChoiceSheet<T>(
+  choices: readonly Choice<T>[],
+  title?: string,
+  label?: string,
+): Promise<T | undefined> {
   return openSheet<T>(
     (handle) => (
       <div className="omzu-choice-sheet">
@@ -26,6 +33,6 @@ export function openChoiceSheet<T>(choices: readonly Choice<T>[], title?: string
         ))}
       </div>
     ),
-    { fullHeight: false },
+    { fullHeight: false, label: title ? undefined : label },
   );
 }

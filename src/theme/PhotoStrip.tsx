@@ -31,7 +31,11 @@ const SOURCES: readonly Choice<PhotoSource>[] = [
 /** The sheet "Ambil Foto" / "Pilih dari Galeri"; with `removable`, also "Hapus Foto". */
 export function choosePhotoSource(removable = false): Promise<PhotoSource | 'hapus' | undefined> {
   const remove: Choice<'hapus'> = { value: 'hapus', label: 'Hapus Foto', icon: trashOutline, danger: true };
-  return openChoiceSheet<PhotoSource | 'hapus'>(removable ? [...SOURCES, remove] : SOURCES);
+  return openChoiceSheet<PhotoSource | 'hapus'>(
+    removable ? [...SOURCES, remove] : SOURCES,
+    undefined,
+    'Sumber foto',
+  );
 }
 
 export interface PhotoStripProps {

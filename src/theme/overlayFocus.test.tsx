@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithApp } from '../test/renderApp';
 import { DialogCard } from './DialogCard';
@@ -62,5 +62,29 @@ describe('overlay focus', () => {
     expect(document.activeElement).toBe(ok);
     fireEvent.keyDown(document, { key: 'Tab' });
     expect(document.activeElement).toBe(ok);
+  });
+
+  it.each([
+    ['a dismissible dialog closes and the sheet below keeps the focus', true, ['Menu']],
+    ['a dialog that must be answered stays', false, ['Menu', 'Sesi Login Berakhir']],
+  ])('Escape acts as the back action on the top overlay only: %s', async (_case, dismissible, left) => {
+    renderWithApp(<div />);
+    act(() => void openSheet((h) => <Menu handle={h} />));
+    act(
+      () =>
+        void openDialog(
+          (h) => (
+            <DialogCard title="Sesi Login Berakhir" actions={[{ label: 'OK', onClick: () => h.close() }]} />
+          ),
+          { dismissible },
+        ),
+    );
+    await screen.findByRole('dialog', { name: 'Sesi Login Berakhir' });
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(left.length));
+    for (const name of left) expect(screen.getByRole('dialog', { name })).toBeTruthy();
+    if (dismissible) {
+      expect(screen.getByRole('dialog', { name: 'Menu' }).contains(document.activeElement)).toBe(true);
+    }
   });
 });

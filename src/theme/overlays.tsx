@@ -211,7 +211,8 @@ let headingIds = 0;
 
 /**
  * While its overlay is open, focus stays inside it: it moves in on opening, Tab and Shift+Tab wrap
- * around inside the top overlay, and on closing the focus goes back to where it was before.
+ * around inside the top overlay, Escape closes the top overlay as the back action does, and on closing
+ * the focus goes back to where it was before.
  */
 function useOverlayFocus(ref: RefObject<HTMLElement | null>, isTop: boolean, named: boolean): void {
   useEffect(() => {
@@ -238,6 +239,12 @@ function useOverlayFocus(ref: RefObject<HTMLElement | null>, isTop: boolean, nam
     if (!isTop) return;
     const onKey = (e: KeyboardEvent) => {
       const box = ref.current;
+      if (e.key === 'Escape' && box) {
+        // The keyboard's back action, like the phone's: closes the top overlay unless it refuses.
+        e.preventDefault();
+        goBack();
+        return;
+      }
       if (e.key !== 'Tab' || !box) return;
       const items = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)];
       if (items.length === 0) {

@@ -35,7 +35,7 @@ export function IuranTrendCard({ periodes }: { periodes: LoadState<readonly unkn
     <section className="omzu-card trend-card">
       <div className="trend-card__header">
         <span className="trend-card__icon">
-          <IonIcon icon={analyticsOutline} />
+          <IonIcon icon={analyticsOutline} aria-hidden="true" />
         </span>
         <strong>Grafik Tren Iuran</strong>
       </div>

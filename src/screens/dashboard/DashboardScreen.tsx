@@ -94,7 +94,7 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
   };
 
   const openKontakDarurat = () =>
-    void openSheet((h) => <KontakDaruratSheet handle={h} />, { fullHeight: true });
+    void openSheet((h) => <KontakDaruratSheet handle={h} />, { fullHeight: true, label: 'Kontak Darurat' });
 
   const openLokasi = async () => {
     const settings = await (settingsPromise.current ?? Promise.resolve({}));
@@ -125,7 +125,7 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
           onOpenBiodata={(id) => void openers.biodata(id)}
         />
       ),
-      { fullHeight: true },
+      { fullHeight: true, label: 'Akun' },
     );
 
   const headerActions = {

@@ -23,7 +23,8 @@ export function RoundIconButton({
     <button
       type="button"
       className="round-icon-button"
-      aria-label={badge ? `${label} (${badge})` : label}
+      // The visible count is part of the name, so speech input can say what it sees.
+      aria-label={badge ? `${label}, ${badge} belum dibaca` : label}
       style={background ? { background } : undefined}
       onClick={onClick}
     >
@@ -64,7 +65,7 @@ export function SlimButton({ icon, label, onClick }: { icon: string; label: stri
 
 export function SearchField({ onClick }: { onClick: () => void }) {
   return (
-    <button type="button" className="home-search" onClick={onClick} aria-label="Cari">
+    <button type="button" className="home-search" onClick={onClick}>
       <IonIcon icon={searchOutline} aria-hidden="true" />
       <span>Cari pengumuman, surat, warga…</span>
     </button>

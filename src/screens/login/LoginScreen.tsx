@@ -196,7 +196,10 @@ export function LoginScreen({
                 aria-label={obscurePassword ? 'Tampilkan password' : 'Sembunyikan password'}
                 onClick={() => setObscurePassword((o) => !o)}
               >
-                <IonIcon icon={obscurePassword ? loginIcons.eyeOutline : loginIcons.eyeOffOutline} />
+                <IonIcon
+                  icon={obscurePassword ? loginIcons.eyeOutline : loginIcons.eyeOffOutline}
+                  aria-hidden="true"
+                />
               </button>
             }
           />
