@@ -139,7 +139,7 @@ test.describe('dues', () => {
     // A fresh start of the app builds the home anew, with the verification notification unread.
     await back(page);
     await page.reload();
-    await expect(page.getByRole('button', { name: /\(1\)/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Notifikasi, 1 belum dibaca' })).toBeVisible();
     await snap(page, info, 'beranda-lencana');
   });
 

@@ -27,7 +27,12 @@ const open = async (current = { year: 2025, month: 3, day: 7 }) => {
   renderWithApp(<div />);
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
-    result = pickDate(current, { year: 2020, month: 1, day: 1 }, { year: 2026, month: 12, day: 19 });
+    result = pickDate(
+      current,
+      { year: 2020, month: 1, day: 1 },
+      { year: 2026, month: 12, day: 19 },
+      'Tanggal Bayar',
+    );
   });
   const element = await waitFor(() => {
     const found = document.querySelector('ion-datetime') as (HTMLElement & Record<string, unknown>) | null;
@@ -41,6 +46,7 @@ describe('pickDate', () => {
   it('opens on the current day within its bounds and resolves the chosen one', async () => {
     const { element, result } = await open();
     expect([element.value, element.min, element.max]).toEqual(['2025-03-07', '2020-01-01', '2026-12-19']);
+    expect(element.closest('[role="dialog"]')?.getAttribute('aria-label')).toBe('Tanggal Bayar');
     act(() => {
       element.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2024-02-29T00:00:00' } }));
     });

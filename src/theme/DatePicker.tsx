@@ -41,27 +41,34 @@ function readDate(value: DatetimeValue): CalendarDate | null {
   return match ? { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) } : null;
 }
 
-/** Opens the calendar on `current`, limited to min..max; resolves the chosen day, or nothing when cancelled. */
+/**
+ * Opens the calendar on `current`, limited to min..max; resolves the chosen day, or nothing when cancelled.
+ * `label` names the dialog for screen readers: the field it fills in.
+ */
 export function pickDate(
   current: CalendarDate,
   min: CalendarDate,
   max: CalendarDate,
+  label: string,
 ): Promise<CalendarDate | undefined> {
-  return openDialog<CalendarDate>((dialog) => (
-    <ion-datetime
-      className="omzu-date-picker"
-      presentation="date"
-      min={formatIsoDate(min)}
-      max={formatIsoDate(max)}
-      value={formatIsoDate(current)}
-      showDefaultButtons
-      doneText="Pilih"
-      cancelText="Batal"
-      onionChange={(event) => {
-        const picked = readDate(event.detail.value);
-        if (picked) dialog.close(picked);
-      }}
-      onionCancel={() => dialog.close()}
-    />
-  ));
+  return openDialog<CalendarDate>(
+    (dialog) => (
+      <ion-datetime
+        className="omzu-date-picker"
+        presentation="date"
+        min={formatIsoDate(min)}
+        max={formatIsoDate(max)}
+        value={formatIsoDate(current)}
+        showDefaultButtons
+        doneText="Pilih"
+        cancelText="Batal"
+        onionChange={(event) => {
+          const picked = readDate(event.detail.value);
+          if (picked) dialog.close(picked);
+        }}
+        onionCancel={() => dialog.close()}
+      />
+    ),
+    { label },
+  );
 }

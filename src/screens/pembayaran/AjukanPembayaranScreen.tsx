@@ -176,7 +176,7 @@ export default function AjukanPembayaranScreen({
           readOnly
           value={formatIsoDate(tanggal)}
           onClick={() =>
-            void pickDate(tanggal, TANGGAL_PALING_AWAL, today()).then((picked) => {
+            void pickDate(tanggal, TANGGAL_PALING_AWAL, today(), 'Tanggal Transfer/Setor').then((picked) => {
               if (picked && isShown()) setTanggal(picked);
             })
           }
