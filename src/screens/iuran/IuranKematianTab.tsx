@@ -72,7 +72,7 @@ function Pill({
 }) {
   const colors =
     tone === 'grey'
-      ? { foreground: 'var(--omzu-muted)', background: 'var(--omzu-neutral-tint)' }
+      ? { foreground: 'var(--omzu-muted)', background: 'var(--omzu-count-tint)' }
       : toneColors(tone);
   return (
     <span
