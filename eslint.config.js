@@ -68,6 +68,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-bench',
       'dist-e2e',
       'android',
       'node_modules',

@@ -47,6 +47,24 @@ export const CONTRAST_EXCEPTIONS = [
     ratio: '4.17',
     reason: 'white label of the red filled call buttons of the emergency contacts',
   },
+  {
+    foreground: '#028a0b',
+    background: '#e6f7e8',
+    ratio: '4.06',
+    reason: 'dark green on light green of the finished and approved state pills and the applicant box',
+  },
+  {
+    foreground: '#c24e00',
+    background: '#ffe9da',
+    ratio: '4.09',
+    reason: 'orange on light orange of the new and waiting state pills',
+  },
+  {
+    foreground: '#b3e6b7',
+    background: '#03ac0e',
+    ratio: '2.16',
+    reason: 'the dimmed label of the unselected tab on the green tab strip of the announcements',
+  },
 ] as const;
 
 for (const exception of CONTRAST_EXCEPTIONS) {

@@ -8,7 +8,7 @@ test.describe('notifications', () => {
     await skipSurveyWhenOffered(page);
     await openApp(page);
     await login(page, { username: 'budi', server: 'demo' });
-    await page.getByRole('button', { name: /^Notifikasi \(9\+\)$/ }).click();
+    await page.getByRole('button', { name: 'Notifikasi, 9+ belum dibaca' }).click();
     await expect(pageTitle(page, 'Notifikasi')).toBeVisible();
     const unread = page.locator('.notifikasi-card--unread');
     await expect(unread.first()).toBeVisible();

@@ -46,8 +46,29 @@ export function BytesImage({
   );
 }
 
-/** Shows a picture that came inside JSON as a data URI, or the fallback. */
-export function DataUriImage({ uri, ...props }: ImageProps & { uri: string | null | undefined }) {
-  const bytes = useMemo(() => decodeDataUriImage(uri), [uri]);
-  return <BytesImage bytes={bytes} {...props} />;
+/**
+ * Shows a picture that came inside JSON as a data URI, or the fallback. A URI that decodes is drawn as it
+ * is: copying its bytes into a blob first costs more than the drawing itself on a chart of many avatars.
+ */
+export function DataUriImage({
+  uri,
+  alt = '',
+  className,
+  style,
+  fallback = null,
+  onClick,
+}: ImageProps & { uri: string | null | undefined }) {
+  const valid = useMemo(() => decodeDataUriImage(uri) !== null, [uri]);
+  const [broken, setBroken] = useState<string | null>(null);
+  if (!valid || !uri || broken === uri) return <>{fallback}</>;
+  return (
+    <img
+      src={uri}
+      alt={alt}
+      className={className}
+      style={style}
+      onClick={onClick}
+      onError={() => setBroken(uri)}
+    />
+  );
 }

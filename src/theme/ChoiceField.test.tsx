@@ -30,13 +30,13 @@ describe('ChoiceField', () => {
       renderWithApp(<Form look={look} />);
       fireEvent.click(screen.getByRole('button', { name: 'Kategori' }));
       fireEvent.click(await screen.findByRole('button', { name: 'Gas & Galon' }));
-      expect(await screen.findByRole('button', { name: 'Kategori: Gas & Galon' })).toBeTruthy();
+      expect(await screen.findByRole('button', { name: 'Kategori Gas & Galon' })).toBeTruthy();
 
-      fireEvent.click(screen.getByRole('button', { name: 'Kategori: Gas & Galon' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Kategori Gas & Galon' }));
       await screen.findByRole('button', { name: 'Sayur' });
       fireEvent.click(document.querySelector('.omzu-sheet-backdrop')!);
       await waitFor(() => expect(screen.queryByRole('button', { name: 'Sayur' })).toBeNull());
-      expect(screen.getByRole('button', { name: 'Kategori: Gas & Galon' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Kategori Gas & Galon' })).toBeTruthy();
     },
   );
 });

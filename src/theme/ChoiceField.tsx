@@ -37,13 +37,21 @@ export function ChoiceField<T>({
       id={id}
       className={stacked ? 'omzu-field__stacked-box omzu-choice-field' : 'omzu-field__box omzu-choice-field'}
       aria-haspopup="dialog"
-      aria-label={chosen ? `${label}: ${chosen.label}` : label}
+      // Named by the words shown, label then choice: the boxed look's own text, the stacked look's label outside.
+      aria-labelledby={stacked ? `${id}-label ${id}-value` : undefined}
       disabled={disabled}
       onClick={() => void choose()}
     >
       <span className="omzu-field__body">
-        {!stacked && <span className="omzu-choice-field__label">{label}</span>}
-        <span className="omzu-choice-field__value">{chosen?.label ?? ''}</span>
+        {!stacked && (
+          <span id={`${id}-label`} className="omzu-choice-field__label">
+            {label}
+          </span>
+        )}
+        {!stacked && ' '}
+        <span id={`${id}-value`} className="omzu-choice-field__value">
+          {chosen?.label ?? ''}
+        </span>
       </span>
       <IonIcon icon={chevronDown} aria-hidden="true" className="omzu-field__icon" />
     </button>
@@ -51,7 +59,9 @@ export function ChoiceField<T>({
   if (!stacked) return <div className="omzu-field">{button}</div>;
   return (
     <div className="omzu-field omzu-field--stacked">
-      <span aria-hidden="true">{label}</span>
+      <span id={`${id}-label`} aria-hidden="true">
+        {label}
+      </span>
       {button}
     </div>
   );

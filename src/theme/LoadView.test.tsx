@@ -87,4 +87,21 @@ describe('useLoad with LoadView', () => {
     );
     expect(await screen.findByText('langsung gagal')).toBeTruthy();
   });
+
+  it.each([
+    ['alert', 'omzu-error-text', 'omzu-button--filled'],
+    ['quiet', 'omzu-load-note', 'omzu-button--outlined'],
+  ] as const)('a failure in the %s style', async (errorStyle, textClass, buttonClass) => {
+    render(
+      <LoadView
+        state={{ status: 'error', error: new Error('Gagal') }}
+        onRetry={() => {}}
+        errorStyle={errorStyle}
+      >
+        {() => null}
+      </LoadView>,
+    );
+    expect(screen.getByText('Gagal').className).toBe(textClass);
+    expect(screen.getByRole('button', { name: 'Coba lagi' }).className).toContain(buttonClass);
+  });
 });

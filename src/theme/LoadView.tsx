@@ -36,6 +36,11 @@ export interface LoadViewProps<T> {
    * is a small block inside a card or sheet, with the failure in muted text.
    */
   layout?: 'page' | 'section';
+  /**
+   * "quiet" words a page's failure in muted text with an outlined "Coba lagi", for screens where a
+   * failure is a note beside the page's own work (the search field stays usable above it).
+   */
+  errorStyle?: 'alert' | 'quiet';
 }
 
 /** The one view of a pending result: progress, the failure (with or without "Coba lagi"), empty or the content. */
@@ -49,15 +54,23 @@ export function LoadView<T>({
   isEmpty,
   empty = null,
   layout = 'page',
+  errorStyle = 'alert',
 }: LoadViewProps<T>) {
   const compact = layout === 'section';
+  const quiet = errorStyle === 'quiet';
   if (state.status === 'loading') return <CenteredSpinner compact={compact} />;
   if (state.status === 'error') {
     return (
       <div className={compact ? 'omzu-center omzu-center--compact' : 'omzu-center omzu-error-view'}>
         {errorIcon && <IonIcon icon={errorIcon} className="omzu-error-icon" aria-hidden="true" />}
-        <div className={compact ? 'omzu-load-note' : 'omzu-error-text'}>{errorMessage(state.error)}</div>
-        {onRetry && <Button onClick={onRetry}>{retryLabel}</Button>}
+        <div className={compact || quiet ? 'omzu-load-note' : 'omzu-error-text'}>
+          {errorMessage(state.error)}
+        </div>
+        {onRetry && (
+          <Button variant={quiet ? 'outlined' : 'filled'} onClick={onRetry}>
+            {retryLabel}
+          </Button>
+        )}
       </div>
     );
   }

@@ -74,3 +74,9 @@ export function formatRupiahCompact(n: number): string {
 export function bulanIndex(month: number): number {
   return Math.min(11, Math.max(0, month - 1));
 }
+
+/** The letter of an avatar without a photo: the name's first character in capitals, "?" for no name. */
+export function inisial(nama: string): string {
+  const first = Array.from(nama)[0];
+  return first === undefined ? '?' : first.toUpperCase();
+}

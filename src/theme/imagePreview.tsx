@@ -37,5 +37,6 @@ function ImagePreview({ bytes, onClose }: { bytes: Uint8Array; onClose: () => vo
 export function showImagePreviewDialog(bytes: Uint8Array): void {
   void openDialog((handle) => <ImagePreview bytes={bytes} onClose={() => handle.close()} />, {
     backdrop: 'rgba(0, 0, 0, 0.867)',
+    label: 'Pratinjau foto',
   });
 }

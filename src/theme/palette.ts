@@ -34,6 +34,10 @@ export const palette = {
   handle: '#C4C9C5',
   toastBackground: '#2F3331',
   toastText: '#F1F3F1',
+  /** The lines that join the cards of an organisation chart. */
+  connectorLine: '#CBD3CE',
+  /** The box that holds the place of a photo while it loads. */
+  photoPlaceholder: '#F1F3F1',
 } as const;
 
 export type PaletteName = keyof typeof palette;

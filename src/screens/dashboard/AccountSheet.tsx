@@ -12,7 +12,8 @@ import { ListRow } from '../../theme/ListRow';
 import { type OverlayHandle, openSheet, showToast } from '../../theme/overlays';
 import { type PhotoSource, choosePhotoSource } from '../../theme/PhotoStrip';
 import { GantiPasswordSheet } from './GantiPasswordSheet';
-import { inisial, namaText, roleLabel, roleText, wargaIdOf } from './berandaLogic';
+import { inisial } from '../../theme/format';
+import { namaText, roleLabel, roleText, wargaIdOf } from './berandaLogic';
 
 export interface AccountSheetProps {
   handle: OverlayHandle;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { inisial } from '../../theme/format';
 import {
   asetSummary,
   badgeText,
@@ -6,7 +7,6 @@ import {
   duesStatus,
   fmtTglKt,
   infoPasarTexts,
-  inisial,
   isWarga,
   kegiatanBody,
   kegiatanMeta,

@@ -246,10 +246,6 @@ export function roleLabel(role: unknown): string {
 }
 
 /** The avatar letter: first character of the name in upper case, "?" for an empty name. */
-export function inisial(nama: string): string {
-  const first = Array.from(nama)[0];
-  return first === undefined ? '?' : first.toUpperCase();
-}
 
 /** Checked in this order; null when the form may be sent. Texts are taken as typed. */
 export function passwordError(current: string, baru: string, ulang: string): string | null {

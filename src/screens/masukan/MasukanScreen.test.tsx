@@ -64,7 +64,7 @@ describe('MasukanScreen', () => {
     });
     await screen.findByText('Belum ada masukan/laporan yang dikirim');
     fireEvent.click(screen.getByRole('button', { name: 'Buat Laporan' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Kategori: Keamanan' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Kategori Keamanan' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Saran' }));
     fireEvent.change(screen.getByLabelText('Judul'), { target: { value: ' Taman ' } });
     fireEvent.change(screen.getByLabelText('Deskripsi (opsional)'), { target: { value: 'Tambah bangku' } });
@@ -92,7 +92,7 @@ describe('MasukanScreen', () => {
         { nama: 'dua.jpg', data: 'data:image/jpeg;base64,/9j/' },
       ],
     });
-    expect(screen.getByRole('button', { name: 'Kategori: Saran' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Kategori Saran' })).toBeTruthy();
     expect((screen.getByLabelText('Judul') as HTMLInputElement).value).toBe(' Taman ');
     expect((screen.getByLabelText('Deskripsi (opsional)') as HTMLTextAreaElement).value).toBe(
       'Tambah bangku',

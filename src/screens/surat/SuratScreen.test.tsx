@@ -19,7 +19,7 @@ const sheet = () => document.querySelector('[data-overlay="sheet"]') as HTMLElem
 async function chooseJenis(jenis: string) {
   fireEvent.click(screen.getByRole('button', { name: 'Jenis Surat' }));
   fireEvent.click(await screen.findByRole('button', { name: jenis }));
-  await screen.findByRole('button', { name: `Jenis Surat: ${jenis}` });
+  await screen.findByRole('button', { name: `Jenis Surat ${jenis}` });
 }
 
 describe('SuratScreen', () => {
@@ -95,7 +95,7 @@ describe('SuratScreen', () => {
       { jenis: 'Surat Tidak Mampu', pemohon: 'Mbah Karto' },
     ]);
     expect((screen.getByLabelText('Nama Pemohon') as HTMLInputElement).value).toBe(' Mbah Karto ');
-    expect(screen.getByRole('button', { name: 'Jenis Surat: Surat Tidak Mampu' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Jenis Surat Surat Tidak Mampu' })).toBeTruthy();
 
     answer = () => jsonResponse({ id: 9 }, 201);
     fireEvent.click(screen.getByRole('button', { name: 'Kirim Pengajuan' }));

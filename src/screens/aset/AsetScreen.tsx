@@ -1,0 +1,39 @@
+import { cubeOutline } from 'ionicons/icons';
+import { ApiClient } from '../../api';
+import { useLoad } from '../../lib/useLoad';
+import { platform } from '../../platform';
+import type { PageHandleProps } from '../../theme/lazyPage';
+import { EmptyState } from '../../theme/EmptyState';
+import { LoadView } from '../../theme/LoadView';
+import { Page } from '../../theme/Page';
+import { AsetCard } from './AsetCard';
+import { readAset, type FotoFetchDeps } from './asetModel';
+import './aset.css';
+
+/** Server-held photos travel with the session, through the same HTTP adapter as every request. */
+const fotoDeps: FotoFetchDeps = {
+  readToken: () => ApiClient.readToken(),
+  url: (id) => ApiClient.asetFotoUrl(id),
+  fetch: (input, init) => platform().fetch(input, init),
+};
+
+export default function AsetScreen({ handle }: PageHandleProps) {
+  const aset = useLoad(async () => (await ApiClient.getAset()).map(readAset));
+  return (
+    <Page title="Informasi Aset" tone="green" onBack={() => handle.close()} onRefresh={aset.reload}>
+      <LoadView
+        state={aset.state}
+        isEmpty={(list) => list.length === 0}
+        empty={<EmptyState icon={cubeOutline} text="Belum ada data aset" />}
+      >
+        {(list) => (
+          <div className="aset-list">
+            {list.map((item, index) => (
+              <AsetCard key={index} aset={item} fotoDeps={fotoDeps} />
+            ))}
+          </div>
+        )}
+      </LoadView>
+    </Page>
+  );
+}

@@ -1,0 +1,85 @@
+import { asNumber, asObject, asText, isTrue } from '../../lib/json';
+import { formatRupiahCompact } from '../../theme/format';
+import { sniffImageType } from '../../theme/images';
+
+export type KondisiTone = 'rusak' | 'perbaikan' | 'baik';
+
+export interface Aset {
+  /** Null when the server sent no usable id: such an asset cannot have its photo fetched. */
+  id: number | null;
+  nama: string;
+  kondisi: string;
+  kondisiTone: KondisiTone;
+  kategori: string;
+  jumlahText: string;
+  lokasi: string;
+  /** Null when no year is recorded. */
+  tahun: string | null;
+  /** "Nilai aset: Rp…", or null when there is no positive value. */
+  nilaiText: string | null;
+  keterangan: string | null;
+  /** The photo's data URI text as sent, decoded when drawn. */
+  foto: string | null;
+  /** The server holds a photo that the list does not carry. */
+  fotoAda: boolean;
+}
+
+export function kondisiTone(kondisi: string): KondisiTone {
+  if (kondisi === 'Rusak') return 'rusak';
+  if (kondisi === 'Perlu Perbaikan') return 'perbaikan';
+  return 'baik';
+}
+
+export function readAset(value: unknown): Aset {
+  const item = asObject(value) ?? {};
+  const kondisi = asText(item.kondisi, 'Baik');
+  const tahun = asText(item.tahun_perolehan, '-');
+  const nilai = asNumber(item.nilai, 0);
+  const keterangan = asText(item.keterangan, '').trim();
+  const id = item.id;
+  return {
+    id: typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : null,
+    nama: asText(item.nama, '-'),
+    kondisi,
+    kondisiTone: kondisiTone(kondisi),
+    kategori: asText(item.kategori, '-'),
+    jumlahText: asText(item.jumlah, '-') + ' unit',
+    lokasi: asText(item.lokasi, '-'),
+    tahun: tahun === '-' ? null : tahun,
+    nilaiText: nilai > 0 ? 'Nilai aset: ' + formatRupiahCompact(nilai) : null,
+    keterangan: keterangan === '' || keterangan === '-' ? null : keterangan,
+    foto: typeof item.foto === 'string' ? item.foto : null,
+    fotoAda: isTrue(item.fotoAda),
+  };
+}
+
+const PHOTO_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp', 'image/gif']);
+
+/** Only pictures every phone can draw count as a photo; anything else the server sends is no photo. */
+export function isPhotoBytes(bytes: Uint8Array): boolean {
+  return PHOTO_TYPES.has(sniffImageType(bytes));
+}
+
+export interface FotoFetchDeps {
+  readToken: () => Promise<string | null>;
+  url: (id: number) => string;
+  fetch: (input: string, init?: RequestInit) => Promise<Response>;
+}
+
+/**
+ * The server-held photo of an asset, fetched with the session when there is one; null when the request
+ * fails, answers other than 200 or does not carry a picture.
+ */
+export async function fetchAsetFoto(id: number, deps: FotoFetchDeps): Promise<Uint8Array | null> {
+  try {
+    const token = await deps.readToken();
+    const headers: Record<string, string> = {};
+    if (token !== null) headers['Authorization'] = `Bearer ${token}`;
+    const response = await deps.fetch(deps.url(id), { method: 'GET', headers });
+    if (response.status !== 200) return null;
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return isPhotoBytes(bytes) ? bytes : null;
+  } catch {
+    return null;
+  }
+}
