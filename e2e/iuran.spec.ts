@@ -201,8 +201,9 @@ test.describe('dues', () => {
     const tanggal = page.getByLabel('Tanggal Transfer/Setor');
     const today = await tanggal.inputValue();
     await tanggal.click();
-    await expect(page.locator('ion-datetime')).toBeVisible();
-    await snap(page, info, 'tanggal');
+    await expect(
+      page.getByRole('dialog', { name: 'Tanggal Transfer/Setor' }).locator('ion-datetime'),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Batal' }).click();
     await expect(page.locator('ion-datetime')).toHaveCount(0);
     await expect(tanggal).toHaveValue(today);

@@ -130,7 +130,7 @@ function PengurusView({
   const kejadian = kejadianCards(data.kejadian, formatTanggalPendek);
   const transaksi = fundTransaksi(data.ringkasan, formatTanggalPendek);
   return (
-    <div className="ik-list">
+    <div className="ik-list" tabIndex={0}>
       <p className="ik-note">{BOARD_NOTE}</p>
       {boardStats(data.ringkasan).map((row, i) => (
         <div key={i} className="ik-stat-row">
@@ -219,7 +219,7 @@ function WargaView({ data }: { data: IkData }) {
   const view = wargaView(data);
   if (!view.peserta) {
     return (
-      <div className="ik-list">
+      <div className="ik-list" tabIndex={0}>
         <p className="ik-note">{NOT_PESERTA_NOTE}</p>
         <div className="ik-card ik-card--column iuran-box">
           <strong>Rumah {view.rumah} belum terdaftar sebagai peserta Iuran Kematian.</strong>
@@ -235,7 +235,7 @@ function WargaView({ data }: { data: IkData }) {
   const belum = totalBelumDibayar(view);
   const band = setoranBand(view, formatTanggalPendek);
   return (
-    <div className="ik-list">
+    <div className="ik-list" tabIndex={0}>
       <p className="ik-note">{view.note}</p>
       <div className="ik-stat-row">
         <StatBox box={{ label: 'Setoran Awal Saya', ...setoranSaya }} />

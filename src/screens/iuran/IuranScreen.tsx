@@ -63,13 +63,13 @@ function KasSendiriView({ kas }: { kas: KasView }) {
   const milik = kas.milikSaya;
   if (!milik) {
     return (
-      <div className="iuran-list">
+      <div className="iuran-list" tabIndex={0}>
         <p className="iuran-note">Data rumah kamu belum tertaut ke akun ini. Hubungi pengurus RT.</p>
       </div>
     );
   }
   return (
-    <div className="iuran-list">
+    <div className="iuran-list" tabIndex={0}>
       <PeriodeBanner periode={kas.periodeAktif} />
       <StatusCard milik={milik} iuranPerKk={kas.iuranPerKk} />
       <TunggakanCard milik={milik} />

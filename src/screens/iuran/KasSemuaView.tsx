@@ -13,7 +13,7 @@ export function KasSemuaView({ kas }: { kas: KasView }) {
   const s = kas.statusIuran;
   const transaksi = shownTransaksi(kas.transaksi);
   return (
-    <div className="iuran-list">
+    <div className="iuran-list" tabIndex={0}>
       <PeriodeBanner periode={kas.periodeAktif} />
       <div className="iuran-figures">
         <Figure label="Saldo Awal" value={formatRupiah(kas.saldoAwal)} color="blue" />
