@@ -63,7 +63,26 @@ export const CONTRAST_EXCEPTIONS = [
     foreground: '#b3e6b7',
     background: '#03ac0e',
     ratio: '2.16',
-    reason: 'the dimmed label of the unselected tab on the green tab strip of the announcements',
+    reason:
+      'the dimmed label of the unselected tab on the green tab strip of the announcements and the dues screen',
+  },
+  {
+    foreground: '#68736e',
+    background: '#f2f4f1',
+    ratio: '4.45',
+    reason: 'muted grey on the grey tint of the months owed and the head of the death-benefit bills table',
+  },
+  {
+    foreground: '#68736e',
+    background: '#edf0ee',
+    ratio: '4.29',
+    reason: 'muted grey on the light grey of the death-benefit counting pills',
+  },
+  {
+    foreground: '#e0433a',
+    background: '#e6f7e8',
+    ratio: '3.74',
+    reason: 'a month in arrears (red) ticked on the light green of a chosen month in the payment form',
   },
 ] as const;
 

@@ -31,7 +31,7 @@ describe('contentSecurityPolicy', () => {
     expect(directives(contentSecurityPolicy(baseUrls)).get('connect-src')).toEqual(origins);
   });
 
-  it('allows scripts from the app only and pictures from the app, data: and blob:', () => {
+  it('allows scripts and workers from the app only and pictures from the app, data: and blob:', () => {
     const policy = directives(
       contentSecurityPolicy({ live: 'https://a.example/api', demo: 'https://b.example/api' }),
     );
@@ -39,6 +39,7 @@ describe('contentSecurityPolicy', () => {
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
     expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('worker-src')).toEqual(["'self'"]);
     expect([...policy.values()].flat()).not.toContain("'unsafe-eval'");
   });
 });

@@ -15,7 +15,8 @@ export function contentSecurityPolicy(baseUrls: BaseUrls): string {
     ['font-src', ["'self'"]],
     ['connect-src', servers],
     ['manifest-src', ["'self'"]],
-    ['worker-src', ["'none'"]],
+    // The photo picker reduces pictures in a worker, which is one of the app's own files.
+    ['worker-src', ["'self'"]],
     ['frame-src', ["'none'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],

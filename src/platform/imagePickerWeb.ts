@@ -1,5 +1,7 @@
 import type { ImagePicker, PickImageOptions, PickedImage } from './imagePicker';
-import { jpgFileName, scaledSize } from './imageFile';
+import { jpgFileName } from './imageFile';
+import { UNSUPPORTED_BROWSER, documentCanvas, offscreenCanvas, scaleToJpeg } from './imageFileEncode';
+import type { EncodeReply, EncodeRequest } from './imagePickerWorker';
 
 /** Opens the browser's file chooser; resolves the chosen file or null when the chooser closes empty. */
 function chooseFile(options: PickImageOptions): Promise<File | null> {
@@ -29,24 +31,48 @@ function chooseFile(options: PickImageOptions): Promise<File | null> {
   });
 }
 
+/** The worker could not run here (no module workers, blocked script): the page does the work instead. */
+class WorkerUnavailable extends Error {}
+
+function reencodeInWorker(file: File, options: PickImageOptions): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./imagePickerWorker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      reject(new WorkerUnavailable());
+      return;
+    }
+    worker.onmessage = (event: MessageEvent<EncodeReply>) => {
+      worker.terminate();
+      const reply = event.data;
+      if (reply.ok) resolve(reply.bytes);
+      else reject(reply.message === UNSUPPORTED_BROWSER ? new WorkerUnavailable() : new Error(reply.message));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      worker.terminate();
+      reject(new WorkerUnavailable());
+    };
+    const request: EncodeRequest = { file, maxWidth: options.maxWidth, quality: options.quality };
+    worker.postMessage(request);
+  });
+}
+
+function reencodeOnPage(file: File, options: PickImageOptions): Promise<Uint8Array> {
+  return scaleToJpeg(file, options, typeof OffscreenCanvas === 'function' ? offscreenCanvas : documentCanvas);
+}
+
+/** In a worker where the browser can draw there; on the page otherwise. */
 async function reencode(file: File, options: PickImageOptions): Promise<Uint8Array> {
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  try {
-    const size = scaledSize(bitmap.width, bitmap.height, options.maxWidth);
-    const canvas = document.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('Gambar tidak dapat diproses di browser ini');
-    context.drawImage(bitmap, 0, 0, size.width, size.height);
-    const blob = await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, 'image/jpeg', Math.min(100, Math.max(0, options.quality)) / 100),
-    );
-    if (!blob) throw new Error('Gambar tidak dapat diproses di browser ini');
-    return new Uint8Array(await blob.arrayBuffer());
-  } finally {
-    bitmap.close();
+  if (typeof Worker === 'function' && typeof OffscreenCanvas === 'function') {
+    try {
+      return await reencodeInWorker(file, options);
+    } catch (error) {
+      if (!(error instanceof WorkerUnavailable)) throw error;
+    }
   }
+  return reencodeOnPage(file, options);
 }
 
 export function createWebImagePicker(): ImagePicker {

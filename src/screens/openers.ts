@@ -3,7 +3,6 @@
 // once the page has closed (the notifications page's closing reloads the bell badge). A screen module's
 // default export takes `handle` plus the arguments given here; wiring a new screen is one line:
 //   iuran: (role) => openLazyPage(() => import('./iuran/IuranScreen'), { role }),
-// The openers of screens not built yet resolve at once.
 import type { JsonList } from '../api';
 import { openLazyPage } from '../theme/lazyPage';
 
@@ -24,13 +23,18 @@ export interface Openers {
   struktur(args: StrukturArgs): Promise<unknown>;
   aset(): Promise<unknown>;
   biodata(wargaId: number): Promise<unknown>;
+  pembayaran(args: { wargaId: number; iuranPerKk: number }): Promise<unknown>;
+  /** Resolves true once the submission was sent; anything else means it was not. */
+  ajukanPembayaran(args: {
+    metode: string;
+    wargaId: number;
+    iuranPerKk: number;
+  }): Promise<boolean | undefined>;
 }
-
-const notYet = async (): Promise<void> => {};
 
 /** Mutable on purpose: tests replace single openers with spies. */
 export const openers: Openers = {
-  iuran: notYet,
+  iuran: (role) => openLazyPage(() => import('./iuran/IuranScreen'), { role }),
   pengumuman: () => openLazyPage(() => import('./pengumuman/PengumumanScreen'), {}),
   surat: () => openLazyPage(() => import('./surat/SuratScreen'), {}),
   pedagang: (role) => openLazyPage(() => import('./pedagang/PedagangScreen'), { role }),
@@ -40,4 +44,6 @@ export const openers: Openers = {
   struktur: (args) => openLazyPage(() => import('./struktur/StrukturScreen'), { ...args }),
   aset: () => openLazyPage(() => import('./aset/AsetScreen'), {}),
   biodata: (wargaId) => openLazyPage(() => import('./biodata/BiodataScreen'), { wargaId }),
+  pembayaran: (args) => openLazyPage(() => import('./pembayaran/PembayaranScreen'), args),
+  ajukanPembayaran: (args) => openLazyPage(() => import('./pembayaran/AjukanPembayaranScreen'), args),
 };

@@ -57,6 +57,19 @@ describe('PhotoStrip', () => {
   });
 });
 
+it('shows progress in place of the add tile while a photo is being reduced', async () => {
+  let finish: (value: PickedPhoto) => void = () => {};
+  const picker = { pick: vi.fn(() => new Promise<PickedPhoto>((resolve) => (finish = resolve))) };
+  renderWithApp(<Form picker={picker} max={3} />);
+  await addFrom('Pilih dari Galeri');
+  expect(await screen.findByRole('progressbar', { name: 'Memproses foto' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Tambah foto' })).toBeNull();
+  await act(async () => finish(photo('/x/besar.jpg')));
+  expect(screen.getByTestId('paths').textContent).toBe('/x/besar.jpg');
+  expect(screen.queryByRole('progressbar', { name: 'Memproses foto' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Tambah foto' })).toBeTruthy();
+});
+
 describe('choosePhotoSource', () => {
   it('offers "Hapus Foto" only when asked and resolves with the choice', async () => {
     renderWithApp(<div />);

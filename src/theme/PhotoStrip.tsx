@@ -1,9 +1,9 @@
 // Photos that a form attaches: the strip of thumbnails with its add tile, and the sheet that asks for
 // the source. The picker is handed in by the screen (usually `platform().imagePicker`), so the kit needs
 // nothing from the device layer: any object with this `pick` fits.
-import { IonIcon } from './ionic';
+import { IonIcon, IonSpinner } from './ionic';
 import { cameraOutline, close, imagesOutline, trashOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useIsShown } from '../lib/useLoad';
 import { BytesImage } from './BytesImage';
 import { type Choice, openChoiceSheet } from './ChoiceSheet';
@@ -70,15 +70,20 @@ export function PhotoStrip({
   // The list may change while the picker is open; the pick is appended to the newest one.
   const latest = useRef(photos);
   latest.current = photos;
+  // Reducing a large photo takes a moment: its tile shows progress meanwhile.
+  const [picking, setPicking] = useState(false);
 
   const add = async () => {
     const source = await choosePhotoSource();
     if (!source || source === 'hapus' || !isShown() || latest.current.length >= max) return;
+    setPicking(true);
     try {
       const picked = await picker.pick({ source, maxWidth, quality });
       if (picked && isShown() && latest.current.length < max) onChange([...latest.current, picked]);
     } catch (error) {
       if (isShown()) showToast('Gagal mengambil foto: ' + errorText(error));
+    } finally {
+      if (isShown()) setPicking(false);
     }
   };
 
@@ -98,7 +103,16 @@ export function PhotoStrip({
           </button>
         </div>
       ))}
-      {photos.length < max && (
+      {picking && (
+        <div
+          className="omzu-photo-strip__add omzu-photo-strip__add--busy"
+          role="progressbar"
+          aria-label="Memproses foto"
+        >
+          <IonSpinner name="crescent" color="primary" />
+        </div>
+      )}
+      {!picking && photos.length < max && (
         <button
           type="button"
           className={`omzu-photo-strip__add omzu-photo-strip__add--${addTile}`}

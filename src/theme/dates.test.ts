@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatTanggal, parseWaktu, tanggalJamPendek } from './dates';
+import { formatIsoDate, formatTanggal, formatTanggalPendek, parseWaktu, tanggalJamPendek } from './dates';
 
 describe('parseWaktu', () => {
   it.each([
@@ -60,4 +60,23 @@ describe('tanggalJamPendek', () => {
   ])('%j -> %s', (parts, text) => {
     expect(tanggalJamPendek(parts)).toBe(text);
   });
+});
+
+describe('formatTanggalPendek', () => {
+  it.each<[string | null | undefined, string]>([
+    ['2025-03-05', '5 Mar 2025'],
+    ['2025-12-31 23:59:59', '31 Des 2025'],
+    ['2025-03-05T01:00:00+07:00', '4 Mar 2025'],
+    [undefined, '-'],
+    [null, '-'],
+    ['', '-'],
+    ['kemarin', 'kemarin'],
+    ['15/03/2025 10:00', '15/03/2025 10:00'],
+  ])('%j -> %s', (text, out) => {
+    expect(formatTanggalPendek(text)).toBe(out);
+  });
+});
+
+it('formatIsoDate pads month and day', () => {
+  expect(formatIsoDate({ year: 2025, month: 3, day: 7 })).toBe('2025-03-07');
 });

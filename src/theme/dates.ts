@@ -83,3 +83,15 @@ export function formatTanggal(value: unknown): string {
   if (parts) return tanggalPendek(parts);
   return text.length >= 10 ? text.slice(0, 10) : text;
 }
+
+/** "5 Mar 2025"; "-" when absent or empty; a text that is no date is shown unchanged. */
+export function formatTanggalPendek(value: string | null | undefined): string {
+  if (value === undefined || value === null || value === '') return '-';
+  const parts = parseWaktu(value);
+  return parts ? tanggalPendek(parts) : value;
+}
+
+/** "2025-03-07": a calendar date as year, month and day with their zeros, as the back end reads dates. */
+export function formatIsoDate(date: { year: number; month: number; day: number }): string {
+  return `${String(date.year).padStart(4, '0')}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`;
+}

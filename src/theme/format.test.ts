@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatRupiahCompact, roundHalfAwayFromZero } from './format';
+import { formatRibuan, formatRupiah, formatRupiahCompact, roundHalfAwayFromZero } from './format';
 
 describe('formatRupiahCompact', () => {
   it.each([
@@ -38,5 +38,21 @@ describe('roundHalfAwayFromZero', () => {
     [1.4999, 1],
   ])('%d -> %d', (n, r) => {
     expect(roundHalfAwayFromZero(n)).toBe(r);
+  });
+});
+
+describe('formatRupiah and formatRibuan', () => {
+  it.each([
+    [0, 'Rp 0', '0'],
+    [50000, 'Rp 50.000', '50.000'],
+    [1234567.6, 'Rp 1.234.568', '1.234.568'],
+    [-1500, '-Rp 1.500', '-1.500'],
+    [999, 'Rp 999', '999'],
+    [1000, 'Rp 1.000', '1.000'],
+    [-0.4, 'Rp 0', '0'],
+    [450000, 'Rp 450.000', '450.000'],
+  ])('%d -> %s / %s', (n, rupiah, ribuan) => {
+    expect(formatRupiah(n)).toBe(rupiah);
+    expect(formatRibuan(n)).toBe(ribuan);
   });
 });

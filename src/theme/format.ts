@@ -48,11 +48,26 @@ export function integerDigits(n: number): string {
   return BigInt(Math.abs(n)).toString();
 }
 
-/** "Rp1.500.000", "-Rp2.500": whole rupiah, no blank after "Rp". */
-export function formatRupiahCompact(n: number): string {
+/** The amount rounded to whole rupiah, digits grouped by "."; a negative amount's "-" stands before the prefix. */
+function signedGrouped(n: number, prefix: string): string {
   const value = Number.isFinite(n) ? roundHalfAwayFromZero(n) : 0;
-  const text = 'Rp' + groupThousands(integerDigits(value));
+  const text = prefix + groupThousands(integerDigits(value));
   return value < 0 ? '-' + text : text;
+}
+
+/** "450.000": no prefix. */
+export function formatRibuan(n: number): string {
+  return signedGrouped(n, '');
+}
+
+/** "Rp 50.000", "-Rp 1.500": a blank after "Rp". */
+export function formatRupiah(n: number): string {
+  return signedGrouped(n, 'Rp ');
+}
+
+/** "Rp1.500.000", "-Rp2.500": no blank after "Rp". */
+export function formatRupiahCompact(n: number): string {
+  return signedGrouped(n, 'Rp');
 }
 
 /** Index into the month name lists for a month number, out-of-range months pinned to Jan/Des. */

@@ -24,6 +24,10 @@ export const palette = {
   purpleTint: '#EEE7FC',
   neutralTint: '#F1F1F4',
   white: '#FFFFFF',
+  /** Background of grey pills and empty month badges. */
+  greyTint: '#F2F4F1',
+  /** Background of counting pills; thin lines between rows of a table or card. */
+  countTint: '#EDF0EE',
   /** Body text of dialogs, a shade lighter than ink. */
   dialogText: '#3F4843',
   /** The grip of a draggable sheet. */

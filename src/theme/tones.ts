@@ -2,10 +2,11 @@
 // icons over its light tint.
 import { type PaletteName, paletteVariable } from './palette';
 
-export type Tone = 'green' | 'blue' | 'purple' | 'orange' | 'grey';
+export type Tone = 'green' | 'red' | 'blue' | 'purple' | 'orange' | 'grey';
 
 const TONES: Record<Tone, { foreground: PaletteName; background: PaletteName }> = {
   green: { foreground: 'darkGreen', background: 'greenTint' },
+  red: { foreground: 'danger', background: 'dangerTint' },
   blue: { foreground: 'blue', background: 'blueTint' },
   purple: { foreground: 'purple', background: 'purpleTint' },
   orange: { foreground: 'orange', background: 'orangeTint' },

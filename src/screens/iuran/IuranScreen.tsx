@@ -1,0 +1,139 @@
+import { IonIcon } from '../../theme/ionic';
+import { alertCircle, cardOutline, checkmarkCircle, thumbsUpOutline } from 'ionicons/icons';
+import { ApiClient } from '../../api';
+import { useLoad } from '../../lib/useLoad';
+import { Button } from '../../theme/Button';
+import { KeptTabs } from '../../theme/KeptTabs';
+import { LoadView } from '../../theme/LoadView';
+import { Page, RefreshContent } from '../../theme/Page';
+import { StatusPill } from '../../theme/StatusPill';
+import { errorText } from '../../theme/errorText';
+import { formatRupiah } from '../../theme/format';
+import type { PageHandleProps } from '../../theme/lazyPage';
+import { openers } from '../openers';
+import { IuranKematianTab } from './IuranKematianTab';
+import { KasSemuaView } from './KasSemuaView';
+import { PeriodeBanner } from './PeriodeBanner';
+import { RiwayatPembayaranCard } from './RiwayatPembayaranCard';
+import { readKas, statusCard, tunggakan, type KasView, type MilikSaya } from './iuranModel';
+import './iuran.css';
+
+export interface IuranScreenProps {
+  role: string;
+}
+
+/** "Iuran & Keuangan": the cash book and monthly dues, and the death-benefit fund. */
+export default function IuranScreen({ role, handle }: IuranScreenProps & PageHandleProps) {
+  return (
+    <Page title="Iuran & Keuangan" tone="green" onBack={() => handle.close()} bare>
+      <div className="iuran-tabs">
+        <KeptTabs
+          label="Iuran & Keuangan"
+          tabs={[
+            { key: 'kas', label: 'Kas RT', render: () => <KasTab /> },
+            { key: 'kematian', label: 'Iuran Kematian', render: () => <IuranKematianTab role={role} /> },
+          ]}
+        />
+      </div>
+    </Page>
+  );
+}
+
+function KasTab() {
+  const { state, reload } = useLoad(() => ApiClient.getKas().then(readKas));
+  return (
+    <RefreshContent onRefresh={reload}>
+      <LoadView
+        state={state}
+        onRetry={() => void reload()}
+        errorMessage={(error) => (
+          <span className="iuran-error">
+            <IonIcon icon={alertCircle} aria-hidden="true" />
+            <span>{errorText(error)}</span>
+          </span>
+        )}
+      >
+        {(kas) => (kas.sendiri ? <KasSendiriView kas={kas} /> : <KasSemuaView kas={kas} />)}
+      </LoadView>
+    </RefreshContent>
+  );
+}
+
+function KasSendiriView({ kas }: { kas: KasView }) {
+  const milik = kas.milikSaya;
+  if (!milik) {
+    return (
+      <div className="iuran-list" tabIndex={0}>
+        <p className="iuran-note">Data rumah kamu belum tertaut ke akun ini. Hubungi pengurus RT.</p>
+      </div>
+    );
+  }
+  return (
+    <div className="iuran-list" tabIndex={0}>
+      <PeriodeBanner periode={kas.periodeAktif} />
+      <StatusCard milik={milik} iuranPerKk={kas.iuranPerKk} />
+      <TunggakanCard milik={milik} />
+      {milik.wargaId !== null && (
+        <>
+          <Button
+            block
+            icon={cardOutline}
+            onClick={() => void openers.pembayaran({ wargaId: milik.wargaId!, iuranPerKk: kas.iuranPerKk })}
+          >
+            Bayar Iuran
+          </Button>
+          <RiwayatPembayaranCard wargaId={milik.wargaId} kepala={milik.kepala} blok={milik.blok} />
+        </>
+      )}
+    </div>
+  );
+}
+
+function StatusCard({ milik, iuranPerKk }: { milik: MilikSaya; iuranPerKk: number }) {
+  const card = statusCard(milik, iuranPerKk, formatRupiah);
+  return (
+    <section className={card.lunas ? 'iuran-status iuran-status--lunas' : 'iuran-status iuran-status--belum'}>
+      <div className="iuran-status__title">
+        <IonIcon icon={card.lunas ? checkmarkCircle : alertCircle} aria-hidden="true" />
+        <strong>{card.title}</strong>
+      </div>
+      {card.lines.map((line) => (
+        <div key={line} className="iuran-status__line">
+          {line}
+        </div>
+      ))}
+    </section>
+  );
+}
+
+function TunggakanCard({ milik }: { milik: MilikSaya }) {
+  const t = tunggakan(milik, formatRupiah);
+  // The months owed sit on the lighter grey of the dues cards.
+  const grey = { foreground: 'var(--omzu-muted)', background: 'var(--omzu-grey-tint)' };
+  return (
+    <section className="iuran-tunggakan">
+      {t.ada ? (
+        <>
+          <strong className="iuran-tunggakan__text">{t.text}</strong>
+          {t.bulan.length > 0 && (
+            <div className="iuran-tunggakan__months">
+              {t.bulan.map((label, i) => (
+                <StatusPill
+                  key={`${label}-${i}`}
+                  label={label}
+                  foreground={grey.foreground}
+                  background={grey.background}
+                />
+              ))}
+            </div>
+          )}
+        </>
+      ) : (
+        <div className="iuran-tunggakan__none">
+          <IonIcon icon={thumbsUpOutline} aria-hidden="true" />
+          <span>Tidak ada tunggakan</span>
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,13 @@
+import { IonIcon } from '../../theme/ionic';
+import { calendarOutline } from 'ionicons/icons';
+import { formatPeriode } from './iuranModel';
+
+/** The first line of both views of the cash tab. */
+export function PeriodeBanner({ periode }: { periode: string | null }) {
+  return (
+    <div className="iuran-banner">
+      <IonIcon icon={calendarOutline} aria-hidden="true" />
+      <span>Periode aktif: {formatPeriode(periode)}</span>
+    </div>
+  );
+}

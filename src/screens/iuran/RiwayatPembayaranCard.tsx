@@ -1,0 +1,136 @@
+import { IonIcon } from '../../theme/ionic';
+import { checkmark } from 'ionicons/icons';
+import { useState } from 'react';
+import { ApiClient } from '../../api';
+import { useLoad } from '../../lib/useLoad';
+import { Button } from '../../theme/Button';
+import { LoadView } from '../../theme/LoadView';
+import { SectionCard } from '../../theme/SectionCard';
+import { errorText } from '../../theme/errorText';
+import { formatRupiah } from '../../theme/format';
+import {
+  canPageForward,
+  kontakText,
+  pageBack,
+  pageForward,
+  readRiwayat,
+  windowLabel,
+  windowYears,
+  yearCells,
+  type MonthCell,
+  type Riwayat,
+} from './riwayatModel';
+
+export interface RiwayatPembayaranCardProps {
+  wargaId: number;
+  kepala: string;
+  blok: string;
+}
+
+interface RiwayatData {
+  riwayat: Riwayat;
+  kontak: string;
+}
+
+async function loadRiwayat(wargaId: number): Promise<RiwayatData> {
+  const [riwayat, biodata] = await Promise.all([
+    ApiClient.getIuranRiwayat(wargaId),
+    ApiClient.getWargaBiodata(wargaId),
+  ]);
+  return { riwayat: readRiwayat(riwayat), kontak: kontakText(biodata) };
+}
+
+const currentYear = () => new Date().getFullYear();
+
+/** "Riwayat Pembayaran Saya": who the household is and its dues month by month, three years at a time. */
+export function RiwayatPembayaranCard({ wargaId, kepala, blok }: RiwayatPembayaranCardProps) {
+  const { state } = useLoad(() => loadRiwayat(wargaId));
+  const [tahunAkhir, setTahunAkhir] = useState(currentYear);
+  return (
+    <SectionCard title="Riwayat Pembayaran Saya" className="riwayat-card">
+      <LoadView
+        state={state}
+        layout="section"
+        errorMessage={(error) => (
+          <span className="riwayat-card__error">Gagal memuat riwayat: {errorText(error)}</span>
+        )}
+      >
+        {(data) => (
+          <>
+            <div className="riwayat-card__identity">
+              <Identitas caption="NAMA" value={kepala} />
+              <Identitas caption="NO. RUMAH" value={blok} />
+              <Identitas caption="NO. HP" value={data.kontak} />
+            </div>
+            <hr className="riwayat-card__divider" />
+            <div className="riwayat-card__paging">
+              <Button variant="text" onClick={() => setTahunAkhir(pageBack)}>
+                ← Sebelumnya
+              </Button>
+              <strong>{windowLabel(tahunAkhir)}</strong>
+              <Button
+                variant="text"
+                disabled={!canPageForward(tahunAkhir, currentYear(), data.riwayat.tahunTerakhir)}
+                onClick={() =>
+                  setTahunAkhir((t) => pageForward(t, currentYear(), data.riwayat.tahunTerakhir))
+                }
+              >
+                Berikutnya →
+              </Button>
+            </div>
+            {windowYears(tahunAkhir).map((year) => (
+              <YearGrid key={year} year={year} cells={yearCells(data.riwayat, year)} />
+            ))}
+            <p className="riwayat-card__total">
+              Total dibayar sepanjang tercatat: {formatRupiah(data.riwayat.totalDibayar)}
+            </p>
+          </>
+        )}
+      </LoadView>
+    </SectionCard>
+  );
+}
+
+function Identitas({ caption, value }: { caption: string; value: string }) {
+  return (
+    <div className="riwayat-card__field">
+      <span className="riwayat-card__caption">{caption}</span>
+      <strong className="riwayat-card__value">{value}</strong>
+    </div>
+  );
+}
+
+function YearGrid({ year, cells }: { year: number; cells: MonthCell[] }) {
+  return (
+    <div className="riwayat-year">
+      <div className="riwayat-year__header">TAHUN {year}</div>
+      <div className="riwayat-year__grid">
+        {cells.map((cell) => (
+          <MonthCellView key={cell.key} cell={cell} year={year} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function MonthCellView({ cell, year }: { cell: MonthCell; year: number }) {
+  const spoken =
+    cell.badge === 'bebas'
+      ? 'bebas'
+      : cell.badge === 'kosong'
+        ? 'belum tercatat'
+        : `lunas ${cell.caption}`.trim();
+  return (
+    <div
+      className={`riwayat-month riwayat-month--${cell.badge}`}
+      role="img"
+      aria-label={`${cell.name} ${year}: ${spoken}`}
+    >
+      <span className="riwayat-month__name">{cell.name}</span>
+      <span className="riwayat-month__badge" aria-hidden="true">
+        {cell.badge === 'bebas' ? 'B' : cell.badge === 'kosong' ? '–' : <IonIcon icon={checkmark} />}
+      </span>
+      <span className="riwayat-month__caption">{cell.caption}</span>
+    </div>
+  );
+}

@@ -1,0 +1,165 @@
+// The dues overview as the "Kas RT" tab reads it, and the rules of both of its views.
+import { BULAN_PANJANG } from '../../theme/format';
+import { asInt, asList, asNumber, asObject, asText, isTrue } from '../../lib/json';
+
+import type { Tone } from '../../theme/tones';
+
+export type { Tone };
+
+export interface KasRow {
+  blok: string;
+  kepala: string;
+  jumlah: number;
+  lunas: boolean;
+  putih: boolean;
+}
+
+export interface KasTransaksi {
+  masuk: boolean;
+  jumlah: number;
+  ket: string;
+  tgl: string;
+}
+
+export interface MilikSaya {
+  lunas: boolean;
+  putih: boolean;
+  outstandingBulan: number;
+  outstandingTotal: number;
+  outstandingBulanList: string[];
+  blok: string;
+  kepala: string;
+  tanggalBayar: string | null;
+  /** Null when the back end sent no number: the payment screens and the history then cannot be opened. */
+  wargaId: number | null;
+}
+
+export interface StatusIuran {
+  totalKk: number;
+  totalLunas: number;
+  totalTerkumpul: number;
+  totalTertunggak: number;
+  rows: KasRow[];
+}
+
+export interface KasView {
+  /** "sendiri" shows the resident's own household; every other scope is the board's estate view. */
+  sendiri: boolean;
+  iuranPerKk: number;
+  periodeAktif: string | null;
+  saldoAwal: number;
+  statusIuran: StatusIuran;
+  transaksi: KasTransaksi[];
+  milikSaya: MilikSaya | null;
+}
+
+/** Rows of lists that are not objects are read as empty objects, so they still show with their fallbacks. */
+function objects(v: unknown): Record<string, unknown>[] {
+  return asList(v).map((item) => asObject(item) ?? {});
+}
+
+function readMilikSaya(v: unknown): MilikSaya | null {
+  const o = asObject(v);
+  if (!o) return null;
+  const wargaId = o.wargaId;
+  return {
+    lunas: isTrue(o.lunas),
+    putih: isTrue(o.putih),
+    outstandingBulan: asInt(o.outstandingBulan, 0),
+    outstandingTotal: asNumber(o.outstandingTotal, 0),
+    outstandingBulanList: asList(o.outstandingBulanList).map((p) => asText(p, '')),
+    blok: asText(o.blok, '-'),
+    kepala: asText(o.kepala, '-'),
+    tanggalBayar: o.tanggalBayar === undefined || o.tanggalBayar === null ? null : asText(o.tanggalBayar),
+    wargaId: typeof wargaId === 'number' && Number.isFinite(wargaId) ? Math.trunc(wargaId) : null,
+  };
+}
+
+export function readKas(reply: unknown): KasView {
+  const o = asObject(reply) ?? {};
+  const status = asObject(o.statusIuran) ?? {};
+  return {
+    sendiri: o.scope === 'sendiri',
+    iuranPerKk: asNumber(o.iuranPerKk, 0),
+    periodeAktif: o.periodeAktif === undefined || o.periodeAktif === null ? null : asText(o.periodeAktif),
+    saldoAwal: asNumber(o.saldoAwal, 0),
+    statusIuran: {
+      totalKk: asInt(status.totalKk, 0),
+      totalLunas: asInt(status.totalLunas, 0),
+      totalTerkumpul: asNumber(status.totalTerkumpul, 0),
+      totalTertunggak: asNumber(status.totalTertunggak, 0),
+      rows: objects(status.rows).map((r) => ({
+        blok: asText(r.blok, '-'),
+        kepala: asText(r.kepala, '-'),
+        jumlah: asNumber(r.jumlah, 0),
+        lunas: isTrue(r.lunas),
+        putih: isTrue(r.putih),
+      })),
+    },
+    transaksi: objects(o.transaksi).map((t) => ({
+      masuk: t.tipe === 'masuk',
+      jumlah: asNumber(t.jumlah, 0),
+      ket: asText(t.ket, '-'),
+      tgl: asText(t.tgl, '-'),
+    })),
+    milikSaya: readMilikSaya(o.milikSaya),
+  };
+}
+
+/** "Maret 2025" from "2025-03"; texts it cannot read are shown unchanged, nothing as "-". */
+export function formatPeriode(period: string | null | undefined): string {
+  if (period === undefined || period === null) return '-';
+  if (!period.includes('-')) return period;
+  const [year = '', monthText = ''] = period.split('-');
+  const month = /^[+-]?\d+$/.test(monthText.trim()) ? Number.parseInt(monthText, 10) : 0;
+  return month >= 1 && month <= 12 ? `${BULAN_PANJANG[month - 1]} ${year}` : period;
+}
+
+export interface PillState {
+  label: string;
+  tone: Tone;
+}
+
+/** The pill of one household in the estate view: an exemption outranks a payment. */
+export function householdPill(row: Pick<KasRow, 'lunas' | 'putih'>): PillState {
+  if (row.putih) return { label: 'Putih', tone: 'blue' };
+  if (row.lunas) return { label: 'Lunas', tone: 'green' };
+  return { label: 'Belum', tone: 'red' };
+}
+
+/** The estate view lists only the latest twenty cash transactions. */
+export const TRANSAKSI_SHOWN = 20;
+
+export function shownTransaksi(list: readonly KasTransaksi[]): readonly KasTransaksi[] {
+  return list.slice(0, TRANSAKSI_SHOWN);
+}
+
+export interface StatusCard {
+  /** The card's colour and icon follow the payment alone. */
+  lunas: boolean;
+  title: string;
+  lines: string[];
+}
+
+export function statusCard(milik: MilikSaya, iuranPerKk: number, rupiah: (n: number) => string): StatusCard {
+  const title = milik.putih
+    ? 'Dibebaskan (Pemutihan)'
+    : milik.lunas
+      ? 'Lunas bulan ini'
+      : 'Belum bayar bulan ini';
+  const lines = [`Blok ${milik.blok} · ${milik.kepala}`];
+  if (milik.lunas && milik.tanggalBayar !== null) lines.push(`Dibayar tanggal ${milik.tanggalBayar}`);
+  lines.push(`Iuran: ${rupiah(iuranPerKk)} / bulan`);
+  return { lunas: milik.lunas, title, lines };
+}
+
+export type Tunggakan = { ada: false } | { ada: true; text: string; bulan: string[] };
+
+export function tunggakan(milik: MilikSaya, rupiah: (n: number) => string): Tunggakan {
+  if (milik.outstandingBulan < 1) return { ada: false };
+  return {
+    ada: true,
+    text: `Tunggakan: ${milik.outstandingBulan} bulan (${rupiah(milik.outstandingTotal)})`,
+    bulan: milik.outstandingBulanList.map(formatPeriode),
+  };
+}

@@ -1,0 +1,162 @@
+import { IonIcon } from '../../theme/ionic';
+import { add, qrCodeOutline } from 'ionicons/icons';
+import { useRef } from 'react';
+import { ApiClient } from '../../api';
+import { useIsShown, useLoad } from '../../lib/useLoad';
+import { BytesImage } from '../../theme/BytesImage';
+import { Button } from '../../theme/Button';
+import { LoadView } from '../../theme/LoadView';
+import { Page } from '../../theme/Page';
+import { SectionCard } from '../../theme/SectionCard';
+import { StatusPill } from '../../theme/StatusPill';
+import { errorText } from '../../theme/errorText';
+import { showImagePreviewDialog } from '../../theme/imagePreview';
+import type { PageHandleProps } from '../../theme/lazyPage';
+import { showToast } from '../../theme/overlays';
+import { toneColors } from '../../theme/tones';
+import { openers } from '../openers';
+import {
+  KONFIRMASI_TERKIRIM,
+  REKENING_KOSONG,
+  loadPembayaran,
+  pengajuanTitle,
+  shownPengajuan,
+  statusTone,
+  type PembayaranData,
+  type PengajuanEntry,
+} from './pembayaranModel';
+import './pembayaran.css';
+
+export interface PembayaranScreenProps {
+  wargaId: number;
+  iuranPerKk: number;
+}
+
+/** "Bayar Iuran": the household's latest submissions and the ways to pay. */
+export default function PembayaranScreen({
+  wargaId,
+  iuranPerKk,
+  handle,
+}: PembayaranScreenProps & PageHandleProps) {
+  const isShown = useIsShown();
+  const { state, reload } = useLoad(() => loadPembayaran(ApiClient));
+  const opening = useRef(false);
+
+  const openAjukan = async (metode: string) => {
+    // A second tap while the form is opening would stack a second form.
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const sent = await openers.ajukanPembayaran({ metode, wargaId, iuranPerKk });
+      if (sent !== true || !isShown()) return;
+      // Shown once the list has settled, whether the reload worked or not: the payment was sent either way.
+      await reload();
+      if (isShown()) showToast(KONFIRMASI_TERKIRIM);
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  return (
+    <Page title="Bayar Iuran" tone="green" onBack={() => handle.close()} onRefresh={reload}>
+      <LoadView
+        state={state}
+        errorMessage={(error) => <span className="bayar-error">{errorText(error)}</span>}
+      >
+        {(data) => <PembayaranContent data={data} onAjukan={(metode) => void openAjukan(metode)} />}
+      </LoadView>
+    </Page>
+  );
+}
+
+function PembayaranContent({ data, onAjukan }: { data: PembayaranData; onAjukan: (metode: string) => void }) {
+  const entries = shownPengajuan(data.pengajuan);
+  return (
+    <div className="bayar-list">
+      {entries.length > 0 && (
+        <SectionCard title="Pengajuan Pembayaran Saya">
+          <ul className="bayar-pengajuan" aria-label="Pengajuan Pembayaran Saya">
+            {entries.map((entry, i) => (
+              <PengajuanRow key={i} entry={entry} />
+            ))}
+          </ul>
+        </SectionCard>
+      )}
+      <SectionCard title="Cara Pembayaran IPL">
+        <MetodeItem emoji="🏦" title="Transfer Bank" />
+        <p className="bayar-rekening">{data.rekeningIpl || REKENING_KOSONG}</p>
+        <Button variant="outlined" block icon={add} onClick={() => onAjukan('transfer')}>
+          Ajukan Pembayaran Transfer
+        </Button>
+        <MetodeItem emoji="💵" title="Cash" subtitle="Bayar langsung ke bendahara RT." />
+        <MetodeItem emoji="📮" title="Drop Box IPL" subtitle="Tersedia di Pos Security." />
+        <Button variant="outlined" block icon={add} onClick={() => onAjukan('dropbox')}>
+          Ajukan Pembayaran Dropbox
+        </Button>
+        <QrisRow qris={data.qris} />
+      </SectionCard>
+    </div>
+  );
+}
+
+function PengajuanRow({ entry }: { entry: PengajuanEntry }) {
+  const colors = toneColors(statusTone(entry.status));
+  return (
+    <li className="bayar-pengajuan__row">
+      <span className="bayar-pengajuan__dot" style={{ background: colors.foreground }} aria-hidden="true" />
+      <span className="bayar-pengajuan__text">
+        <span className="bayar-pengajuan__title">{pengajuanTitle(entry)}</span>
+        <span className="bayar-pengajuan__date">{entry.tglPengajuan}</span>
+      </span>
+      <StatusPill label={entry.status} foreground={colors.foreground} background={colors.background} />
+    </li>
+  );
+}
+
+function MetodeItem({ emoji, title, subtitle }: { emoji: string; title: string; subtitle?: string }) {
+  return (
+    <div className="bayar-metode">
+      <span className="bayar-metode__emoji" aria-hidden="true">
+        {emoji}
+      </span>
+      <span className="bayar-metode__text">
+        <strong>{title}</strong>
+        {subtitle && <span>{subtitle}</span>}
+      </span>
+    </div>
+  );
+}
+
+function QrisRow({ qris }: { qris: Uint8Array | null }) {
+  if (qris) {
+    return (
+      <div className="bayar-qris">
+        <button
+          type="button"
+          className="bayar-qris__picture"
+          aria-label="Perbesar QRIS"
+          onClick={() => showImagePreviewDialog(qris)}
+        >
+          <BytesImage bytes={qris} alt="QRIS" />
+        </button>
+        <span className="bayar-metode__text">
+          <strong>QRIS</strong>
+          <span>Scan lewat aplikasi bank/e-wallet, atau ketuk gambar untuk memperbesar.</span>
+        </span>
+      </div>
+    );
+  }
+  return (
+    <div className="bayar-qris">
+      <span className="bayar-qris__placeholder" aria-hidden="true">
+        <IonIcon icon={qrCodeOutline} />
+      </span>
+      <span className="bayar-metode__text">
+        <strong>
+          QRIS <span className="bayar-qris__soon">Segera Hadir</span>
+        </strong>
+        <span>Pembayaran via QRIS masih dalam persiapan, belum bisa dipakai.</span>
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+// The "Bayar Iuran" page: the bank account, the QRIS picture and the household's latest submissions.
+import { BULAN_PENDEK } from '../../theme/format';
+import { asList, asObject, asText } from '../../lib/json';
+import { decodeDataUriImage } from '../../theme/images';
+import type { Tone } from '../../theme/tones';
+
+export type PengajuanTone = Extract<Tone, 'green' | 'red' | 'orange'>;
+
+export interface PengajuanEntry {
+  status: string;
+  metode: string;
+  periode: string[];
+  tglPengajuan: string;
+}
+
+export interface PembayaranData {
+  rekeningIpl: string;
+  qris: Uint8Array | null;
+  pengajuan: PengajuanEntry[];
+}
+
+export interface PembayaranLoaders {
+  getPublicSettings(): Promise<unknown>;
+  getIuranPengajuan(): Promise<unknown>;
+}
+
+function readEntry(v: unknown): PengajuanEntry {
+  const o = asObject(v) ?? {};
+  return {
+    status: asText(o.status, 'Menunggu'),
+    metode: asText(o.metode, '-'),
+    periode: asList(o.periode).map((p) => asText(p, '')),
+    tglPengajuan: asText(o.tglPengajuan, '-'),
+  };
+}
+
+export function readPembayaran(settings: unknown, pengajuan: unknown): PembayaranData {
+  const s = asObject(settings) ?? {};
+  const qris = s.qrisImage;
+  return {
+    rekeningIpl: asText(s.rekeningIpl, '').trim(),
+    qris: typeof qris === 'string' ? decodeDataUriImage(qris) : null,
+    pengajuan: asList(pengajuan).map(readEntry),
+  };
+}
+
+/** The settings first, then the submissions; the first failure fails the page. */
+export async function loadPembayaran(api: PembayaranLoaders): Promise<PembayaranData> {
+  const settings = await api.getPublicSettings();
+  const pengajuan = await api.getIuranPengajuan();
+  return readPembayaran(settings, pengajuan);
+}
+
+/** Exact comparison: "disetujui" in lower case is not an approval. */
+export function statusTone(status: string): PengajuanTone {
+  if (status === 'Disetujui') return 'green';
+  if (status === 'Ditolak') return 'red';
+  return 'orange';
+}
+
+export function metodeLabel(metode: string): string {
+  if (metode === 'transfer') return 'Transfer Bank';
+  if (metode === 'dropbox') return 'Dropbox';
+  return metode;
+}
+
+/** "Mar 2025" from "2025-03"; texts it cannot read are shown unchanged. */
+export function formatPeriodeBayar(key: string): string {
+  if (!key.includes('-')) return key;
+  const [year = '', monthText = ''] = key.split('-');
+  const month = /^[+-]?\d+$/.test(monthText.trim()) ? Number.parseInt(monthText, 10) : 0;
+  return month >= 1 && month <= 12 ? `${BULAN_PENDEK[month - 1]} ${year}` : key;
+}
+
+export const PENGAJUAN_SHOWN = 5;
+
+export function shownPengajuan(list: readonly PengajuanEntry[]): readonly PengajuanEntry[] {
+  return list.slice(0, PENGAJUAN_SHOWN);
+}
+
+/** "Transfer Bank · Jan 2025, Feb 2025". */
+export function pengajuanTitle(entry: PengajuanEntry): string {
+  const months = entry.periode.length === 0 ? '-' : entry.periode.map(formatPeriodeBayar).join(', ');
+  return `${metodeLabel(entry.metode)} · ${months}`;
+}
+
+export const REKENING_KOSONG = 'Info rekening belum diatur pengurus — hubungi bendahara RT.';
+
+export const KONFIRMASI_TERKIRIM = 'Pengajuan pembayaran terkirim, menunggu verifikasi bendahara';
