@@ -18,6 +18,7 @@ export function KeptTabs<K extends string>({
   selected: controlled,
   onChange,
   label,
+  tone = 'white',
 }: {
   tabs: readonly KeptTab<K>[];
   initial?: K;
@@ -26,6 +27,8 @@ export function KeptTabs<K extends string>({
   onChange?: (key: K) => void;
   /** Accessible name of the tab bar. */
   label?: string;
+  /** "green": the strip continues a green title bar, white labels with the unselected one dimmed. */
+  tone?: 'white' | 'green';
 }) {
   const [own, setOwn] = useState<K | undefined>(initial ?? tabs[0]?.key);
   const selected = controlled ?? own;
@@ -40,7 +43,7 @@ export function KeptTabs<K extends string>({
   };
 
   return (
-    <div className="omzu-tabs">
+    <div className={tone === 'green' ? 'omzu-tabs omzu-tabs--green' : 'omzu-tabs'}>
       <IonSegment
         className="omzu-tabs__bar"
         value={selected}

@@ -29,6 +29,7 @@ export default function IuranScreen({ role, handle }: IuranScreenProps & PageHan
       <div className="iuran-tabs">
         <KeptTabs
           label="Iuran & Keuangan"
+          tone="green"
           tabs={[
             { key: 'kas', label: 'Kas RT', render: () => <KasTab /> },
             { key: 'kematian', label: 'Iuran Kematian', render: () => <IuranKematianTab role={role} /> },

@@ -32,6 +32,7 @@ export default function PengumumanScreen({ handle }: PageHandleProps) {
       <div className="pengumuman-tabs">
         <KeptTabs<Tab>
           label="Pengumuman & Berita"
+          tone="green"
           tabs={[
             {
               key: 'pengumuman',
