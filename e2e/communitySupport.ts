@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { overlaysTakeTaps } from './support';
 
 /**
  * The next request to the path (under the API base) fails with status 500 and an error text; later
@@ -27,6 +28,8 @@ export async function pullToRefresh(page: Page): Promise<void> {
   const content = page.locator('ion-content:visible').last();
   const box = await content.boundingBox();
   if (!box) throw new Error('no scrollable page to pull');
+  // Positioned input is not held back by the page's opening, as a locator's actions are.
+  await overlaysTakeTaps(page);
   const x = box.x + box.width / 2;
   const y = box.y + 40;
   await page.mouse.move(x, y);

@@ -1,5 +1,5 @@
 import { failNextLoad, pullToRefresh, pageTitle } from './communitySupport';
-import { login, openApp, skipSurveyWhenOffered, snap, expect, test } from './support';
+import { login, openApp, overlaysTakeTaps, skipSurveyWhenOffered, snap, expect, test } from './support';
 
 test.describe('announcements and news', () => {
   test('a pinned announcement comes first; its detail sheet is dragged and closed', async ({
@@ -21,6 +21,7 @@ test.describe('announcements and news', () => {
     await snap(page, info, 'detail-pengumuman');
     const handle = sheet.locator('.omzu-sheet-handle');
     const dragHandle = async (dy: number) => {
+      await overlaysTakeTaps(page);
       const box = (await handle.boundingBox())!;
       const x = box.x + box.width / 2;
       await page.mouse.move(x, box.y + box.height / 2);

@@ -143,3 +143,22 @@ export async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Keluar' }).click();
   await expect(page.getByRole('heading', { name: 'Masuk ke akun kamu' })).toBeVisible();
 }
+
+/** Resolves once every open page, sheet and dialog has finished opening and takes taps. */
+export async function overlaysTakeTaps(page: Page): Promise<void> {
+  await expect(page.locator('[data-overlay][data-overlay-ready="false"]')).toHaveCount(0);
+}
+
+/**
+ * Signs in and waits for the home's survey check; an offered survey is skipped, so that nothing opens
+ * over the home afterwards. For flows that tap by position, which no survey handler guards.
+ */
+export async function loginAndSettleSurvey(page: Page, options: LoginOptions): Promise<void> {
+  const check = page.waitForResponse((response) => response.url().endsWith('/survey/aktif'));
+  await login(page, options);
+  const reply = (await (await check).json()) as { sudahMengisi?: boolean; survey?: unknown };
+  if (reply.sudahMengisi || !reply.survey) return;
+  const survey = page.getByRole('dialog', { name: /Survei/ });
+  await survey.getByRole('button', { name: 'Lewati' }).click();
+  await expect(survey).toHaveCount(0);
+}

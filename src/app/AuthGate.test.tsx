@@ -5,7 +5,7 @@ import { ApiClient, OmzuServer } from '../api';
 import { PushService } from '../services/PushService';
 import { jsonResponse, setupTestApi } from '../test/fakeFetch';
 import type { Routes } from '../test/fakeFetch';
-import { renderWithApp } from '../test/renderApp';
+import { overlaysTakeTaps, renderWithApp } from '../test/renderApp';
 import { openPage } from '../theme/overlays';
 import { homeLoads } from '../screens/dashboard/homeLoads';
 import { AuthGate } from './AuthGate';
@@ -237,6 +237,7 @@ describe('AuthGate', () => {
     expect(Number(dialog.style.zIndex)).toBeGreaterThan(Number(page.style.zIndex));
     expect(within(dialog).getByText('Sesi login Anda sudah habis, silakan login ulang.')).toBeTruthy();
     expect(ApiClient.sessionExpired).toBe(false);
+    await overlaysTakeTaps();
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(expiryDialogs()).toHaveLength(0);
     expect(screen.getByText('Halaman iuran')).toBeTruthy();

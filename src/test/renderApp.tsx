@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import type { RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { DemoRibbon } from '../app/DemoRibbon';
@@ -30,4 +30,12 @@ export function renderWithApp<P extends Platform = FakePlatform>(
     </IonApp>,
   );
   return { ...result, platform: devices };
+}
+
+/** Waits until every open overlay takes taps, as a finger would after the opening. */
+export async function overlaysTakeTaps(): Promise<void> {
+  await waitFor(() => {
+    for (const overlay of document.querySelectorAll<HTMLElement>('[data-overlay]'))
+      if (overlay.dataset['overlayReady'] !== 'true') throw new Error('an overlay is still opening');
+  });
 }

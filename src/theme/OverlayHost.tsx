@@ -4,6 +4,7 @@ import { useRef, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useOverlayFocus } from './overlayFocus';
+import { useTapGuard } from './overlayTaps';
 import {
   OVERLAY_Z_BASE,
   TOAST_Z,
@@ -16,14 +17,31 @@ import {
 
 const DEFAULT_BACKDROP = 'rgba(0, 0, 0, 0.54)';
 
+/**
+ * Lies over a frame while it does not take taps yet, so that nothing under the finger lights up for a
+ * tap that will be dropped, and whatever waits for an element to receive pointer events waits for it.
+ */
+function OpeningShield({ ready }: { ready: boolean }) {
+  return ready ? null : <div className="omzu-overlay-shield" aria-hidden="true" />;
+}
+
 function PageFrame({ entry, z, isTop }: { entry: Entry; z: number; isTop: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   useOverlayFocus(ref, isTop, false);
+  const ready = useTapGuard(ref);
   return (
-    <div ref={ref} tabIndex={-1} className="ion-page omzu-page" style={{ zIndex: z }} data-overlay="page">
+    <div
+      ref={ref}
+      tabIndex={-1}
+      className="ion-page omzu-page"
+      style={{ zIndex: z }}
+      data-overlay="page"
+      data-overlay-ready={ready}
+    >
       <ErrorBoundary actionLabel="Tutup" onAction={() => entry.close()}>
         {entry.node}
       </ErrorBoundary>
+      <OpeningShield ready={ready} />
     </div>
   );
 }
@@ -43,6 +61,8 @@ function SheetFrame({
   const { draggable, fullHeight = true, label } = entry.options;
   const ref = useRef<HTMLDivElement>(null);
   useOverlayFocus(ref, isTop, label !== undefined);
+  const backdropRef = useRef<HTMLDivElement>(null);
+  const ready = useTapGuard(backdropRef);
   const [height, setHeight] = useState(draggable ? draggable.initial : null);
   const drag = useRef<{ startY: number; startHeight: number; wanted: number } | null>(null);
 
@@ -69,6 +89,7 @@ function SheetFrame({
     : { maxHeight: fullHeight ? 'calc(100% - var(--ion-safe-area-top, 0px))' : '56.25%' };
   return (
     <div
+      ref={backdropRef}
       className="omzu-backdrop omzu-sheet-backdrop"
       style={{ zIndex: z, background: DEFAULT_BACKDROP }}
       onClick={(e) => {
@@ -84,6 +105,7 @@ function SheetFrame({
         aria-label={label}
         style={panelStyle}
         data-overlay="sheet"
+        data-overlay-ready={ready}
       >
         {draggable && (
           <div
@@ -102,6 +124,7 @@ function SheetFrame({
           </ErrorBoundary>
         </div>
       </div>
+      <OpeningShield ready={ready} />
     </div>
   );
 }
@@ -117,6 +140,7 @@ function DialogFrame({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useOverlayFocus(ref, isTop, entry.options.label !== undefined);
+  const ready = useTapGuard(ref);
   return (
     <div
       ref={ref}
@@ -127,6 +151,7 @@ function DialogFrame({
       aria-modal="true"
       aria-label={entry.options.label}
       data-overlay="dialog"
+      data-overlay-ready={ready}
       onClick={(e) => {
         if (e.target === e.currentTarget && isDismissible(entry)) entry.close();
       }}
@@ -134,6 +159,7 @@ function DialogFrame({
       <ErrorBoundary actionLabel="Tutup" onAction={() => entry.close()}>
         {entry.node}
       </ErrorBoundary>
+      <OpeningShield ready={ready} />
     </div>
   );
 }

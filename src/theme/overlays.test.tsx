@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithApp } from '../test/renderApp';
+import { overlaysTakeTaps, renderWithApp } from '../test/renderApp';
 import { goBack, openDialog, openOverlayCount, openPage, openSheet, showToast } from './overlays';
 import type { OverlayHandle } from './overlays';
+import { DOUBLE_TAP_MS } from './overlayTaps';
 
 function Closer({
   handle,
@@ -173,9 +174,98 @@ describe('draggable sheet', () => {
     });
     const panel = document.querySelector<HTMLElement>('[data-overlay="sheet"]')!;
     expect(panel.style.height).toBe('60%');
+    await overlaysTakeTaps();
     await act(async () => drag(panel.querySelector('.omzu-sheet-handle')!, from, to));
     expect(closed).toBe(!open);
     if (height) expect(panel.style.height).toBe(height);
     else expect(document.querySelector('[data-overlay="sheet"]')).toBeNull();
+  });
+});
+
+describe('taps while an overlay opens', () => {
+  /** A finger's tap: the pointer goes down and up on the element, then the click with its tap count. */
+  const tap = (element: Element) => {
+    fireEvent.pointerDown(element, { pointerId: 1 });
+    fireEvent.mouseDown(element, { detail: 1 });
+    fireEvent.pointerUp(element, { pointerId: 1 });
+    fireEvent.mouseUp(element, { detail: 1 });
+    fireEvent.click(element, { detail: 1 });
+  };
+  const backdrops = {
+    page: () => null,
+    sheet: () => document.querySelector('.omzu-sheet-backdrop'),
+    dialog: () => document.querySelector('[data-overlay="dialog"]'),
+  };
+  const kinds = Object.keys(openers) as Array<keyof typeof openers>;
+
+  it.each(kinds)(
+    'a %s takes no tap on its contents or its backdrop until it has opened, then a deliberate one',
+    async (kind) => {
+      renderWithApp(<p>root</p>);
+      let result: Promise<string | undefined> | undefined;
+      act(() => {
+        result = openers[kind]('isi');
+      });
+      const button = screen.getByRole('button', { name: 'isi' });
+      tap(button);
+      const backdrop = backdrops[kind]();
+      if (backdrop) tap(backdrop);
+      expect(openOverlayCount()).toBe(1);
+      await overlaysTakeTaps();
+      tap(button);
+      await expect(result).resolves.toBe('isi-ok');
+    },
+  );
+
+  it.each(kinds)('a tap that began before a %s opened is never delivered to it', async (kind) => {
+    renderWithApp(
+      <button type="button" onClick={() => void openers[kind]('isi')}>
+        buka
+      </button>,
+    );
+    const opener = screen.getByRole('button', { name: 'buka' });
+    fireEvent.pointerDown(opener, { pointerId: 1 });
+    fireEvent.click(opener);
+    await overlaysTakeTaps();
+    // The same finger, still down, is lifted over the overlay's button once it has opened.
+    const button = screen.getByRole('button', { name: 'isi' });
+    fireEvent.pointerUp(button, { pointerId: 1 });
+    fireEvent.click(button, { detail: 1 });
+    expect(openOverlayCount()).toBe(1);
+  });
+
+  it('keyboard activation does not wait for the opening', async () => {
+    renderWithApp(<p>root</p>);
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = openers.sheet('isi');
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'isi' }));
+    await expect(result).resolves.toBe('isi-ok');
+  });
+
+  it('a sheet still sliding in after the double-tap interval takes taps only once it has arrived', async () => {
+    let arrive!: () => void;
+    const slide = { effect: null, finished: new Promise<void>((resolve) => (arrive = resolve)) };
+    // jsdom runs no animations: the sheet's slide is the one animation of the page.
+    const element = Element.prototype as { getAnimations?: (this: Element) => Animation[] };
+    element.getAnimations = function () {
+      return this.classList.contains('omzu-sheet') ? [slide as unknown as Animation] : [];
+    };
+    try {
+      renderWithApp(<p>root</p>);
+      act(() => void openers.sheet('isi'));
+      await new Promise((r) => setTimeout(r, DOUBLE_TAP_MS + 50));
+      const panel = document.querySelector<HTMLElement>('[data-overlay="sheet"]')!;
+      expect(panel.dataset['overlayReady']).toBe('false');
+      tap(screen.getByRole('button', { name: 'isi' }));
+      expect(openOverlayCount()).toBe(1);
+      await act(async () => arrive());
+      await overlaysTakeTaps();
+      tap(screen.getByRole('button', { name: 'isi' }));
+      expect(openOverlayCount()).toBe(0);
+    } finally {
+      delete element.getAnimations;
+    }
   });
 });
