@@ -1,10 +1,10 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { readdirSync } from 'node:fs';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// One-way layers: app -> screens -> services, widgets, api, platform, theme -> lib. Each entry lists what a
-// folder must not import; a screen reaches another screen only through the opener map.
 const ui = [
   {
     group: ['react', 'react-dom', 'react/*', '@ionic/*', 'ionicons', 'ionicons/*'],
@@ -20,49 +20,58 @@ const ionicWrappers = [
     message: 'Import IonIcon, IonSpinner and IonApp from src/theme/ionic.',
   },
 ];
+// One-way layers, checked on the resolved path of every import: app -> screens -> services, widgets, api,
+// platform, theme -> domain -> lib. Each entry lists the folders a layer must not import.
+const layers = {
+  app: [],
+  screens: ['app'],
+  services: ['app', 'screens', 'widgets'],
+  widgets: ['app', 'screens', 'services', 'api', 'platform'],
+  api: ['app', 'screens', 'services', 'widgets', 'theme'],
+  platform: ['app', 'screens', 'services', 'widgets', 'api', 'theme'],
+  theme: ['app', 'screens', 'services', 'widgets', 'api', 'platform'],
+  domain: ['app', 'screens', 'services', 'widgets', 'api', 'platform', 'theme'],
+  lib: ['app', 'screens', 'services', 'widgets', 'api', 'platform', 'theme', 'domain'],
+};
+const uiFreeLayers = ['api', 'domain'];
+const screenAreas = readdirSync(new URL('./src/screens', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const layerZones = [
+  ...Object.entries(layers)
+    .filter(([, forbidden]) => forbidden.length > 0)
+    .map(([layer, forbidden]) => ({
+      target: `./src/${layer}`,
+      from: forbidden.map((other) => `./src/${other}`),
+      message:
+        'Imports go one way: app -> screens -> services, widgets, api, platform, theme -> domain -> lib.',
+    })),
+  // A screen reaches another screen only through the opener map.
+  ...screenAreas.map((area) => ({
+    target: `./src/screens/${area}`,
+    from: './src/screens',
+    except: [`./${area}`, './openers.ts'],
+    message: 'A screen opens another screen only through src/screens/openers.ts.',
+  })),
+];
+
 const layerRules = [
-  { files: ['src/app/**'], forbidden: [] },
-  { files: ['src/lib/**'], forbidden: ['app', 'screens', 'services', 'widgets', 'api', 'platform', 'theme'] },
-  { files: ['src/theme/**'], forbidden: ['app', 'screens', 'services', 'widgets', 'api', 'platform'] },
-  { files: ['src/platform/**'], forbidden: ['app', 'screens', 'services', 'widgets', 'api', 'theme'] },
-  { files: ['src/api/**'], forbidden: ['app', 'screens', 'services', 'widgets', 'theme'], noUi: true },
-  { files: ['src/widgets/**'], forbidden: ['app', 'screens', 'services', 'api', 'platform'] },
-  { files: ['src/services/**'], forbidden: ['app', 'screens', 'widgets'] },
-  { files: ['src/screens/*.{ts,tsx}'], forbidden: ['app'] },
-  { files: ['src/screens/*/**'], forbidden: ['app'], screen: true },
-].map(({ files, forbidden, noUi, screen }) => ({
-  files,
-  ignores: ['**/*.test.{ts,tsx}'],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        paths: ionicWrappers,
-        patterns: [
-          ...(forbidden.length
-            ? [
-                {
-                  regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
-                  message:
-                    'Imports go one way: app -> screens -> services, widgets, api, platform, theme -> lib.',
-                },
-              ]
-            : []),
-          ...(screen
-            ? [
-                {
-                  // ../other-area/... from inside src/screens/<area>/: only ../openers may be reached.
-                  regex: '^\\.\\./(?!openers$)[^./][^/]*',
-                  message: 'A screen opens another screen only through src/screens/openers.ts.',
-                },
-              ]
-            : []),
-          ...(noUi ? ui : []),
-        ],
-      },
-    ],
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
-}));
+  ...Object.keys(layers).map((layer) => ({
+    files: [`src/${layer}/**`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: ionicWrappers, patterns: uiFreeLayers.includes(layer) ? ui : [] },
+      ],
+    },
+  })),
+];
 
 export default tseslint.config(
   {
@@ -81,6 +90,29 @@ export default tseslint.config(
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  // Type-aware: a promise nobody awaits or handles, or one handed where a plain function belongs (an
+  // event handler), loses its failure silently.
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },

@@ -107,7 +107,8 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
       return done(invalidBody(), undefined);
     }
     if (text.trim() === '') return done(null, undefined);
-    parseJson(request, text, done);
+    // Given done, the parser answers through it and returns nothing to wait for.
+    void parseJson(request, text, done);
   });
 
   pruneSessions(options.db, limits);

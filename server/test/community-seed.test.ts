@@ -25,7 +25,7 @@ function estate() {
 
 describe('community seed', () => {
   it('fills the shared content but nothing that needs households when there are none', async () => {
-    seedCommunity(t.db, { instance: 'live', today, password: 'x' });
+    await seedCommunity(t.db, { instance: 'live', today, password: 'x' });
 
     expect(count('pengumuman')).toBeGreaterThan(0);
     expect(count('pedagang')).toBeGreaterThan(0);
@@ -40,7 +40,7 @@ describe('community seed', () => {
 
   it('gives residents every kind of content the app shows', async () => {
     const { households, residents, pengurus } = estate();
-    seedCommunity(t.db, { instance: 'live', today, password: 'x' });
+    await seedCommunity(t.db, { instance: 'live', today, password: 'x' });
     const first = residents[0]!.token;
 
     const notifikasi = await get('/api/notifikasi', first);
@@ -99,7 +99,7 @@ describe('community seed', () => {
 
   it('marks the demo instance as test data', async () => {
     estate();
-    seedCommunity(t.db, { instance: 'demo', today, password: 'x' });
+    await seedCommunity(t.db, { instance: 'demo', today, password: 'x' });
     const judul = (t.db.prepare('SELECT judul FROM pengumuman').all() as { judul: string }[]).map(
       (r) => r.judul,
     );

@@ -405,10 +405,14 @@ describe('login token in effect before it is stored', () => {
     vi.spyOn(api.store, 'write').mockImplementationOnce(
       () => new Promise<void>((_resolve, reject) => (failWrite = () => reject(failure))),
     );
-    let inEffect: Promise<unknown> | null = null;
-    const signingIn = ApiClient.login('u', 'p', { onSession: () => (inEffect = ApiClient.me()) });
-    await vi.waitFor(() => expect(inEffect).not.toBeNull());
-    await inEffect;
+    const started: { me?: Promise<unknown> } = {};
+    const signingIn = ApiClient.login('u', 'p', {
+      onSession: () => {
+        started.me = ApiClient.me();
+      },
+    });
+    await vi.waitFor(() => expect(started.me).toBeDefined());
+    await started.me;
     expect(api.calls.at(-1)?.headers['authorization']).toBe('Bearer baru');
     failWrite();
     await expect(signingIn).rejects.toBe(failure);

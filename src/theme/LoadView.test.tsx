@@ -18,12 +18,12 @@ function Probe({
   onReload,
 }: {
   loader: () => Promise<string>;
-  onReload?: (reload: () => void) => void;
+  onReload?: (reload: () => Promise<void>) => void;
 }) {
   const { state, reload } = useLoad(loader);
   onReload?.(reload);
   return (
-    <LoadView state={state} onRetry={reload}>
+    <LoadView state={state} onRetry={() => void reload()}>
       {(value) => <p>isi: {value}</p>}
     </LoadView>
   );
@@ -59,7 +59,7 @@ describe('useLoad with LoadView', () => {
 
   it('drops a result superseded by a reload, even when it arrives last', async () => {
     const calls: Array<ReturnType<typeof deferred<string>>> = [];
-    let reload!: () => void;
+    let reload!: () => Promise<void>;
     render(
       <Probe
         loader={() => {

@@ -58,7 +58,7 @@ describe('Page', () => {
       refresh = reload;
       return (
         <Page title="Daftar" onRefresh={reload}>
-          <LoadView state={state} onRetry={reload}>
+          <LoadView state={state} onRetry={() => void reload()}>
             {(text) => <p>{text}</p>}
           </LoadView>
         </Page>

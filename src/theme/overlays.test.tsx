@@ -143,9 +143,13 @@ describe('overlays', () => {
       renderWithApp(<p>root</p>);
       act(() => showToast('Tersimpan'));
       expect(screen.getByRole('status').textContent).toBe('Tersimpan');
-      act(() => vi.advanceTimersByTime(3999));
+      act(() => {
+        vi.advanceTimersByTime(3999);
+      });
       expect(screen.queryByRole('status')).not.toBeNull();
-      act(() => vi.advanceTimersByTime(1));
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
       expect(screen.queryByRole('status')).toBeNull();
     } finally {
       vi.useRealTimers();

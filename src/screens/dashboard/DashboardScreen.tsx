@@ -120,7 +120,7 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
           me={me}
           onSignOut={() => void logout()}
           onProfileChanged={() => {
-            if (isShown()) reloadMe();
+            if (isShown()) void reloadMe();
           }}
           onOpenBiodata={(id) => void openers.biodata(id)}
         />
