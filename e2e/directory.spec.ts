@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { dataDir } from './instances';
 import { backEnd, backEndLogin, login, openApp, skipSurveyWhenOffered, snap, expect, test } from './support';
 
 type Json = Record<string, unknown>;
@@ -24,7 +25,7 @@ async function get<T>(username: string, pathName: string): Promise<T> {
 
 /** Changes the live instance's stored data, as the board's web application would. */
 function editLiveDatabase(edit: (db: Database.Database) => void): void {
-  const db = new Database(path.join(process.env.OMZU_E2E_DATA ?? '', 'live', 'omzu.db'));
+  const db = new Database(path.join(dataDir('live'), 'omzu.db'));
   try {
     edit(db);
   } finally {

@@ -3,15 +3,48 @@ import { test as base, expect, type Page, type TestInfo } from '@playwright/test
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { accessibilityFindings, describeFindings } from './accessibility';
+import { dataDir, startFreshInstances, type RunningInstances } from './instances';
 import { E2E_PORTS } from './ports';
 
 export const SCREENSHOT_DIR = path.resolve('e2e-artifacts', 'screenshots');
 
+/** The instances of the file whose flows run now. */
+let instances: { file: string; running: RunningInstances } | null = null;
+
 /**
+ * Every flow file starts on its own freshly seeded live and demo instances, so that no file depends on
+ * what an earlier one changed: the flows of one file share them, in their order. (A `beforeAll` that
+ * changes the back end would run before them: flows set up their data inside the flow.)
+ *
  * Every flow fails when the page throws or logs an error of its own. The browser's own lines about
  * refused requests (a 401 the app handles, say) are not the app's errors and are let through.
  */
-export const test = base.extend<{ consoleGuard: void }>({
+export const test = base.extend<
+  { freshInstancesPerFile: void; consoleGuard: void },
+  { instancesOfWorker: void }
+>({
+  instancesOfWorker: [
+    // Playwright reads what a fixture needs from its first parameter's pattern: this one needs nothing.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      await use();
+      await instances?.running.stop();
+      instances = null;
+    },
+    { scope: 'worker', auto: true },
+  ],
+  freshInstancesPerFile: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, testInfo) => {
+      if (instances?.file !== testInfo.file) {
+        await instances?.running.stop();
+        instances = null;
+        instances = { file: testInfo.file, running: await startFreshInstances() };
+      }
+      await use();
+    },
+    { auto: true },
+  ],
   consoleGuard: [
     async ({ page }, use) => {
       const problems: string[] = [];
@@ -111,7 +144,7 @@ export async function backEndLogin(server: 'live' | 'demo', username: string, pa
 
 /** Ends every session of an account on the back end, as the board's user management would. */
 export function revokeSessions(server: 'live' | 'demo', username: string): void {
-  const file = path.join(process.env.OMZU_E2E_DATA ?? '', server, 'omzu.db');
+  const file = path.join(dataDir(server), 'omzu.db');
   const db = new Database(file);
   try {
     db.prepare(

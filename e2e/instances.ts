@@ -1,0 +1,81 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import os from 'node:os';
+import path from 'node:path';
+import { E2E_PORTS } from './ports';
+
+export type InstanceName = 'live' | 'demo';
+
+/** Where an instance keeps its database; set once by scripts/e2e.mjs for the runner and its workers. */
+export function dataDir(instance: InstanceName): string {
+  return path.join(process.env.OMZU_E2E_DATA ?? path.join(os.tmpdir(), 'omzu-e2e'), instance);
+}
+
+export interface RunningInstances {
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts the live and the demo back end on the flows' ports, each on a database seeded anew, and
+ * resolves once both answer. The processes are this runner's own: they end with it at the latest.
+ */
+export async function startFreshInstances(): Promise<RunningInstances> {
+  const processes = (['live', 'demo'] as const).map((instance) =>
+    spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'server/src/main.ts',
+        '--instance',
+        instance,
+        '--port',
+        String(E2E_PORTS[instance]),
+        '--data-dir',
+        dataDir(instance),
+        '--reset',
+      ],
+      { stdio: ['ignore', 'ignore', 'inherit'] },
+    ),
+  );
+  const stop = () => Promise.all(processes.map(stopProcess)).then(() => undefined);
+  const endWithRunner = () => processes.forEach((child) => child.kill('SIGKILL'));
+  process.once('exit', endWithRunner);
+  try {
+    await Promise.all((['live', 'demo'] as const).map((instance, i) => answering(instance, processes[i]!)));
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return {
+    stop: async () => {
+      process.removeListener('exit', endWithRunner);
+      await stop();
+    },
+  };
+}
+
+async function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = once(child, 'exit');
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+  await exited;
+  clearTimeout(timer);
+}
+
+/** Waits until the instance answers on its port; fails when its process ends first or after a minute. */
+async function answering(instance: InstanceName, child: ChildProcess): Promise<void> {
+  const url = `http://127.0.0.1:${E2E_PORTS[instance]}/api/public-settings`;
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the ${instance} instance ended with ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`the ${instance} instance did not answer within a minute`);
+}
