@@ -1,12 +1,12 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { authenticate, pruneSessions, type Account } from './auth.ts';
 import type { Db } from './db.ts';
 import { installErrorHandler } from './errors.ts';
 import { BODY_LIMITS, DEFAULT_LIMITS, type ServerLimits } from './limits.ts';
 import { LoginThrottle } from './loginThrottle.ts';
+import { makeDummyHash } from './repos/accounts.ts';
 import { routeModules } from './routes/index.ts';
 
 export interface ServerOptions {
@@ -33,6 +33,8 @@ declare module 'fastify' {
     instance: 'live' | 'demo';
     limits: ServerLimits;
     loginThrottle: LoginThrottle;
+    /** A hash of no password, checked for unknown user names. */
+    dummyHash: string;
   }
   interface FastifyRequest {
     /** The signed-in account; throws 401 when the request carries no valid session. */
@@ -92,8 +94,8 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     }
     return payload;
   });
-  await app.register(rateLimit, { global: false });
-  app.decorate('loginThrottle', new LoginThrottle(app, options.db, limits));
+  app.decorate('loginThrottle', new LoginThrottle(options.db, limits));
+  app.decorate('dummyHash', await makeDummyHash(options.db));
 
   // An empty body with a JSON content type is how the app sends body-less POSTs. Otherwise the text
   // must be valid UTF-8, and Fastify's own parser refuses __proto__ and constructor.prototype keys.
