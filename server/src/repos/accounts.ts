@@ -1,3 +1,4 @@
+import { dataUriLength, PROFILE_PHOTO } from '../attachments.ts';
 import { createSession, revokeOtherSessions, type Account } from '../auth.ts';
 import type { Db } from '../db.ts';
 import {
@@ -19,7 +20,10 @@ export interface Profil {
   foto: string | null;
 }
 
-const PROFIL_COLUMNS = 'id, username, nama, role, warga_id AS wargaId, foto';
+// A photo stored before photos were bounded could be far larger than any reply should be: it counts
+// as none, and its owner can set a new one.
+const PROFIL_COLUMNS = `id, username, nama, role, warga_id AS wargaId,
+  CASE WHEN octet_length(foto) <= ${dataUriLength(PROFILE_PHOTO.maxBytes)} THEN foto END AS foto`;
 
 export function findAccount(db: Db, userId: number): Profil | undefined {
   return db.prepare(`SELECT ${PROFIL_COLUMNS} FROM users WHERE id = ?`).get(userId) as Profil | undefined;

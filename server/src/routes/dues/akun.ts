@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { parseImageDataUri } from '../../attachments.ts';
+import { parseImageDataUri, PROFILE_PHOTO } from '../../attachments.ts';
 import { bearerToken, pruneSessions, revokeSession } from '../../auth.ts';
 import { badRequest, unauthorized } from '../../errors.ts';
 import { BODY_LIMITS } from '../../limits.ts';
@@ -68,7 +68,7 @@ export const akunRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const account = request.account();
       const { foto } = request.body;
-      setFoto(app.db, account.id, foto === null ? null : (await parseImageDataUri(foto)).dataUri);
+      setFoto(app.db, account.id, foto === null ? null : (await parseImageDataUri(foto, 'foto.jpg', PROFILE_PHOTO)).dataUri);
       return findAccount(app.db, account.id);
     },
   );
