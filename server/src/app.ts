@@ -3,7 +3,7 @@ import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { authenticate, pruneSessions, type Account } from './auth.ts';
 import type { Db } from './db.ts';
-import { installErrorHandler } from './errors.ts';
+import { frameworkErrors, installErrorHandler } from './errors.ts';
 import { BODY_LIMITS, DEFAULT_LIMITS, type ServerLimits } from './limits.ts';
 import { LoginThrottle } from './loginThrottle.ts';
 import { makeDummyHash } from './repos/accounts.ts';
@@ -53,7 +53,7 @@ function invalidBody(): Error {
 
 export async function buildApp(options: ServerOptions): Promise<FastifyInstance> {
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
-  const app = Fastify({
+  const app: FastifyInstance = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMITS.small,
     requestTimeout: limits.requestTimeoutSeconds * 1000,
@@ -61,6 +61,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     // Bodies are taken as sent: ["siti"] is no user name and "150000" no amount. Path ids and the one
     // query parameter are declared as patterned texts and converted by the routes.
     ajv: { customOptions: { coerceTypes: false } },
+    frameworkErrors: frameworkErrors(() => app),
   });
   app.decorate('db', options.db);
   app.decorate('instance', options.instance);

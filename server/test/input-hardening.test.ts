@@ -259,6 +259,20 @@ describe('replies', () => {
     expect(res.headers['cache-control']).toBe('no-store');
   });
 
+  it.each([
+    ['a malformed escape', '/api/warga/%zz'],
+    ['an overlong path parameter', `/api/warga/${'7'.repeat(300)}`],
+  ])('answers %s in the path through the one error handler, with its headers', async (_case, url) => {
+    const { app } = await instance();
+    const res = await app.inject({ url, headers: { origin: 'http://localhost:5173' } });
+    expect([res.statusCode, res.json()]).toEqual([400, { error: 'Alamat tidak valid' }]);
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'no-store',
+      'access-control-allow-origin': 'http://localhost:5173',
+    });
+  });
+
   it('still answers the preflight of the app on its own origin', async () => {
     const { app } = await instance();
     const res = await app.inject({
