@@ -6,6 +6,7 @@ import type { Db } from './db.ts';
 import { frameworkErrors, installErrorHandler } from './errors.ts';
 import { BODY_LIMITS, DEFAULT_LIMITS, type ServerLimits } from './limits.ts';
 import { LoginThrottle } from './loginThrottle.ts';
+import { holdsLoneSurrogate, nestsDeeperThan } from './text.ts';
 import { makeDummyHash } from './repos/accounts.ts';
 import { routeModules } from './routes/index.ts';
 
@@ -43,6 +44,8 @@ declare module 'fastify' {
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+/** The deepest body of the API: a survey's answers, { jawaban: [{ jawaban: [texts] }] }. */
+const MAX_JSON_DEPTH = 4;
 
 function invalidBody(): Error {
   const err = new Error('invalid json') as Error & { statusCode: number; code: string };
@@ -60,7 +63,8 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     connectionTimeout: limits.connectionTimeoutSeconds * 1000,
     // Bodies are taken as sent: ["siti"] is no user name and "150000" no amount. Path ids and the one
     // query parameter are declared as patterned texts and converted by the routes.
-    ajv: { customOptions: { coerceTypes: false } },
+    // Keys a route does not declare are refused where its schema says so, never silently dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     frameworkErrors: frameworkErrors(() => app),
   });
   app.decorate('db', options.db);
@@ -110,7 +114,13 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
       return done(invalidBody(), undefined);
     }
     if (text.trim() === '') return done(null, undefined);
-    parseJson(request, text, done);
+    // Deep nesting costs the parser far more than its size suggests, and no body of the API needs it.
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return done(invalidBody(), undefined);
+    parseJson(request, text, (err, body) => {
+      // Half a surrogate pair is no character: stored, it would silently become U+FFFD.
+      if (!err && holdsLoneSurrogate(body)) return done(invalidBody(), undefined);
+      done(err, body);
+    });
   });
 
   pruneSessions(options.db, limits);

@@ -104,6 +104,13 @@ export async function parseImageDataUri(
   };
 }
 
+/** The schema of one attachment object { nama, data } in a body; its picture is checked by `parseAttachments`. */
+export const ATTACHMENT_ITEM = {
+  type: 'object',
+  properties: { nama: { type: 'string', maxLength: 1000 }, data: { type: 'string' } },
+  additionalProperties: false,
+} as const;
+
 /** Checks a list of attachment objects { nama, data }; every picture before anything is stored. */
 export async function parseAttachments(
   files: unknown,

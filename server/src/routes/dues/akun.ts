@@ -62,6 +62,7 @@ export const akunRoutes: FastifyPluginAsync = async (app) => {
           type: 'object',
           required: ['foto'],
           properties: { foto: { type: ['string', 'null'] } },
+          additionalProperties: false,
         },
       },
     },
