@@ -1,5 +1,7 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
+import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { authenticate, pruneSessions, type Account } from './auth.ts';
 import type { Db } from './db.ts';
@@ -91,6 +93,13 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     contentSecurityPolicy: { directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
     // The app runs on another origin (and in the phone's web view) and reads the asset photos.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  // The board's lists grow with the estate and cross mobile links: JSON of more than about 1 KiB is
+  // sent compressed to clients that ask for it (brotli at a quality that costs little CPU, or gzip).
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = reply.getHeader('content-type');

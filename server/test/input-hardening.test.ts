@@ -1,4 +1,5 @@
 import { connect } from 'node:net';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerLimits } from '../src/limits.ts';
@@ -428,6 +429,37 @@ describe('replies', () => {
       'access-control-allow-origin': 'http://localhost:5173',
     });
   });
+
+  it.each([
+    ['gzip', 'gzip', 5000, 'gzip'],
+    ['brotli', 'gzip, deflate, br', 5000, 'br'],
+    ['nothing', 'gzip', 500, undefined],
+    ['nothing', undefined, 5000, undefined],
+  ])(
+    'sends %s for a JSON reply when asked with %s, of %i characters',
+    async (_name, accept, size, encoding) => {
+      const { app } = await instance();
+      app.get('/besar', async () => ({ teks: 'Iuran bulan ini '.repeat(size / 16).padEnd(size, '.') }));
+      const res = await app.inject({
+        url: '/besar',
+        headers: { origin: 'http://localhost:5173', ...(accept ? { 'accept-encoding': accept } : {}) },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      const body =
+        encoding === 'gzip'
+          ? gunzipSync(res.rawPayload)
+          : encoding === 'br'
+            ? brotliDecompressSync(res.rawPayload)
+            : res.rawPayload;
+      expect(JSON.parse(body.toString('utf8')).teks).toHaveLength(size);
+      expect(res.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'cache-control': 'no-store',
+        'access-control-allow-origin': 'http://localhost:5173',
+      });
+    },
+  );
 
   it('still answers the preflight of the app on its own origin', async () => {
     const { app } = await instance();
