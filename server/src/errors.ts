@@ -30,7 +30,8 @@ const isConstraintError = (error: unknown) =>
 /** The one answer to every failure: {"error": text}, with no stack, SQL or echo of the request. */
 export function answerError(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof HttpError) {
-    if (error.retryAfterSeconds !== undefined) void reply.header('Retry-After', String(error.retryAfterSeconds));
+    if (error.retryAfterSeconds !== undefined)
+      void reply.header('Retry-After', String(error.retryAfterSeconds));
     return reply.status(error.statusCode).send({ error: error.message });
   }
   // Two writers racing for the same row: the loser learns that the data changed, not that the server broke.

@@ -69,7 +69,11 @@ export const akunRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const account = request.account();
       const { foto } = request.body;
-      setFoto(app.db, account.id, foto === null ? null : (await parseImageDataUri(foto, 'foto.jpg', PROFILE_PHOTO)).dataUri);
+      setFoto(
+        app.db,
+        account.id,
+        foto === null ? null : (await parseImageDataUri(foto, 'foto.jpg', PROFILE_PHOTO)).dataUri,
+      );
       return findAccount(app.db, account.id);
     },
   );
