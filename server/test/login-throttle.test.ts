@@ -101,11 +101,15 @@ describe('login throttle', () => {
 
   it('creates no session for a sign-in whose password was changed while it was being checked', async () => {
     const { app, db, login } = await instance();
-    const user = createUser(db, { username: 'rina', passwordHash: hash });
+    // A dearer hash, so that the check is still running when the change commits.
+    const slow = await hashPassword('rahasia-benar', { log2N: 15, r: 8, p: 1 });
+    const user = createUser(db, { username: 'rina', passwordHash: slow });
     const other = await hashPassword('rahasia-lain');
-    const pending = login('rina', 'rahasia-benar');
-    while (app.loginThrottle.queue.running === 0) await new Promise((resolve) => setImmediate(resolve));
-    // The change commits while the check of the old password is still running.
+    let answered = false;
+    const pending = login('rina', 'rahasia-benar').finally(() => (answered = true));
+    while (app.loginThrottle.queue.running === 0 && !answered)
+      await new Promise((resolve) => setImmediate(resolve));
+    expect(answered).toBe(false);
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(other, user.id);
     const late = await pending;
     expect(late.statusCode).toBe(401);
