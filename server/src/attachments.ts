@@ -28,8 +28,11 @@ export interface PictureShape {
  * keeps every reply that carries such a photo small, whatever the sender's file looked like.
  */
 export const PHOTO: PictureShape = { maxSide: 1600, quality: 80, maxBytes: 1024 * 1024 };
-/** A profile photo is shown small and sent with every sign-in and every GET /me. */
-export const PROFILE_PHOTO: PictureShape = { maxSide: 512, quality: 80, maxBytes: 192 * 1024 };
+/**
+ * A profile photo is shown small and sent with every sign-in and every GET /me; the app's picker gives
+ * it 800 px.
+ */
+export const PROFILE_PHOTO: PictureShape = { maxSide: 800, quality: 80, maxBytes: 256 * 1024 };
 /** Lower qualities tried, in turn, for a picture that the set quality would store too large. */
 const FALLBACK_QUALITIES = [60, 40];
 
