@@ -48,7 +48,7 @@ describe('login throttle', () => {
   });
 
   it.each([
-    ['twenty residents', 20, 1],
+    ['fifty residents', 50, 1],
     ['one resident on six phones', 6, 6],
   ])('lets %s sign in at once with the right password, at the default limits', async (_case, n, perName) => {
     const { db, login } = await instance();
