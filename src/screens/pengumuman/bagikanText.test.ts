@@ -18,7 +18,11 @@ describe('cutAtWord', () => {
 
 describe('pengumumanShareText', () => {
   it('carries the title, the date as the sheet shows it, the text and the estate as source', () => {
-    const item = readPengumuman({ judul: 'Kerja Bakti', tgl: '2025-03-05 07:00:00', isi: 'Bawa sapu.\r\n\r\n\r\nTerima kasih.' });
+    const item = readPengumuman({
+      judul: 'Kerja Bakti',
+      tgl: '2025-03-05 07:00:00',
+      isi: 'Bawa sapu.\r\n\r\n\r\nTerima kasih.',
+    });
     expect(pengumumanShareText(item, 'Vestana Residence')).toEqual({
       title: 'Kerja Bakti',
       text: 'Kerja Bakti\n5 Mar 2025\n\nBawa sapu.\n\nTerima kasih.\n\nSumber: Vestana Residence',
@@ -46,8 +50,16 @@ describe('beritaShareText', () => {
 
   it.each([
     ['a short text as it is', { isi: 'Juara satu.', ringkasan: 'Ringkas' }, ['Juara satu.']],
-    ['a long text: its summary', { isi: long, ringkasan: 'Juara satu tingkat RW.' }, ['Juara satu tingkat RW.', READ_MORE]],
-    ['a long text with a blank summary: cut', { isi: long, ringkasan: '   ' }, [cutAtWord(long, SHARED_BODY_LIMIT), READ_MORE]],
+    [
+      'a long text: its summary',
+      { isi: long, ringkasan: 'Juara satu tingkat RW.' },
+      ['Juara satu tingkat RW.', READ_MORE],
+    ],
+    [
+      'a long text with a blank summary: cut',
+      { isi: long, ringkasan: '   ' },
+      [cutAtWord(long, SHARED_BODY_LIMIT), READ_MORE],
+    ],
     ['no text: the summary', { ringkasan: 'Ringkas' }, ['Ringkas']],
     ['neither', {}, []],
   ])('%s', (_case, fields, body) => {

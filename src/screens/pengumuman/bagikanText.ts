@@ -87,7 +87,8 @@ export function beritaShareText(item: Berita, namaPerumahan: string | null): Sha
         ? [cutAtWord(tidy(ringkasan), SHARED_BODY_LIMIT), READ_MORE]
         : shortened(text);
   }
-  const video = item.videoUrl !== null && /^https?:\/\/\S+$/i.test(item.videoUrl) ? `Video: ${item.videoUrl}` : null;
+  const video =
+    item.videoUrl !== null && /^https?:\/\/\S+$/i.test(item.videoUrl) ? `Video: ${item.videoUrl}` : null;
   return {
     title: judul,
     text: message([heading(judul, meta === '' ? null : meta), ...body, video], namaPerumahan),
