@@ -155,9 +155,12 @@ function MonthCellView({ cell, year, onOpen }: { cell: MonthCell; year: number; 
         {content}
       </div>
     );
+  // The button takes its name from the picture inside, so the name stays the cell's own words.
   return (
-    <button type="button" className={className} aria-label={label} onClick={onOpen}>
-      {content}
+    <button type="button" className={className} onClick={onOpen}>
+      <span className="riwayat-month__picture" role="img" aria-label={label}>
+        {content}
+      </span>
     </button>
   );
 }
