@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { BULAN_PANJANG, BULAN_PENDEK } from '../src/theme/format';
+import { describeLayoutProblems, textLayoutProblems } from './layout';
 import { login, openApp, skipSurveyWhenOffered, snap, expect, test } from './support';
 
 interface SharedEntry {
@@ -136,5 +137,38 @@ test.describe('sharing', () => {
       ratio: picture.ratio,
     });
     await expect(proof.getByRole('status')).toHaveCount(0);
+  });
+});
+
+test.describe('sharing at 200 % text on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the proof sheet keeps every text whole', async ({ page }, info) => {
+    await page.addInitScript(() => {
+      const enlarge = () => document.documentElement?.style.setProperty('font-size', '200%');
+      if (document.documentElement) return enlarge();
+      const observer = new MutationObserver(() => {
+        if (!document.documentElement) return;
+        enlarge();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true });
+    });
+    const readable = async (name: string) => {
+      await snap(page, info, name);
+      const problems = await textLayoutProblems(page);
+      expect.soft(problems, `text cut off on "${name}":\n${describeLayoutProblems(problems)}`).toEqual([]);
+    };
+    await skipSurveyWhenOffered(page);
+    await openApp(page);
+    await login(page, { username: 'budi' });
+    await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Iuran').click();
+    await page
+      .locator('.riwayat-card')
+      .getByRole('button', { name: /: lunas/ })
+      .last()
+      .click();
+    await expect(sheet(page).getByRole('button', { name: 'Bagikan' })).toBeVisible();
+    await readable('bukti-teks-besar');
   });
 });
