@@ -138,6 +138,24 @@ test.describe('sharing', () => {
     });
     await expect(proof.getByRole('status')).toHaveCount(0);
   });
+  test('without a share sheet the proof picture is downloaded under its name', async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as Partial<Navigator>).share;
+    });
+    await skipSurveyWhenOffered(page);
+    await openApp(page);
+    await login(page, { username: 'budi' });
+    await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Iuran').click();
+    await page
+      .locator('.riwayat-card')
+      .getByRole('button', { name: /: bebas|: lunas/ })
+      .last()
+      .click();
+    const download = page.waitForEvent('download');
+    await sheet(page).getByRole('button', { name: 'Bagikan' }).click();
+    expect((await download).suggestedFilename()).toMatch(/^bukti-ipl-\d{4}-\d{2}-[A-Za-z0-9-]+\.png$/);
+    await expect(page.getByText('Gambar bukti diunduh')).toBeVisible();
+  });
 });
 
 test.describe('sharing at 200 % text on a small phone', () => {
