@@ -54,13 +54,13 @@ describe('Capacitor share', () => {
     ]);
   });
 
-  it.each([
-    ['a closed chooser is no failure', new Error('Share canceled'), 'cancelled'],
-    ['another failure reaches the screen', new Error('No Activity found'), 'No Activity found'],
-  ])('%s', async (_case, error, expected) => {
-    plugin.shareError = error;
-    const result = createCapacitorShare().shareText({ title: 'Kerja Bakti', text: 'Kerja Bakti' });
-    if (expected === 'cancelled') await expect(result).resolves.toBe('cancelled');
-    else await expect(result).rejects.toThrow(expected);
+  it('a closed chooser is no failure; any other failure reaches the screen', async () => {
+    const share = createCapacitorShare();
+    plugin.shareError = new Error('Share canceled');
+    await expect(share.shareText({ title: 'Kerja Bakti', text: 'Kerja Bakti' })).resolves.toBe('cancelled');
+    plugin.shareError = new Error('No Activity found');
+    await expect(share.shareText({ title: 'Kerja Bakti', text: 'Kerja Bakti' })).rejects.toThrow(
+      'No Activity found',
+    );
   });
 });
