@@ -57,9 +57,13 @@ function wrapped(context: Context, text: string, maxWidth: number, lines: number
   return result;
 }
 
-function roundedRect(context: Context, x: number, y: number, width: number, height: number, radius: number) {
+/** A capsule: two half circles joined by straight edges (roundRect is missing from older WebViews). */
+function capsule(context: Context, x: number, y: number, width: number, height: number) {
+  const radius = height / 2;
   context.beginPath();
-  context.roundRect(x, y, width, height, radius);
+  context.arc(x + radius, y + radius, radius, Math.PI / 2, (Math.PI * 3) / 2);
+  context.arc(x + width - radius, y + radius, radius, (Math.PI * 3) / 2, Math.PI / 2);
+  context.closePath();
   context.fill();
 }
 
@@ -92,7 +96,7 @@ export function drawBukti(
   context.font = font(700, 15);
   const pillWidth = context.measureText(bukti.status).width + 32;
   context.fillStyle = lunas ? palette.greenTint : palette.blueTint;
-  roundedRect(context, left, 124, pillWidth, 32, 16);
+  capsule(context, left, 124, pillWidth, 32);
   context.fillStyle = lunas ? palette.darkGreen : palette.blue;
   context.fillText(bukti.status, left + 16, 145);
 
