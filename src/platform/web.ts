@@ -1,4 +1,5 @@
 import { createWebAppNavigation } from './appNavigationWeb';
+import { createXhrFetch } from './httpWeb';
 import type { Platform } from './index';
 import { createWebImagePicker } from './imagePickerWeb';
 import { createWebLocalNotifications } from './localNotificationsWeb';
@@ -15,7 +16,7 @@ export const webAdapters: AdapterFactories = {
   messaging: createWebMessaging,
   localNotifications: createWebLocalNotifications,
   appNavigation: createWebAppNavigation,
-  fetch: () => window.fetch.bind(window),
+  fetch: () => createXhrFetch(),
 };
 
 export function createWebPlatform(log?: LogLine): Platform {
