@@ -1,10 +1,12 @@
 import { isJsonObject } from '../lib/json';
 import { Observable } from '../lib/observable';
-import type { HttpFetch } from '../platform';
+import type { HttpFetch, HttpRequestInit } from '../platform';
+import { RequestNotSentError } from '../platform';
 import type { SecureStore } from '../platform/secureStore';
 import { ApiException, ReplyDecodeError, ReplyFormatError, TransportError } from './ApiException';
 import type { Attachment } from './attachment';
 import { bodyText } from './bodyText';
+import { DeadlineExceededError, withDeadlines } from './deadline';
 import type { JsonList, JsonObject, JsonValue } from './json';
 
 export const OmzuServer = { live: 'live', demo: 'demo' } as const;
@@ -68,6 +70,15 @@ interface Send {
   token: string | null;
   /** Sent as JSON with a Content-Type; absent means an empty body and no Content-Type. */
   body?: JsonObject;
+  onUploadProgress?: UploadProgress;
+}
+
+/** The share of a request's body sent so far, from 0 to 1. */
+export type UploadProgress = (share: number) => void;
+
+export interface SendOptions {
+  /** Told how much of the body has gone out, where the transport can tell. */
+  onUploadProgress?: UploadProgress;
 }
 
 interface Reply {
@@ -105,7 +116,7 @@ export class ApiClient {
     // Called detached so a browser's window.fetch does not fail with "Illegal invocation".
     ApiClient._config = {
       store: config.store,
-      fetch: (input, init) => fetchFn(input, init),
+      fetch: withDeadlines((input, init) => fetchFn(input, init)),
       baseUrls: { ...config.baseUrls },
     };
   }
@@ -287,16 +298,17 @@ export class ApiClient {
     return ApiClient._getObject('/me', 'Gagal memuat data akun');
   }
 
-  static async updateProfil({
-    foto = null,
-    removeFoto = false,
-  }: UpdateProfilInput = {}): Promise<JsonObject> {
+  static async updateProfil(
+    { foto = null, removeFoto = false }: UpdateProfilInput = {},
+    { onUploadProgress }: SendOptions = {},
+  ): Promise<JsonObject> {
     const token = await ApiClient._requireToken();
     const reply = await ApiClient._send({
       method: 'PATCH',
       path: '/me',
       token,
       body: { foto: removeFoto ? null : foto },
+      onUploadProgress,
     });
     return ApiClient._objectReply(reply, 200, 'Gagal menyimpan profil', 'endSession');
   }
@@ -371,7 +383,10 @@ export class ApiClient {
     return ApiClient._getObject('/iuran/pengajuan/periode-opsi', 'Gagal memuat opsi periode');
   }
 
-  static async postIuranPengajuan(input: IuranPengajuanInput): Promise<JsonObject> {
+  static async postIuranPengajuan(
+    input: IuranPengajuanInput,
+    options: SendOptions = {},
+  ): Promise<JsonObject> {
     const body: JsonObject = { metode: input.metode, periode: [...input.periode] };
     if (input.nominal !== undefined && input.nominal !== null) body['nominal'] = input.nominal;
     body['tanggalBayar'] = input.tanggalBayar;
@@ -384,6 +399,7 @@ export class ApiClient {
       201,
       'Gagal mengirim pengajuan pembayaran',
       'endSession',
+      options,
     );
   }
 
@@ -464,12 +480,12 @@ export class ApiClient {
 
   // ---- submissions ----
 
-  static async postMasukan(input: MasukanInput): Promise<JsonObject> {
+  static async postMasukan(input: MasukanInput, options: SendOptions = {}): Promise<JsonObject> {
     const body: JsonObject = { kategori: input.kategori, judul: input.judul };
     const deskripsi = (input.deskripsi ?? '').trim();
     if (deskripsi !== '') body['deskripsi'] = deskripsi;
     if (input.files && input.files.length > 0) body['files'] = input.files.map(attachmentJson);
-    return ApiClient._postObject('/masukan', body, 201, 'Gagal mengirim masukan', 'keepSession');
+    return ApiClient._postObject('/masukan', body, 201, 'Gagal mengirim masukan', 'keepSession', options);
   }
 
   static async postSurat(input: SuratInput): Promise<JsonObject> {
@@ -519,21 +535,26 @@ export class ApiClient {
     return token;
   }
 
-  private static async _send({ method, path, token, body }: Send): Promise<Reply> {
+  private static async _send({ method, path, token, body, onUploadProgress }: Send): Promise<Reply> {
     // The server choice is taken here, after the token has been read.
     const url = ApiClient.baseUrl + path;
     const headers: Record<string, string> = {};
     if (token !== null) headers['Authorization'] = `Bearer ${token}`;
     if (body !== undefined) headers['Content-Type'] = 'application/json';
-    const init: RequestInit = { method, headers };
+    const init: HttpRequestInit = { method, headers };
     if (body !== undefined) init.body = JSON.stringify(body);
+    if (onUploadProgress && body !== undefined)
+      init.onUploadProgress = (sent, total) => onUploadProgress(total > 0 ? Math.min(1, sent / total) : 1);
     let response: Response;
     let bytes: Uint8Array;
     try {
       response = await ApiClient._cfg.fetch(url, init);
       bytes = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
-      throw new TransportError(error);
+      throw new TransportError(error, {
+        outcome: error instanceof RequestNotSentError ? 'notSent' : 'unknown',
+        deadlinePassed: error instanceof DeadlineExceededError,
+      });
     }
     return { status: response.status, contentType: response.headers.get('content-type'), bytes };
   }
@@ -550,9 +571,10 @@ export class ApiClient {
     success: number,
     prefix: string,
     on401: On401,
+    { onUploadProgress }: SendOptions = {},
   ): Promise<JsonObject> {
     const token = await ApiClient._requireToken();
-    const reply = await ApiClient._send({ method: 'POST', path, token, body });
+    const reply = await ApiClient._send({ method: 'POST', path, token, body, onUploadProgress });
     return ApiClient._objectReply(reply, success, prefix, on401);
   }
 

@@ -6,11 +6,23 @@ export type {
   MasukanInput,
   PedagangInput,
   SavedCredentials,
+  SendOptions,
   SuratInput,
   SurveyJawaban,
   UpdateProfilInput,
+  UploadProgress,
 } from './ApiClient';
-export { ApiException, ReplyDecodeError, ReplyFormatError, TransportError } from './ApiException';
+export {
+  ApiException,
+  DEADLINE_FAILURE_TEXT,
+  NETWORK_FAILURE_TEXT,
+  ReplyDecodeError,
+  ReplyFormatError,
+  TransportError,
+  isUnknownOutcome,
+} from './ApiException';
+export type { SendOutcome } from './ApiException';
+export { withDeadlines, requestDeadlineMs } from './deadline';
 export { Observable } from '../lib/observable';
 export type { Listener } from '../lib/observable';
 export { attachmentFromFile, base64Encode, mimeForFileName } from './attachment';
