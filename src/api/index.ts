@@ -28,3 +28,5 @@ export type { Listener } from '../lib/observable';
 export { attachmentFromFile, base64Encode, mimeForFileName } from './attachment';
 export type { Attachment } from './attachment';
 export type { JsonList, JsonObject, JsonValue } from './json';
+export { matchesMasukan, matchesPedagang, matchesPengajuan, matchesSurat, sendSettled } from './settle';
+export type { RecordMatch, Settling } from './settle';
