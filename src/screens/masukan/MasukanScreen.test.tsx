@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { NETWORK_FAILURE_TEXT } from '../../api';
+import { NETWORK_FAILURE_TEXT, type JsonValue } from '../../api';
 import { type Routes, jsonResponse, setupTestApi } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderApp';
 import MasukanScreen from './MasukanScreen';
@@ -124,7 +124,7 @@ describe('MasukanScreen', () => {
     ['stored before the reply was lost: confirmed, not sent again', true],
     ['lost without a trace: the form keeps everything with the error', false],
   ])('a report whose reply was lost, %s', async (_, stored) => {
-    const reports: unknown[] = [{ kategori: 'Keamanan', judul: 'Taman', status: 'Baru' }];
+    const reports: JsonValue[] = [{ kategori: 'Keamanan', judul: 'Taman', status: 'Baru' }];
     const { api } = start({
       'GET /masukan': () => jsonResponse([...reports]),
       'POST /masukan': () => {
