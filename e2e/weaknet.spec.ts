@@ -148,7 +148,7 @@ test.describe('weak networks', () => {
   test('a report of three photos on a slow uplink shows the share sent rising to the end', async ({
     page,
   }, info) => {
-    const sheet = await openMasukanForm(page, 'siti');
+    const sheet = await openMasukanForm(page, 'agus');
     await sheet.getByLabel('Judul').fill('Jalan berlubang di depan Blok C');
     for (let n = 1; n <= 3; n++) await pickPhoto(page, n);
     await page.evaluate(() => {
