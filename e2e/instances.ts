@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { E2E_PORTS } from './ports';
@@ -16,11 +17,53 @@ export interface RunningInstances {
 }
 
 /**
- * Starts the live and the demo back end on the flows' ports, each on a database seeded anew, and
+ * Starts the live and the demo back end on the flows' ports, each on a freshly seeded database, and
  * resolves once both answer. The processes are this runner's own: they end with it at the latest.
  */
 export async function startFreshInstances(): Promise<RunningInstances> {
-  const processes = (['live', 'demo'] as const).map((instance) =>
+  await Promise.all(INSTANCES.map(copyPristineDatabase));
+  return start(INSTANCES.map((instance) => ({ instance, reset: false })));
+}
+
+const INSTANCES = ['live', 'demo'] as const;
+
+/**
+ * Seeding hashes every account's password at full cost, several seconds per instance; so each instance
+ * is seeded once per run and every file starts on a copy of that database. The workers of one run share
+ * the copies (their parent is the runner), and a new day seeds anew, since the seed dates from today.
+ */
+function pristineFile(instance: InstanceName): string {
+  const day = new Date().toISOString().slice(0, 10);
+  return path.join(dataDir(instance), '..', `pristine-${process.ppid}-${day}`, `${instance}.db`);
+}
+
+async function copyPristineDatabase(instance: InstanceName): Promise<void> {
+  const pristine = pristineFile(instance);
+  const live = databaseFile(instance);
+  if (!existsSync(pristine)) {
+    const seeding = await start([{ instance, reset: true }]);
+    // Stopped, the instance closes its database, which folds the write-ahead log into the file; a log
+    // left behind (a stop that had to be forced) is kept with it.
+    await seeding.stop();
+    mkdirSync(path.dirname(pristine), { recursive: true });
+    if (existsSync(`${live}-wal`)) copyFileSync(`${live}-wal`, `${pristine}-wal`);
+    copyFileSync(live, `${pristine}.part`);
+    renameSync(`${pristine}.part`, pristine);
+  }
+  mkdirSync(dataDir(instance), { recursive: true });
+  for (const suffix of ['-wal', '-shm']) rmSync(live + suffix, { force: true });
+  if (existsSync(`${pristine}-wal`)) copyFileSync(`${pristine}-wal`, `${live}-wal`);
+  copyFileSync(pristine, live);
+}
+
+function databaseFile(instance: InstanceName): string {
+  return path.join(dataDir(instance), 'omzu.db');
+}
+
+async function start(
+  instances: Array<{ instance: InstanceName; reset: boolean }>,
+): Promise<RunningInstances> {
+  const processes = instances.map(({ instance, reset }) =>
     spawn(
       process.execPath,
       [
@@ -33,7 +76,7 @@ export async function startFreshInstances(): Promise<RunningInstances> {
         String(E2E_PORTS[instance]),
         '--data-dir',
         dataDir(instance),
-        '--reset',
+        ...(reset ? ['--reset'] : []),
       ],
       { stdio: ['ignore', 'ignore', 'inherit'] },
     ),
@@ -42,7 +85,7 @@ export async function startFreshInstances(): Promise<RunningInstances> {
   const endWithRunner = () => processes.forEach((child) => child.kill('SIGKILL'));
   process.once('exit', endWithRunner);
   try {
-    await Promise.all((['live', 'demo'] as const).map((instance, i) => answering(instance, processes[i]!)));
+    await Promise.all(instances.map(({ instance }, i) => answering(instance, processes[i]!)));
   } catch (error) {
     await stop();
     throw error;
