@@ -25,7 +25,7 @@ import {
   wajibMessage,
 } from './surveyLogic';
 import './widgets.css';
-import { errorText } from '../theme/errorText';
+import { errorText } from '../lib/errorText';
 
 /** The back-end calls come from the caller: widgets stay free of the API client. */
 export interface SurveyPopupDeps {

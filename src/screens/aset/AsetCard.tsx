@@ -2,7 +2,7 @@ import { IonIcon, IonSpinner } from '../../theme/ionic';
 import { calendarOutline, gridOutline, layersOutline, locationOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { BytesImage } from '../../theme/BytesImage';
-import { decodeDataUriImage } from '../../theme/images';
+import { decodeDataUriImage } from '../../lib/imageBytes';
 import { showImagePreviewDialog } from '../../theme/imagePreview';
 import { StatusPill } from '../../theme/StatusPill';
 import type { Aset, FotoFetchDeps, KondisiTone } from './asetModel';

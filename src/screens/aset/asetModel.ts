@@ -1,6 +1,6 @@
 import { asNumber, asObject, asText, isTrue } from '../../lib/json';
-import { formatRupiahCompact } from '../../theme/format';
-import { sniffImageType } from '../../theme/images';
+import { formatRupiahCompact } from '../../domain/money';
+import { sniffImageType } from '../../lib/imageBytes';
 
 export type KondisiTone = 'rusak' | 'perbaikan' | 'baik';
 

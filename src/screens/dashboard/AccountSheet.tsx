@@ -2,7 +2,7 @@ import { IonIcon, IonSpinner } from '../../theme/ionic';
 import { camera, idCardOutline, lockClosedOutline, logOutOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiClient, attachmentFromFile } from '../../api';
-import { errorText } from '../../theme/errorText';
+import { errorText } from '../../lib/errorText';
 import type { JsonObject } from '../../api';
 import { platform } from '../../platform';
 import { asText } from '../../lib/json';
@@ -12,8 +12,7 @@ import { ListRow } from '../../theme/ListRow';
 import { type OverlayHandle, openSheet, showToast } from '../../theme/overlays';
 import { type PhotoSource, choosePhotoSource } from '../../theme/PhotoStrip';
 import { GantiPasswordSheet } from './GantiPasswordSheet';
-import { inisial } from '../../theme/format';
-import { namaText, roleLabel, roleText, wargaIdOf } from './berandaLogic';
+import { inisial, isWargaRole, namaText, roleLabel, roleText, wargaIdOf } from '../../domain/account';
 
 export interface AccountSheetProps {
   handle: OverlayHandle;
@@ -109,7 +108,7 @@ export function AccountSheet({ handle, me, onSignOut, onProfileChanged, onOpenBi
       <strong className="account-sheet__name">{nama}</strong>
       <span className="account-sheet__role">{roleLabel(me.role)}</span>
       <hr className="dash-divider" />
-      {role === 'warga' && wargaId !== null && (
+      {isWargaRole(role) && wargaId !== null && (
         <ListRow
           icon={idCardOutline}
           label="Biodata Warga"

@@ -2,7 +2,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { type FormEvent, useState } from 'react';
 import { ApiClient } from '../../api';
 import { Button } from '../../theme/Button';
-import { errorText } from '../../theme/errorText';
+import { errorText } from '../../lib/errorText';
 import { Field } from '../../theme/Field';
 import { FormError } from '../../theme/FormError';
 import { type OverlayHandle, showToast } from '../../theme/overlays';

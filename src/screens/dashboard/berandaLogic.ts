@@ -1,18 +1,8 @@
 // The rules behind the home pages, kept apart from the components so that each can be checked directly.
-import { BULAN_PENDEK, bulanIndex, formatRupiahCompact } from '../../theme/format';
+import { parseWaktu, tanggalPendek } from '../../domain/dates';
+import { namaBulan, readPeriodeLonggar } from '../../domain/months';
+import { formatRupiahCompact } from '../../domain/money';
 import { asInt, asList, asNumber, asObject, asText, isTrue, parseIntOr } from '../../lib/json';
-
-export { isWarga, roleText } from './role';
-
-export function namaText(me: unknown): string {
-  return asText(asObject(me)?.nama, '?');
-}
-
-/** The linked household, or null when the account has none (or the id is not a number). */
-export function wargaIdOf(me: unknown): number | null {
-  const v = asObject(me)?.wargaId;
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
-}
 
 export function countUnread(list: readonly unknown[]): number {
   return list.filter((item) => {
@@ -63,8 +53,8 @@ export function duesStatus(kas: unknown): DuesStatus {
 }
 
 function bulanTahunPendek(item: unknown): string {
-  const pieces = asText(item, '').split('-');
-  return `${BULAN_PENDEK[bulanIndex(parseIntOr(pieces[1], 1))]} ${pieces[0] ?? ''}`;
+  const { year, month } = readPeriodeLonggar(asText(item, ''));
+  return `${namaBulan(month, 'pendek')} ${year}`;
 }
 
 export function outstandingBulanListLabel(months: readonly unknown[]): string {
@@ -162,11 +152,13 @@ export function fmtTglKt(value: unknown): string {
   if (value === undefined || value === null) return '-';
   const text = asText(value, '');
   if (text.length < 10) return '-';
+  const waktu = parseWaktu(text);
+  if (waktu) return tanggalPendek(waktu);
+  // Not a date: the pieces as far as they read, the month pinned into the year, the day 1 when unreadable.
   const pieces = text.slice(0, 10).split('-');
   if (pieces.length !== 3) return text;
-  const [year = '', month, day] = pieces;
-  const m = Math.min(12, Math.max(1, parseIntOr(month, 1)));
-  return `${parseIntOr(day, 1)} ${BULAN_PENDEK[m - 1]} ${year}`;
+  const { year, month } = readPeriodeLonggar(`${pieces[0]}-${pieces[1]}`);
+  return `${parseIntOr(pieces[2], 1)} ${namaBulan(month, 'pendek')} ${year}`;
 }
 
 /** The grey line of the activity detail. */
@@ -231,21 +223,6 @@ export function promoBanner(kas: unknown): PromoBanner {
   }
   return SAPAAN;
 }
-
-const ROLE_LABELS: Record<string, string> = {
-  super_admin: 'Super Admin',
-  admin: 'Administrator',
-  pengurus: 'Pengurus RT',
-  warga: 'Warga',
-};
-
-export function roleLabel(role: unknown): string {
-  if (role === undefined || role === null) return '-';
-  const text = asText(role, '');
-  return ROLE_LABELS[text] ?? text;
-}
-
-/** The avatar letter: first character of the name in upper case, "?" for an empty name. */
 
 /** Checked in this order; null when the form may be sent. Texts are taken as typed. */
 export function passwordError(current: string, baru: string, ulang: string): string | null {

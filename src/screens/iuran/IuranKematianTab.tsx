@@ -5,8 +5,8 @@ import { ApiClient } from '../../api';
 import { useLoad } from '../../lib/useLoad';
 import { LoadView } from '../../theme/LoadView';
 import { RefreshContent } from '../../theme/Page';
-import { formatTanggalPendek } from '../../theme/dates';
-import { errorText } from '../../theme/errorText';
+import { formatTanggalPendek } from '../../domain/dates';
+import { errorText } from '../../lib/errorText';
 import {
   BOARD_NOTE,
   NOT_PESERTA_NOTE,

@@ -3,7 +3,7 @@ import { arrowDown, arrowUp } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { StatusPill } from '../../theme/StatusPill';
 import { VirtualList } from '../../theme/VirtualList';
-import { formatRupiah } from '../../theme/format';
+import { formatRupiah } from '../../domain/money';
 import { PeriodeBanner } from './PeriodeBanner';
 import { householdPill, shownTransaksi, type KasRow, type KasTransaksi, type KasView } from './iuranModel';
 import { toneColors } from '../../theme/tones';

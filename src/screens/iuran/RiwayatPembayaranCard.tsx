@@ -6,8 +6,8 @@ import { useLoad } from '../../lib/useLoad';
 import { Button } from '../../theme/Button';
 import { LoadView } from '../../theme/LoadView';
 import { SectionCard } from '../../theme/SectionCard';
-import { errorText } from '../../theme/errorText';
-import { formatRupiah } from '../../theme/format';
+import { errorText } from '../../lib/errorText';
+import { formatRupiah } from '../../domain/money';
 import {
   canPageForward,
   kontakText,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { formatTanggalPendek } from '../../theme/dates';
+import { formatTanggalPendek } from '../../domain/dates';
 import {
   billMeta,
   blokGroupKey,

@@ -1,5 +1,5 @@
 // The death-benefit fund: the bundle one load yields, and what the board and the resident views derive from it.
-import { formatRupiahCompact } from '../../theme/format';
+import { formatRupiahCompact } from '../../domain/money';
 import { asInt, asList, asNumber, asObject, asText, type JsonRecord } from '../../lib/json';
 import type { Tone } from './iuranModel';
 

@@ -1,6 +1,7 @@
 // The dues overview as the "Kas RT" tab reads it, and the rules of both of its views.
-import { BULAN_PANJANG } from '../../theme/format';
-import { asInt, asList, asNumber, asObject, asText, isTrue } from '../../lib/json';
+import { formatBulanTahun } from '../../domain/months';
+import { readId } from '../../domain/account';
+import { asInt, asList, asNumber, asObject, asRecords, asText, isTrue } from '../../lib/json';
 
 import type { Tone } from '../../theme/tones';
 
@@ -53,15 +54,9 @@ export interface KasView {
   milikSaya: MilikSaya | null;
 }
 
-/** Rows of lists that are not objects are read as empty objects, so they still show with their fallbacks. */
-function objects(v: unknown): Record<string, unknown>[] {
-  return asList(v).map((item) => asObject(item) ?? {});
-}
-
 function readMilikSaya(v: unknown): MilikSaya | null {
   const o = asObject(v);
   if (!o) return null;
-  const wargaId = o.wargaId;
   return {
     lunas: isTrue(o.lunas),
     putih: isTrue(o.putih),
@@ -71,7 +66,7 @@ function readMilikSaya(v: unknown): MilikSaya | null {
     blok: asText(o.blok, '-'),
     kepala: asText(o.kepala, '-'),
     tanggalBayar: o.tanggalBayar === undefined || o.tanggalBayar === null ? null : asText(o.tanggalBayar),
-    wargaId: typeof wargaId === 'number' && Number.isFinite(wargaId) ? Math.trunc(wargaId) : null,
+    wargaId: readId(o.wargaId),
   };
 }
 
@@ -88,7 +83,7 @@ export function readKas(reply: unknown): KasView {
       totalLunas: asInt(status.totalLunas, 0),
       totalTerkumpul: asNumber(status.totalTerkumpul, 0),
       totalTertunggak: asNumber(status.totalTertunggak, 0),
-      rows: objects(status.rows).map((r) => ({
+      rows: asRecords(status.rows).map((r) => ({
         blok: asText(r.blok, '-'),
         kepala: asText(r.kepala, '-'),
         jumlah: asNumber(r.jumlah, 0),
@@ -96,7 +91,7 @@ export function readKas(reply: unknown): KasView {
         putih: isTrue(r.putih),
       })),
     },
-    transaksi: objects(o.transaksi).map((t) => ({
+    transaksi: asRecords(o.transaksi).map((t) => ({
       masuk: t.tipe === 'masuk',
       jumlah: asNumber(t.jumlah, 0),
       ket: asText(t.ket, '-'),
@@ -109,10 +104,7 @@ export function readKas(reply: unknown): KasView {
 /** "Maret 2025" from "2025-03"; texts it cannot read are shown unchanged, nothing as "-". */
 export function formatPeriode(period: string | null | undefined): string {
   if (period === undefined || period === null) return '-';
-  if (!period.includes('-')) return period;
-  const [year = '', monthText = ''] = period.split('-');
-  const month = /^[+-]?\d+$/.test(monthText.trim()) ? Number.parseInt(monthText, 10) : 0;
-  return month >= 1 && month <= 12 ? `${BULAN_PANJANG[month - 1]} ${year}` : period;
+  return formatBulanTahun(period, 'panjang');
 }
 
 export interface PillState {

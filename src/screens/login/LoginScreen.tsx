@@ -5,7 +5,7 @@ import type { KeyboardEvent } from 'react';
 import { ApiClient, OmzuServer } from '../../api';
 import { useObservable } from '../../lib/useObservable';
 import { Button } from '../../theme/Button';
-import { errorText } from '../../theme/errorText';
+import { errorText } from '../../lib/errorText';
 import { Field } from '../../theme/Field';
 import { FormError } from '../../theme/FormError';
 import { palette } from '../../theme/palette';

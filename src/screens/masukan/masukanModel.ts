@@ -1,7 +1,8 @@
 // Feedback reports: the cards as the page shows them and the checks of the report form.
 import { attachmentFromFile, type Attachment } from '../../api/attachment';
+import { formatTanggalIso } from '../../domain/dates';
 import { asList, asObject, asText } from '../../lib/json';
-import { decodeDataUriImage, isRasterImage } from '../../theme/images';
+import { decodeDataUriImage, isRasterImage } from '../../lib/imageBytes';
 import type { Tone } from '../../theme/tones';
 
 /** The categories offered, in order; the first is the preset choice and each text is the value sent. */
@@ -35,11 +36,10 @@ export function masukanTone(status: string): Tone {
   return 'orange';
 }
 
-/** The date part of the report's date-time text: its first ten characters, shorter texts as they are. */
+/** The date of the report's date-time text, year-month-day. */
 export function masukanTanggal(value: unknown): string {
   if (value === undefined || value === null) return '-';
-  const text = asText(value, '');
-  return text.length < 10 ? text : text.slice(0, 10);
+  return formatTanggalIso(asText(value, ''));
 }
 
 function fotoBytes(file: unknown): Uint8Array | null {

@@ -12,7 +12,7 @@ import { ApiClient } from '../../api';
 import { useLoad } from '../../lib/useLoad';
 import { Button } from '../../theme/Button';
 import { EmptyState } from '../../theme/EmptyState';
-import { errorText } from '../../theme/errorText';
+import { errorText } from '../../lib/errorText';
 import type { PageHandleProps } from '../../theme/lazyPage';
 import { LoadView } from '../../theme/LoadView';
 import { showToast } from '../../theme/overlays';

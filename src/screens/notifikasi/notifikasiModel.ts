@@ -1,5 +1,5 @@
 // Notifications: the cards as the list shows them and the local read marks.
-import { parseWaktu, tanggalJamPendek } from '../../theme/dates';
+import { parseWaktu, tanggalJamPendek } from '../../domain/dates';
 import { asObject, asText, isTrue } from '../../lib/json';
 import type { Tone } from '../../theme/tones';
 

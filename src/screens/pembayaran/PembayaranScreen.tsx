@@ -9,7 +9,7 @@ import { LoadView } from '../../theme/LoadView';
 import { Page } from '../../theme/Page';
 import { SectionCard } from '../../theme/SectionCard';
 import { StatusPill } from '../../theme/StatusPill';
-import { errorText } from '../../theme/errorText';
+import { errorText } from '../../lib/errorText';
 import { showImagePreviewDialog } from '../../theme/imagePreview';
 import type { PageHandleProps } from '../../theme/lazyPage';
 import { showToast } from '../../theme/overlays';

@@ -1,8 +1,9 @@
 // The rules of the payment submission form: which months can be ticked, the amount, the checks and the request.
 import type { Attachment, IuranPengajuanInput } from '../../api';
-import { BULAN_PENDEK, formatRibuan } from '../../theme/format';
+import { BULAN_PENDEK, periodeKey } from '../../domain/months';
+import { formatRibuan } from '../../domain/money';
 import { asInt, asList, asNumber, asObject, asText, isTrue } from '../../lib/json';
-import { formatIsoDate } from '../../theme/dates';
+import { formatIsoDate } from '../../domain/dates';
 import { formatPeriodeBayar, metodeLabel } from './pembayaranModel';
 
 export type Metode = 'transfer' | 'dropbox' | (string & {});
@@ -81,10 +82,6 @@ export async function loadSetup(wargaId: number, api: AjukanLoaders): Promise<Fo
   }
   const opsi = readOpsi(await api.getPengajuanPeriodeOpsi().catch(() => ({})));
   return { opsi, paid };
-}
-
-export function periodeKey(year: number, month: number): string {
-  return `${year}-${String(month).padStart(2, '0')}`;
 }
 
 /** What a transfer starts with ticked; a drop box starts with nothing. */

@@ -1,7 +1,7 @@
 // The "Bayar Iuran" page: the bank account, the QRIS picture and the household's latest submissions.
-import { BULAN_PENDEK } from '../../theme/format';
+import { formatBulanTahun } from '../../domain/months';
 import { asList, asObject, asText } from '../../lib/json';
-import { decodeDataUriImage } from '../../theme/images';
+import { decodeDataUriImage } from '../../lib/imageBytes';
 import type { Tone } from '../../theme/tones';
 
 export type PengajuanTone = Extract<Tone, 'green' | 'red' | 'orange'>;
@@ -66,10 +66,7 @@ export function metodeLabel(metode: string): string {
 
 /** "Mar 2025" from "2025-03"; texts it cannot read are shown unchanged. */
 export function formatPeriodeBayar(key: string): string {
-  if (!key.includes('-')) return key;
-  const [year = '', monthText = ''] = key.split('-');
-  const month = /^[+-]?\d+$/.test(monthText.trim()) ? Number.parseInt(monthText, 10) : 0;
-  return month >= 1 && month <= 12 ? `${BULAN_PENDEK[month - 1]} ${year}` : key;
+  return formatBulanTahun(key, 'pendek');
 }
 
 export const PENGAJUAN_SHOWN = 5;

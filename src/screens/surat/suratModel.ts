@@ -1,5 +1,6 @@
 // Letter requests: the entries as the page shows them and the checks of the request form.
-import { formatTanggal } from '../../theme/dates';
+import { formatTanggal } from '../../domain/dates';
+import { isWarga } from '../../domain/account';
 import { asObject, asText } from '../../lib/json';
 import type { Tone } from '../../theme/tones';
 
@@ -55,7 +56,7 @@ export interface Pemohon {
 /** From the account record; a failed or odd account reads as a board member without a name. */
 export function pemohonOf(me: unknown): Pemohon {
   const o = asObject(me);
-  return { resident: asText(o?.role, '') === 'warga', nama: asText(o?.nama, '') };
+  return { resident: isWarga(me), nama: asText(o?.nama, '') };
 }
 
 export type SuratFormError = { field: 'nama' | 'form'; message: string };

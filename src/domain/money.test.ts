@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatRibuan, formatRupiah, formatRupiahCompact, roundHalfAwayFromZero } from './format';
+import { formatRibuan, formatRupiah, formatRupiahCompact, roundHalfAwayFromZero } from './money';
 
 describe('formatRupiahCompact', () => {
   it.each([
