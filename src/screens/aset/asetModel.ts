@@ -2,14 +2,14 @@ import { asNumber, asObject, asText, isTrue } from '../../lib/json';
 import { formatRupiahCompact } from '../../domain/money';
 import { sniffImageType } from '../../lib/imageBytes';
 
-export type KondisiTone = 'rusak' | 'perbaikan' | 'baik';
+export type KondisiGrade = 'rusak' | 'perbaikan' | 'baik';
 
 export interface Aset {
   /** Null when the server sent no usable id: such an asset cannot have its photo fetched. */
   id: number | null;
   nama: string;
   kondisi: string;
-  kondisiTone: KondisiTone;
+  kondisiTone: KondisiGrade;
   kategori: string;
   jumlahText: string;
   lokasi: string;
@@ -24,7 +24,7 @@ export interface Aset {
   fotoAda: boolean;
 }
 
-export function kondisiTone(kondisi: string): KondisiTone {
+export function kondisiTone(kondisi: string): KondisiGrade {
   if (kondisi === 'Rusak') return 'rusak';
   if (kondisi === 'Perlu Perbaikan') return 'perbaikan';
   return 'baik';

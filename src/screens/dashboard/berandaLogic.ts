@@ -17,11 +17,11 @@ export function badgeText(count: number): string | null {
   return count >= 10 ? '9+' : String(count);
 }
 
-export type Tone = 'green' | 'orange' | 'red' | 'grey' | 'plain' | 'bold';
+export type SummaryStyle = 'green' | 'orange' | 'red' | 'grey' | 'plain' | 'bold';
 
 export interface SummaryLine {
   text: string;
-  tone: Tone;
+  tone: SummaryStyle;
   /** At most this many lines, cut with an ellipsis. */
   maxLines?: number;
 }

@@ -27,8 +27,8 @@ import {
   type IkData,
   type StatBox as StatBoxData,
 } from './iuranKematianModel';
-import type { Tone } from '../../theme/tones';
-import { toneColors } from '../../theme/tones';
+import type { Accent } from '../../theme/accents';
+import { accentColors } from '../../theme/accents';
 
 /** "Iuran Kematian": the death-benefit fund for the board, or the household's own card for a resident. */
 export function IuranKematianTab({ role }: { role: string }) {
@@ -66,14 +66,14 @@ function Pill({
   compact = false,
 }: {
   label: string;
-  tone: Tone;
+  tone: Accent;
   dot?: boolean;
   compact?: boolean;
 }) {
   const colors =
     tone === 'grey'
       ? { foreground: 'var(--omzu-muted)', background: 'var(--omzu-count-tint)' }
-      : toneColors(tone);
+      : accentColors(tone);
   return (
     <span
       className={compact ? 'ik-pill ik-pill--compact' : 'ik-pill'}
@@ -95,7 +95,7 @@ function StatBox({ box }: { box: StatBoxData }) {
       <span className="ik-stat__label">{box.label}</span>
       <strong
         className="ik-stat__value"
-        style={box.tone ? { color: toneColors(box.tone).foreground } : undefined}
+        style={box.tone ? { color: accentColors(box.tone).foreground } : undefined}
       >
         {box.value}
       </strong>
@@ -198,7 +198,7 @@ function PengurusView({
         <EmptyNote>Belum ada transaksi Iuran Kematian yang tercatat.</EmptyNote>
       ) : (
         transaksi.map((t, i) => {
-          const color = toneColors(t.masuk ? 'green' : 'red').foreground;
+          const color = accentColors(t.masuk ? 'green' : 'red').foreground;
           return (
             <div key={i} className="ik-card iuran-box">
               <span className="ik-dot" style={{ background: color }} aria-hidden="true" />

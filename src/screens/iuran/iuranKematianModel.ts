@@ -1,7 +1,7 @@
 // The death-benefit fund: the bundle one load yields, and what the board and the resident views derive from it.
 import { formatRupiahCompact } from '../../domain/money';
 import { asInt, asList, asNumber, asObject, asText, type JsonRecord } from '../../lib/json';
-import type { Tone } from './iuranModel';
+import type { Accent } from '../../theme/accents';
 
 export interface IkData {
   ringkasan: JsonRecord;
@@ -77,7 +77,7 @@ export function blokGroupKey(blok: unknown): string {
   return trimmed === '' ? '-' : trimmed;
 }
 
-export function progressPill(paid: number, billed: number): { label: string; tone: Tone } {
+export function progressPill(paid: number, billed: number): { label: string; tone: Accent } {
   const label = `${paid}/${billed} Lunas`;
   if (billed >= 1 && paid === billed) return { label, tone: 'green' };
   if (paid === 0) return { label, tone: 'orange' };
@@ -96,7 +96,7 @@ const isLunas = (bill: JsonRecord) => bill.status === 'lunas';
 export interface StatBox {
   label: string;
   value: string;
-  tone?: Tone;
+  tone?: Accent;
   caption: string;
 }
 
@@ -151,7 +151,7 @@ export interface SetoranRow {
 export interface BlokGroup {
   key: string;
   subtitle: string;
-  progress: { label: string; tone: Tone };
+  progress: { label: string; tone: Accent };
   rows: SetoranRow[];
 }
 
@@ -201,7 +201,7 @@ export function toggleGroup(expanded: ReadonlySet<string>, key: string): Set<str
 export interface KejadianCard {
   title: string;
   meta: string;
-  progress: { label: string; tone: Tone };
+  progress: { label: string; tone: Accent };
 }
 
 export function kejadianCards(
@@ -338,7 +338,7 @@ export function wargaView(data: IkData): WargaView {
   };
 }
 
-export function setoranAwalSaya(view: WargaView): { value: string; tone: Tone; caption: string } {
+export function setoranAwalSaya(view: WargaView): { value: string; tone: Accent; caption: string } {
   const caption = view.targetPerKk > 0 ? `target ${rupiahIk(view.targetPerKk)}/KK` : 'target belum diatur';
   if (!view.setoranAwal) return { value: '-', tone: 'grey', caption };
   return isLunas(view.setoranAwal)
@@ -346,7 +346,7 @@ export function setoranAwalSaya(view: WargaView): { value: string; tone: Tone; c
     : { value: 'Belum', tone: 'red', caption };
 }
 
-export function totalBelumDibayar(view: WargaView): { value: string; tone: Tone; caption: string } {
+export function totalBelumDibayar(view: WargaView): { value: string; tone: Accent; caption: string } {
   return {
     value: rupiahIk(view.outstanding),
     tone: view.outstanding > 0 ? 'red' : 'green',

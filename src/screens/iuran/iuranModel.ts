@@ -2,10 +2,7 @@
 import { formatBulanTahun } from '../../domain/months';
 import { readId } from '../../domain/account';
 import { asInt, asList, asNumber, asObject, asRecords, asText, isTrue } from '../../lib/json';
-
-import type { Tone } from '../../theme/tones';
-
-export type { Tone };
+import type { Accent } from '../../theme/accents';
 
 export interface KasRow {
   blok: string;
@@ -109,7 +106,7 @@ export function formatPeriode(period: string | null | undefined): string {
 
 export interface PillState {
   label: string;
-  tone: Tone;
+  tone: Accent;
 }
 
 /** The pill of one household in the estate view: an exemption outranks a payment. */

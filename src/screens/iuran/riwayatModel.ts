@@ -2,7 +2,7 @@
 import { parseWaktu } from '../../domain/dates';
 import { namaBulan, periodeKey } from '../../domain/months';
 import { asList, asNumber, asObject, asText, isTrue } from '../../lib/json';
-import type { Tone } from './iuranModel';
+import type { Accent } from '../../theme/accents';
 
 export interface RiwayatRecord {
   periode: string;
@@ -75,7 +75,7 @@ export interface MonthCell {
   key: string;
   name: string;
   badge: 'bebas' | 'kosong' | 'lunas';
-  tone: Tone;
+  tone: Accent;
   caption: string;
 }
 

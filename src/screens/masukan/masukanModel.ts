@@ -3,7 +3,7 @@ import { attachmentFromFile, type Attachment } from '../../api/attachment';
 import { formatTanggalIso } from '../../domain/dates';
 import { asList, asObject, asText } from '../../lib/json';
 import { decodeDataUriImage, isRasterImage } from '../../lib/imageBytes';
-import type { Tone } from '../../theme/tones';
+import type { Accent } from '../../theme/accents';
 
 /** The categories offered, in order; the first is the preset choice and each text is the value sent. */
 export const KATEGORI_MASUKAN = [
@@ -20,7 +20,7 @@ export const MAKS_FOTO_MASUKAN = 3;
 export interface MasukanEntry {
   kategori: string;
   status: string;
-  tone: Tone;
+  tone: Accent;
   judul: string;
   tgl: string;
   /** One square per attached file: the picture's bytes, or null for the placeholder; null for no strip. */
@@ -30,7 +30,7 @@ export interface MasukanEntry {
 }
 
 /** Compared exactly: "selesai" in lower case is not a known state and stays orange. */
-export function masukanTone(status: string): Tone {
+export function masukanTone(status: string): Accent {
   if (status === 'Selesai') return 'green';
   if (status === 'Diproses') return 'blue';
   return 'orange';

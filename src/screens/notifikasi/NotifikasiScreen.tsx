@@ -17,7 +17,7 @@ import type { PageHandleProps } from '../../theme/lazyPage';
 import { LoadView } from '../../theme/LoadView';
 import { showToast } from '../../theme/overlays';
 import { Page } from '../../theme/Page';
-import { toneColors } from '../../theme/tones';
+import { accentColors } from '../../theme/accents';
 import {
   type Notifikasi,
   type NotifikasiIcon,
@@ -116,7 +116,7 @@ export default function NotifikasiScreen({ handle }: PageHandleProps) {
 }
 
 function NotifikasiCard({ item, onTap }: { item: Notifikasi; onTap: () => void }) {
-  const colors = toneColors(item.look.tone);
+  const colors = accentColors(item.look.tone);
   return (
     <button
       type="button"

@@ -108,7 +108,7 @@ export function hintLine(opsi: PeriodeOpsi): { text: string; red: boolean } {
   };
 }
 
-export type ChipTone = 'plain' | 'muted' | 'tunggakan';
+export type MonthChipStyle = 'plain' | 'muted' | 'tunggakan';
 
 export interface MonthChip {
   key: string;
@@ -116,7 +116,7 @@ export interface MonthChip {
   enabled: boolean;
   /** Shown with a tick on the light green. */
   ticked: boolean;
-  tone: ChipTone;
+  tone: MonthChipStyle;
 }
 
 export function freeChips(year: number, paid: ReadonlySet<string>, selected: readonly string[]): MonthChip[] {
@@ -155,7 +155,7 @@ export function sequentialChips(opsi: PeriodeOpsi, selected: readonly string[]):
     const ticked = selected.includes(key);
     const previous = i > 0 ? opsi.urutan[i - 1]?.periode : undefined;
     const enabled = i === 0 || ticked || (previous !== undefined && selected.includes(previous));
-    const tone: ChipTone = !enabled
+    const tone: MonthChipStyle = !enabled
       ? 'muted'
       : status === 'tunggakan'
         ? 'tunggakan'

@@ -2,9 +2,9 @@
 import { formatBulanTahun } from '../../domain/months';
 import { asList, asObject, asText } from '../../lib/json';
 import { decodeDataUriImage } from '../../lib/imageBytes';
-import type { Tone } from '../../theme/tones';
+import type { Accent } from '../../theme/accents';
 
-export type PengajuanTone = Extract<Tone, 'green' | 'red' | 'orange'>;
+export type PengajuanAccent = Extract<Accent, 'green' | 'red' | 'orange'>;
 
 export interface PengajuanEntry {
   status: string;
@@ -52,7 +52,7 @@ export async function loadPembayaran(api: PembayaranLoaders): Promise<Pembayaran
 }
 
 /** Exact comparison: "disetujui" in lower case is not an approval. */
-export function statusTone(status: string): PengajuanTone {
+export function statusTone(status: string): PengajuanAccent {
   if (status === 'Disetujui') return 'green';
   if (status === 'Ditolak') return 'red';
   return 'orange';
