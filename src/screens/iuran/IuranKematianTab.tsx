@@ -7,13 +7,13 @@ import { LoadView } from '../../theme/LoadView';
 import { RefreshContent } from '../../theme/Page';
 import { formatTanggalPendek } from '../../domain/dates';
 import { errorText } from '../../lib/errorText';
+import { isWargaRole } from '../../domain/account';
 import {
   BOARD_NOTE,
   NOT_PESERTA_NOTE,
   billMeta,
   boardStats,
   fundTransaksi,
-  isWargaRole,
   kejadianCards,
   loadIkData,
   rowNumber,
@@ -24,7 +24,7 @@ import {
   toggleGroup,
   totalBelumDibayar,
   wargaView,
-  type IkData,
+  type IuranKematian,
   type StatBox as StatBoxData,
 } from './iuranKematianModel';
 import type { Accent } from '../../theme/accents';
@@ -122,7 +122,7 @@ function PengurusView({
   expanded,
   onToggle,
 }: {
-  data: IkData;
+  data: IuranKematian;
   expanded: ReadonlySet<string>;
   onToggle: (key: string) => void;
 }) {
@@ -215,7 +215,7 @@ function PengurusView({
   );
 }
 
-function WargaView({ data }: { data: IkData }) {
+function WargaView({ data }: { data: IuranKematian }) {
   const view = wargaView(data);
   if (!view.peserta) {
     return (
