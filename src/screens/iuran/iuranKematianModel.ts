@@ -2,7 +2,7 @@
 // resident views derive from it.
 import { isWargaRole, readId } from '../../domain/account';
 import { formatRupiahCompact } from '../../domain/money';
-import { asInt, asList, asNumber, asObject, asRecords, asText, type JsonRecord } from '../../lib/json';
+import { asInt, asNumber, asObject, asRecords, asText, type JsonRecord } from '../../lib/json';
 import type { Accent } from '../../theme/accents';
 
 export interface IkTransaksi {
