@@ -47,3 +47,8 @@ export function formatRupiahCompact(n: number): string {
 export function formatJumlah(n: number): string | null {
   return Number.isSafeInteger(n) ? formatRibuan(n) : null;
 }
+
+/** A count in a sentence: "-" when it is absent. */
+export function jumlahText(n: number): string {
+  return formatJumlah(n) ?? '-';
+}

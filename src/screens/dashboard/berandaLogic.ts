@@ -1,7 +1,7 @@
 // The rules behind the home pages, kept apart from the components so that each can be checked directly.
 import { parseWaktu, tanggalPendek } from '../../domain/dates';
 import { namaBulan, readPeriodeLonggar } from '../../domain/months';
-import { formatRupiahCompact } from '../../domain/money';
+import { formatRupiahCompact, jumlahText } from '../../domain/money';
 import { asInt, asList, asNumber, asObject, asText, isTrue, parseIntOr } from '../../lib/json';
 
 export function countUnread(list: readonly unknown[]): number {
@@ -38,7 +38,7 @@ export function duesStatus(kas: unknown): DuesStatus {
   const lines: SummaryLine[] = [];
   if (!lunas && n > 0) {
     lines.push({
-      text: `Tunggakan ${formatRupiahCompact(total)} · ${n} bln`,
+      text: `Tunggakan ${formatRupiahCompact(total)} · ${jumlahText(n)} bln`,
       tone: n >= 3 ? 'red' : 'orange',
     });
     lines.push({
@@ -201,7 +201,7 @@ export function promoBanner(kas: unknown): PromoBanner {
       };
     }
     return {
-      title: `${t - p} KK belum bayar iuran`,
+      title: `${jumlahText(t - p)} KK belum bayar iuran`,
       subtitle: `Periode ${asText(o?.periodeAktif, '-')} · lihat detailnya di menu Iuran & Keuangan`,
       icon: 'payments',
     };

@@ -1,7 +1,7 @@
 // The death-benefit fund: the replies of one load read once into a typed model, and what the board and the
 // resident views derive from it.
 import { isWargaRole, readId } from '../../domain/account';
-import { formatRupiahCompact } from '../../domain/money';
+import { formatRupiahCompact, jumlahText } from '../../domain/money';
 import { asInt, asNumber, asObject, asRecords, asText, type JsonRecord } from '../../lib/json';
 import type { Accent } from '../../theme/accents';
 
@@ -218,7 +218,7 @@ export function blokGroupKey(blok: unknown): string {
 }
 
 export function progressPill(paid: number, billed: number): { label: string; tone: Accent } {
-  const label = `${paid}/${billed} Lunas`;
+  const label = `${jumlahText(paid)}/${jumlahText(billed)} Lunas`;
   if (billed >= 1 && paid === billed) return { label, tone: 'green' };
   if (paid === 0) return { label, tone: 'orange' };
   return { label, tone: 'blue' };
@@ -252,8 +252,8 @@ export function boardStats(ringkasan: IkRingkasan): StatBox[][] {
       },
       {
         label: 'Peserta',
-        value: String(peserta),
-        caption: `dari ${ringkasan.jumlahWargaAktif} warga aktif`,
+        value: jumlahText(peserta),
+        caption: `dari ${jumlahText(ringkasan.jumlahWargaAktif)} warga aktif`,
       },
     ],
     [
@@ -271,9 +271,9 @@ export function boardStats(ringkasan: IkRingkasan): StatBox[][] {
     [
       {
         label: 'Belum Setor Awal',
-        value: String(belum),
+        value: jumlahText(belum),
         tone: belum > 0 ? 'red' : 'green',
-        caption: `dari ${peserta} peserta`,
+        caption: `dari ${jumlahText(peserta)} peserta`,
       },
     ],
   ];

@@ -1,6 +1,7 @@
 // The dues overview as the "Kas RT" tab reads it, and the rules of both of its views.
 import { formatBulanTahun } from '../../domain/months';
 import { readId } from '../../domain/account';
+import { jumlahText } from '../../domain/money';
 import { asInt, asList, asNumber, asObject, asRecords, asText, isTrue } from '../../lib/json';
 import type { Accent } from '../../theme/accents';
 
@@ -148,7 +149,7 @@ export function tunggakan(milik: MilikSaya, rupiah: (n: number) => string): Tung
   if (milik.outstandingBulan < 1) return { ada: false };
   return {
     ada: true,
-    text: `Tunggakan: ${milik.outstandingBulan} bulan (${rupiah(milik.outstandingTotal)})`,
+    text: `Tunggakan: ${jumlahText(milik.outstandingBulan)} bulan (${rupiah(milik.outstandingTotal)})`,
     bulan: milik.outstandingBulanList.map(formatPeriode),
   };
 }

@@ -1,7 +1,7 @@
 // The rules of the payment submission form: which months can be ticked, the amount, the checks and the request.
 import type { Attachment, IuranPengajuanInput } from '../../api';
 import { BULAN_PENDEK, periodeKey } from '../../domain/months';
-import { formatRibuan } from '../../domain/money';
+import { formatRibuan, jumlahText } from '../../domain/money';
 import { asInt, asList, asNumber, asObject, asText, isTrue } from '../../lib/json';
 import { formatIsoDate } from '../../domain/dates';
 import { formatPeriodeBayar, metodeLabel } from './pembayaranModel';
@@ -103,7 +103,7 @@ export function hintLine(opsi: PeriodeOpsi): { text: string; red: boolean } {
     return { text: `${base} Tidak ada tunggakan — bisa bayar bulan ini atau di muka.`, red: false };
   }
   return {
-    text: `${base} Tunggakan kamu saat ini ${opsi.tunggakanBulan} bulan (Rp${formatRibuan(opsi.tunggakanTotal)}).`,
+    text: `${base} Tunggakan kamu saat ini ${jumlahText(opsi.tunggakanBulan)} bulan (Rp${formatRibuan(opsi.tunggakanTotal)}).`,
     red: true,
   };
 }
