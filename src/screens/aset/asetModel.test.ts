@@ -3,8 +3,6 @@ import { fetchAsetFoto, readAset, type FotoFetchDeps } from './asetModel';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0]);
-const GIF = new TextEncoder().encode('GIF89a....');
-const WEBP = new TextEncoder().encode('RIFF\0\0\0\0WEBPVP8 ');
 const SVG = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"></svg>');
 const HTML = new TextEncoder().encode('<!doctype html><p>Not found</p>');
 
