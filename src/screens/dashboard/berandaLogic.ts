@@ -1,8 +1,9 @@
 // The rules behind the home pages, kept apart from the components so that each can be checked directly.
 import { parseWaktu, tanggalPendek } from '../../domain/dates';
+import { readMilikSaya } from '../../domain/iuran';
 import { namaBulan, readPeriodeLonggar } from '../../domain/months';
 import { formatRupiahCompact, jumlahText } from '../../domain/money';
-import { asInt, asList, asNumber, asObject, asText, isTrue, parseIntOr } from '../../lib/json';
+import { asInt, asList, asObject, asText, isTrue, parseIntOr } from '../../lib/json';
 
 export function countUnread(list: readonly unknown[]): number {
   return list.filter((item) => {
@@ -30,11 +31,9 @@ export type DuesStatus = { kind: 'memuat' } | { kind: 'status'; lunas: boolean; 
 
 /** The body of the dues card, from the dues overview (absent while it loads). */
 export function duesStatus(kas: unknown): DuesStatus {
-  const milik = asObject(asObject(kas)?.milikSaya);
+  const milik = readMilikSaya(asObject(kas)?.milikSaya);
   if (!milik) return { kind: 'memuat' };
-  const lunas = isTrue(milik.lunas);
-  const n = asInt(milik.outstandingBulan, 0);
-  const total = asNumber(milik.outstandingTotal, 0);
+  const { lunas, outstandingBulan: n, outstandingTotal: total } = milik;
   const lines: SummaryLine[] = [];
   if (!lunas && n > 0) {
     lines.push({
@@ -42,7 +41,7 @@ export function duesStatus(kas: unknown): DuesStatus {
       tone: n >= 3 ? 'red' : 'orange',
     });
     lines.push({
-      text: outstandingBulanListLabel(asList(milik.outstandingBulanList)),
+      text: outstandingBulanListLabel(milik.outstandingBulanList),
       tone: 'grey',
       maxLines: 2,
     });

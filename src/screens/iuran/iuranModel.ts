@@ -1,8 +1,8 @@
 // The dues overview as the "Kas RT" tab reads it, and the rules of both of its views.
 import { formatBulanTahun } from '../../domain/months';
-import { readId } from '../../domain/account';
+import { readMilikSaya, type MilikSaya } from '../../domain/iuran';
 import { jumlahText } from '../../domain/money';
-import { asInt, asList, asNumber, asObject, asRecords, asText, isTrue } from '../../lib/json';
+import { asInt, asNumber, asObject, asRecords, asText, isTrue } from '../../lib/json';
 import type { Accent } from '../../theme/accents';
 
 export interface KasRow {
@@ -20,19 +20,6 @@ export interface KasTransaksi {
   tgl: string;
 }
 
-export interface MilikSaya {
-  lunas: boolean;
-  putih: boolean;
-  outstandingBulan: number;
-  outstandingTotal: number;
-  outstandingBulanList: string[];
-  blok: string;
-  kepala: string;
-  tanggalBayar: string | null;
-  /** Null when the back end sent no number: the payment screens and the history then cannot be opened. */
-  wargaId: number | null;
-}
-
 export interface StatusIuran {
   totalKk: number;
   totalLunas: number;
@@ -40,6 +27,8 @@ export interface StatusIuran {
   totalTertunggak: number;
   rows: KasRow[];
 }
+
+export type { MilikSaya };
 
 export interface KasView {
   /** "sendiri" shows the resident's own household; every other scope is the board's estate view. */
@@ -50,22 +39,6 @@ export interface KasView {
   statusIuran: StatusIuran;
   transaksi: KasTransaksi[];
   milikSaya: MilikSaya | null;
-}
-
-function readMilikSaya(v: unknown): MilikSaya | null {
-  const o = asObject(v);
-  if (!o) return null;
-  return {
-    lunas: isTrue(o.lunas),
-    putih: isTrue(o.putih),
-    outstandingBulan: asInt(o.outstandingBulan, 0),
-    outstandingTotal: asNumber(o.outstandingTotal, 0),
-    outstandingBulanList: asList(o.outstandingBulanList).map((p) => asText(p, '')),
-    blok: asText(o.blok, '-'),
-    kepala: asText(o.kepala, '-'),
-    tanggalBayar: o.tanggalBayar === undefined || o.tanggalBayar === null ? null : asText(o.tanggalBayar),
-    wargaId: readId(o.wargaId),
-  };
 }
 
 export function readKas(reply: unknown): KasView {
