@@ -8,12 +8,13 @@ import type { JsonObject } from '../../api';
 import { platform } from '../../platform';
 import { asText } from '../../lib/json';
 import { DataUriImage } from '../../theme/BytesImage';
-import { Button } from '../../theme/Button';
+import { Button, SendProgress } from '../../theme/Button';
 import { ListRow } from '../../theme/ListRow';
 import { type OverlayHandle, openSheet, showToast } from '../../theme/overlays';
 import { type PhotoSource, choosePhotoSource } from '../../theme/PhotoStrip';
 import { GantiPasswordSheet } from './GantiPasswordSheet';
 import { inisial, isWargaRole, namaText, roleLabel, roleText, wargaIdOf } from '../../domain/account';
+import { useUploadShare } from '../../theme/useUploadShare';
 
 export interface AccountSheetProps {
   handle: OverlayHandle;
@@ -26,6 +27,7 @@ export interface AccountSheetProps {
 
 export function AccountSheet({ handle, me, onSignOut, onProfileChanged, onOpenBiodata }: AccountSheetProps) {
   const [foto, setFoto] = useState<string | null>(() => (me.foto == null ? null : asText(me.foto)));
+  const upload = useUploadShare();
   const nama = namaText(me);
   const role = roleText(me);
   const wargaId = wargaIdOf(me);
@@ -33,7 +35,11 @@ export function AccountSheet({ handle, me, onSignOut, onProfileChanged, onOpenBi
   /** Null removes the photo. */
   const { run: saveFoto, busy } = useSingleFlight(async (data: string | null) => {
     try {
-      await ApiClient.updateProfil(data === null ? { removeFoto: true } : { foto: data });
+      upload.clear();
+      await ApiClient.updateProfil(
+        data === null ? { removeFoto: true } : { foto: data },
+        data === null ? undefined : { onUploadProgress: upload.report },
+      );
       if (!handle.isShown()) return;
       setFoto(data);
       onProfileChanged();
@@ -41,6 +47,8 @@ export function AccountSheet({ handle, me, onSignOut, onProfileChanged, onOpenBi
     } catch (e) {
       if (!handle.isShown()) return;
       showToast((data === null ? 'Gagal menghapus foto: ' : 'Gagal mengubah foto: ') + errorText(e));
+    } finally {
+      upload.clear();
     }
   });
 
@@ -85,7 +93,11 @@ export function AccountSheet({ handle, me, onSignOut, onProfileChanged, onOpenBi
         </span>
         {busy && (
           <span className="account-avatar__busy">
-            <IonSpinner name="crescent" aria-label="Menyimpan foto" className="omzu-spinner-white" />
+            {upload.share !== null ? (
+              <SendProgress label="Mengunggah" share={upload.share} />
+            ) : (
+              <IonSpinner name="crescent" aria-label="Menyimpan foto" className="omzu-spinner-white" />
+            )}
           </span>
         )}
       </button>
