@@ -184,7 +184,7 @@ function FormPedagangSheet({ sheet }: { sheet: OverlayHandle<boolean> }) {
   );
 
   return (
-    <SheetForm id="pedagang-form" title="Tambah Pedagang" onSubmit={send.run}>
+    <SheetForm id="pedagang-form" title="Tambah Pedagang" grip onSubmit={send.run}>
       {field(FIELDS[0]!)}
       <ChoiceField
         id="pedagang-kategori"
