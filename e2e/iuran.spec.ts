@@ -275,7 +275,10 @@ test.describe('dues', () => {
     await expect(page.getByText('Ketua RT', { exact: true })).toBeVisible();
     // The band and the bills table are drawn in their own greys.
     const drawn = (selector: string, property: string) =>
-      page.locator(selector).first().evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), property);
+      page
+        .locator(selector)
+        .first()
+        .evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), property);
     expect(await drawn('.ik-band', 'border-top-color')).toBe('rgb(230, 235, 232)');
     expect(await drawn('.ik-table', 'border-top-color')).toBe('rgb(230, 235, 232)');
     expect(await drawn('.ik-table th', 'background-color')).toBe('rgb(242, 244, 243)');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 export interface LayoutProblem {
-  kind: 'clipped' | 'spills' | 'placeholder' | 'page-wider-than-screen';
+  kind: 'clipped' | 'spills' | 'word-broken' | 'placeholder' | 'page-wider-than-screen';
   element: string;
   text: string;
   detail: string;
@@ -9,9 +9,9 @@ export interface LayoutProblem {
 
 /**
  * Text the user cannot read in full on the screen as it is now: a box that hides part of its text (cut
- * lines or words, a label cut short with an ellipsis), text that runs out of its box, a field hint wider
- * than its field, or a page wider than the screen. A text clamped on purpose to a number of lines is not a
- * problem.
+ * lines or words, a label cut short with an ellipsis), text that runs out of its box, a word split over two
+ * lines, a field hint wider than its field, or a page wider than the screen. A text clamped on purpose to
+ * a number of lines is not a problem, nor is text scrolled out of sight inside a box that scrolls.
  */
 export async function textLayoutProblems(page: Page): Promise<LayoutProblem[]> {
   return page.evaluate(() => {
@@ -48,6 +48,23 @@ export async function textLayoutProblems(page: Page): Promise<LayoutProblem[]> {
         .map((node) => node.textContent ?? '')
         .join('')
         .trim();
+
+    const brokenWord = (element: Element): string | null => {
+      for (const node of Array.from(element.childNodes)) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const content = node.textContent ?? '';
+        for (const match of content.matchAll(/[^\s\-/]+[-/]?/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const tops = Array.from(range.getClientRects())
+            .filter((rect) => rect.width > 0)
+            .map((rect) => rect.top);
+          if (tops.length > 1 && Math.max(...tops) - Math.min(...tops) > 2) return match[0];
+        }
+      }
+      return null;
+    };
 
     const roots: Array<Document | ShadowRoot> = [document];
     for (let index = 0; index < roots.length; index++) {
@@ -118,19 +135,30 @@ export async function textLayoutProblems(page: Page): Promise<LayoutProblem[]> {
         // The text must lie inside the box the user sees around it: the nearest element (itself or an
         // ancestor) with a background, a border or hidden overflow.
         let frame: Element | null = element;
-        while (frame && frame !== document.body && !drawsBox(frame)) frame = frame.parentElement;
+        // Text scrolled out of a scrolling box on the way to its frame is only out of sight, not out of
+        // its box. An Ionic content area scrolls inside its own shadow tree.
+        let scrollsAcross = false;
+        let scrollsDown = false;
+        const noteScrolling = (candidate: Element) => {
+          const candidateStyle = getComputedStyle(candidate);
+          if (['auto', 'scroll'].includes(candidateStyle.overflowX)) scrollsAcross = true;
+          if (['auto', 'scroll'].includes(candidateStyle.overflowY) || candidate.tagName === 'ION-CONTENT')
+            scrollsDown = true;
+        };
+        while (frame && frame !== document.body && !drawsBox(frame)) {
+          noteScrolling(frame);
+          frame = frame.parentElement;
+        }
+        if (frame) noteScrolling(frame);
         const box = (frame ?? element).getBoundingClientRect();
         for (const node of Array.from(element.childNodes)) {
           if (node.nodeType !== Node.TEXT_NODE || !(node.textContent ?? '').trim()) continue;
           const range = document.createRange();
           range.selectNodeContents(node);
           const rect = range.getBoundingClientRect();
-          // Text scrolled out of a scrolling box is only out of sight, not out of its box.
-          const scrolls = frame !== null && ['auto', 'scroll'].includes(getComputedStyle(frame).overflowY);
           if (
-            rect.right > box.right + slack ||
-            rect.left < box.left - slack ||
-            (!scrolls && (rect.bottom > box.bottom + slack || rect.top < box.top - slack))
+            (!scrollsAcross && (rect.right > box.right + slack || rect.left < box.left - slack)) ||
+            (!scrollsDown && (rect.bottom > box.bottom + slack || rect.top < box.top - slack))
           ) {
             problems.push({
               kind: 'spills',
@@ -140,6 +168,20 @@ export async function textLayoutProblems(page: Page): Promise<LayoutProblem[]> {
             });
             break;
           }
+        }
+      }
+
+      if (own && style.whiteSpace !== 'nowrap' && style.whiteSpace !== 'pre') {
+        // A word split over two lines ("RUMA H"): a line may end after a hyphen or a slash, never inside
+        // a run of letters or digits.
+        const broken = brokenWord(element);
+        if (broken) {
+          problems.push({
+            kind: 'word-broken',
+            element: describe(element),
+            text: own.slice(0, 80),
+            detail: `"${broken}" is split over two lines`,
+          });
         }
       }
     }

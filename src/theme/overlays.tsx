@@ -4,6 +4,7 @@
 import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
+import { ToastBar } from './ToastBar';
 
 /** Given to every page, sheet and dialog while it is shown. */
 export interface OverlayHandle<R = unknown> {
@@ -404,11 +405,7 @@ export function OverlayHost() {
         if (entry.kind === 'sheet') return <SheetFrame key={entry.id} entry={entry} z={z} isTop={isTop} />;
         return <DialogFrame key={entry.id} entry={entry} z={z} isTop={isTop} />;
       })}
-      {currentToast && (
-        <div className="omzu-toast" role="status" style={{ zIndex: TOAST_Z }} key={currentToast.id}>
-          {currentToast.message}
-        </div>
-      )}
+      {currentToast && <ToastBar key={currentToast.id} message={currentToast.message} zIndex={TOAST_Z} />}
     </>
   );
 }

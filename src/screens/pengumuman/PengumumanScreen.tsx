@@ -6,6 +6,7 @@ import { type Load, useLoad } from '../../lib/useLoad';
 import { BytesImage } from '../../theme/BytesImage';
 import { KeptTabs } from '../../theme/KeptTabs';
 import type { PageHandleProps } from '../../theme/lazyPage';
+import { GrowingList } from '../../theme/GrowingList';
 import { LoadView } from '../../theme/LoadView';
 import { openSheet } from '../../theme/overlays';
 import { Page, RefreshContent } from '../../theme/Page';
@@ -18,6 +19,7 @@ import {
   readPengumuman,
 } from './pengumumanModel';
 import './pengumuman.css';
+import { cardText } from '../../theme/cardText';
 
 type Tab = 'pengumuman' | 'berita';
 
@@ -77,7 +79,7 @@ function ListBody({
   return (
     <RefreshContent onRefresh={load.reload}>
       <LoadView state={load.state} isEmpty={(list) => list.length === 0} empty={emptyText}>
-        {(list) => <div className="omzu-card-list">{list.map(children)}</div>}
+        {(list) => <GrowingList className="omzu-card-list" items={list} renderItem={children} />}
       </LoadView>
     </RefreshContent>
   );
@@ -98,7 +100,7 @@ function PengumumanCard({ item, onOpen }: { item: Pengumuman; onOpen: () => void
         <CategoryPill kategori={item.kategori} />
         {item.pin && <PinIcon />}
       </span>
-      <strong className="pengumuman-card__judul">{item.judul}</strong>
+      <strong className="pengumuman-card__judul">{cardText(item.judul)}</strong>
       <span className="omzu-card__meta">{item.tgl}</span>
     </button>
   );
@@ -110,8 +112,8 @@ function BeritaCard({ item, onOpen }: { item: Berita; onOpen: () => void }) {
       <span className="omzu-card__row">
         <CategoryPill kategori={item.kategori} />
       </span>
-      <strong className="pengumuman-card__judul">{item.judul}</strong>
-      {item.ringkasan !== '' && <span className="berita-card__ringkasan">{item.ringkasan}</span>}
+      <strong className="pengumuman-card__judul">{cardText(item.judul)}</strong>
+      {item.ringkasan !== '' && <span className="berita-card__ringkasan">{cardText(item.ringkasan)}</span>}
       <span className="omzu-card__meta">{item.tgl}</span>
     </button>
   );
