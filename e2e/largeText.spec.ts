@@ -95,10 +95,10 @@ test.describe('text at 200 %', () => {
     await expect(page.getByRole('button', { name: 'Keluar' })).toBeVisible();
     await snapReadable(page, info, 'akun');
     await page.getByText('Ganti Password').click();
-    await expect(page.getByLabel('Password Lama')).toBeVisible();
+    await expect(page.getByLabel('Password Saat Ini')).toBeVisible();
     await snapReadable(page, info, 'ganti-password');
     await page.keyboard.press('Escape');
-    await expect(page.getByLabel('Password Lama')).toHaveCount(0);
+    await expect(page.getByLabel('Password Saat Ini')).toHaveCount(0);
     await page.getByText('Biodata Warga').click();
     await expect(page.getByText('Anggota Keluarga')).toBeVisible();
     await snapReadable(page, info, 'biodata');

@@ -5,9 +5,9 @@ export const CARDS_PER_STEP = 30;
 
 /**
  * The box the element scrolls in: the nearest ancestor that scrolls, or the scroll area inside an Ionic
- * content element (which lives in its shadow tree); null for the window.
+ * content element (which lives in its shadow tree, handed out asynchronously); null for the window.
  */
-async function scrollRootOf(element: HTMLElement): Promise<Element | null> {
+function scrollRootOf(element: HTMLElement): Element | null | Promise<Element | null> {
   for (let parent = element.parentElement; parent; parent = parent.parentElement) {
     if (parent.tagName === 'ION-CONTENT') {
       const content = parent as HTMLIonContentElement;
@@ -31,19 +31,20 @@ export function useNearScreen(onNear: () => void) {
     if (!element || typeof IntersectionObserver === 'undefined') return;
     let observer: IntersectionObserver | null = null;
     let live = true;
-    void scrollRootOf(element).then(
-      (root) => {
-        if (!live) return;
-        observer = new IntersectionObserver(
-          (entries) => {
-            if (entries.some((entry) => entry.isIntersecting)) callback.current();
-          },
-          { root, rootMargin: '100% 0px' },
-        );
-        observer.observe(element);
-      },
-      () => {},
-    );
+    const watch = (root: Element | null) => {
+      if (!live) return;
+      observer = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((entry) => entry.isIntersecting)) callback.current();
+        },
+        // A screen ahead, so that the next cards are drawn before they are reached.
+        { root, rootMargin: '100% 0px' },
+      );
+      observer.observe(element);
+    };
+    const root = scrollRootOf(element);
+    if (root instanceof Promise) root.then(watch, () => watch(null));
+    else watch(root);
     return () => {
       live = false;
       observer?.disconnect();

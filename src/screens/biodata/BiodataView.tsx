@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { Anggota, BiodataView as View, StatTileData } from './biodataModel';
 
 function StatTile({ tile }: { tile: StatTileData }) {
@@ -7,7 +8,7 @@ function StatTile({ tile }: { tile: StatTileData }) {
       <strong
         className={tile.monospaced ? 'biodata-tile__value biodata-tile__value--mono' : 'biodata-tile__value'}
       >
-        {tile.value}
+        {breakableAddress(tile.value)}
       </strong>
     </div>
   );
@@ -70,5 +71,18 @@ export function BiodataView({ view }: { view: View }) {
         )}
       </section>
     </div>
+  );
+}
+
+/** An e-mail address too long for its line goes on at its "@", never inside a name. */
+function breakableAddress(text: string): ReactNode {
+  const at = text.indexOf('@');
+  if (at <= 0) return text;
+  return (
+    <>
+      {text.slice(0, at)}
+      <wbr />
+      {text.slice(at)}
+    </>
   );
 }
