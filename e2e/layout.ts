@@ -11,10 +11,11 @@ export interface LayoutProblem {
  * Text the user cannot read in full on the screen as it is now: a box that hides part of its text (cut
  * lines or words, a label cut short with an ellipsis), text that runs out of its box, a word split over two
  * lines, a field hint wider than its field, or a page wider than the screen. A text clamped on purpose to
- * a number of lines is not a problem, nor is text scrolled out of sight inside a box that scrolls.
+ * a number of lines is not a problem, nor is text scrolled out of sight inside a box that scrolls. With a
+ * scope (a selector), only what lies inside it is looked at.
  */
-export async function textLayoutProblems(page: Page): Promise<LayoutProblem[]> {
-  return page.evaluate(() => {
+export async function textLayoutProblems(page: Page, scope?: string): Promise<LayoutProblem[]> {
+  return page.evaluate((scope) => {
     const problems: LayoutProblem[] = [];
     const slack = 1;
     const describe = (element: Element) => {
@@ -77,8 +78,17 @@ export async function textLayoutProblems(page: Page): Promise<LayoutProblem[]> {
       (element) => element.matches('[role="dialog"], [role="alertdialog"]') && shown(element),
     );
 
+    // Within the scope: the element or, across shadow trees, one of its hosts matches it.
+    const inScope = (element: Element) => {
+      for (let node: Element | null = element; node;) {
+        if (node.matches(scope!)) return true;
+        node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+      }
+      return false;
+    };
     for (const element of all) {
       if (!(element instanceof HTMLElement) || !shown(element)) continue;
+      if (scope && !inScope(element)) continue;
       if (overlayOpen && !element.closest('[role="dialog"], [role="alertdialog"]')) {
         // Under an open dialog or sheet only what it shows counts; the page behind is covered.
         continue;
@@ -89,7 +99,8 @@ export async function textLayoutProblems(page: Page): Promise<LayoutProblem[]> {
       if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
         if (element.placeholder && !element.value && !shortenedOnPurpose(style)) {
           const canvas = document.createElement('canvas').getContext('2d')!;
-          canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          const hint = getComputedStyle(element, '::placeholder');
+          canvas.font = `${hint.fontStyle} ${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
           const room = element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
           const needed = canvas.measureText(element.placeholder).width;
           if (element instanceof HTMLInputElement && needed > room + slack) {
@@ -196,7 +207,7 @@ export async function textLayoutProblems(page: Page): Promise<LayoutProblem[]> {
       });
     }
     return problems;
-  });
+  }, scope);
 }
 
 export function describeLayoutProblems(problems: LayoutProblem[]): string {

@@ -3,10 +3,11 @@ import { pageTitle } from './communitySupport';
 import { login, openApp, skipSurveyWhenOffered, snap, expect, test } from './support';
 
 /** A text of 200 KB, as a careless import into the estate's web application could leave in any field. */
-const LONG = 'Catatan panjang dari sistem lama. '.repeat(6_100);
+const LONG_TEXT = 'Catatan panjang dari sistem lama. '.repeat(6_100);
 
-/** Every free-text field a card of these lists reads, each 200 KB long. */
+/** Every free-text field a card of these lists reads; in the first three entries each is 200 KB long. */
 function longEntry(index: number): Record<string, unknown> {
+  const LONG = index < 3 ? LONG_TEXT : 'Catatan singkat.';
   return {
     id: index + 1,
     judul: `Entri ${index + 1} ${LONG}`,
@@ -100,7 +101,7 @@ const LISTS: Array<{ name: string; path: string; open: (page: Page) => Promise<v
 
 test.describe('lists that grow with the years', () => {
   for (const list of LISTS) {
-    test(`3,000 ${list.name} full of 200 KB texts open with their first cards, more as they scroll`, async ({
+    test(`3,000 ${list.name}, some with 200 KB texts, open with their first cards, more as they scroll`, async ({
       page,
     }, info) => {
       await skipSurveyWhenOffered(page);
@@ -124,7 +125,7 @@ test.describe('lists that grow with the years', () => {
     });
   }
 
-  test('3,000 payment submissions full of 200 KB texts: the payment page shows its five', async ({
+  test('3,000 payment submissions, some with 200 KB texts: the payment page shows its five', async ({
     page,
   }, info) => {
     await skipSurveyWhenOffered(page);

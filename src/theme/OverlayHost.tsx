@@ -153,9 +153,7 @@ export function OverlayHost() {
         if (entry.kind === 'sheet') return <SheetFrame key={entry.id} entry={entry} z={z} isTop={isTop} />;
         return <DialogFrame key={entry.id} entry={entry} z={z} isTop={isTop} />;
       })}
-      {toast && (
-        <ToastBar key={toast.id} message={toast.message} zIndex={TOAST_Z} />
-      )}
+      {toast && <ToastBar key={toast.id} message={toast.message} zIndex={TOAST_Z} />}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { breakableAddress } from '../../theme/breakable';
 import type { Anggota, BiodataView as View, StatTileData } from './biodataModel';
 
 function StatTile({ tile }: { tile: StatTileData }) {
@@ -44,7 +44,7 @@ function AnggotaTile({ anggota }: { anggota: Anggota }) {
 export function BiodataView({ view }: { view: View }) {
   if (view.kind === 'pengontrak') {
     return (
-      <div className="biodata">
+      <div className="biodata" tabIndex={0}>
         <h2 className="biodata__heading">Data Penghuni (Pengontrak)</h2>
         <div className="biodata-pengontrak">
           <StatGrid tiles={view.tiles} />
@@ -71,18 +71,5 @@ export function BiodataView({ view }: { view: View }) {
         )}
       </section>
     </div>
-  );
-}
-
-/** An e-mail address too long for its line goes on at its "@", never inside a name. */
-function breakableAddress(text: string): ReactNode {
-  const at = text.indexOf('@');
-  if (at <= 0) return text;
-  return (
-    <>
-      {text.slice(0, at)}
-      <wbr />
-      {text.slice(at)}
-    </>
   );
 }

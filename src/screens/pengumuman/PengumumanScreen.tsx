@@ -19,6 +19,7 @@ import {
   readPengumuman,
 } from './pengumumanModel';
 import './pengumuman.css';
+import { breakableAddress } from '../../theme/breakable';
 import { cardText } from '../../theme/cardText';
 
 type Tab = 'pengumuman' | 'berita';
@@ -122,7 +123,7 @@ function BeritaCard({ item, onOpen }: { item: Berita; onOpen: () => void }) {
 function openPengumumanDetail(item: Pengumuman) {
   return openSheet(
     () => (
-      <article className="pengumuman-detail" aria-label={item.judul}>
+      <article className="pengumuman-detail" aria-label={item.judul} tabIndex={0}>
         <div className="pengumuman-detail__top">
           {item.pin && <PinIcon />}
           <CategoryPill kategori={item.kategori} />
@@ -139,7 +140,7 @@ function openPengumumanDetail(item: Pengumuman) {
 function openBeritaDetail(item: Berita) {
   return openSheet(
     () => (
-      <article className="pengumuman-detail" aria-label={item.judul}>
+      <article className="pengumuman-detail" aria-label={item.judul} tabIndex={0}>
         <div className="pengumuman-detail__top">
           <CategoryPill kategori={item.kategori} />
         </div>
@@ -156,7 +157,7 @@ function openBeritaDetail(item: Berita) {
         {item.videoUrl !== null && (
           <section className="berita-video">
             <h3>Video</h3>
-            <span className="berita-video__link">{item.videoUrl}</span>
+            <span className="berita-video__link">{breakableAddress(item.videoUrl)}</span>
           </section>
         )}
       </article>

@@ -23,6 +23,7 @@ import {
   suratInput,
 } from './suratModel';
 import './surat.css';
+import { breakableAddress } from '../../theme/breakable';
 import { cardText } from '../../theme/cardText';
 
 const JENIS_CHOICES = JENIS_SURAT.map((jenis) => ({ value: jenis as string, label: jenis }));
@@ -65,7 +66,9 @@ function SuratCard({ entry }: { entry: SuratEntry }) {
         <strong className="surat-card__jenis">{cardText(entry.jenis)}</strong>
         <StatusPill label={entry.status} foreground={colors.foreground} background={colors.background} />
       </div>
-      {entry.nomor !== null && <div className="surat-card__nomor">{cardText(entry.nomor)}</div>}
+      {entry.nomor !== null && (
+        <div className="surat-card__nomor">{breakableAddress(cardText(entry.nomor))}</div>
+      )}
       <div className="omzu-card__meta">{cardText(entry.meta)}</div>
       {entry.balasan !== null && <div className="omzu-reply-box">{cardText(entry.balasan)}</div>}
     </article>
