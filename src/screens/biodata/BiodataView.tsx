@@ -53,7 +53,7 @@ export function BiodataView({ view }: { view: View }) {
     );
   }
   return (
-    <div className="biodata">
+    <div className="biodata" tabIndex={0}>
       <StatGrid tiles={view.tiles} />
       <section className="biodata-card">
         <div className="omzu-card__row biodata-card__head">
