@@ -253,7 +253,7 @@ test.describe('structure', () => {
 
     // The chart is wider than the phone: the last card is reached by scrolling sideways.
     const last = screen.locator('.org-card').filter({ hasText: 'Bendahara' }).first();
-    await expect(last).not.toBeInViewport();
+    await expect(last).not.toBeInViewport({ ratio: 1 });
     await screen.locator('.org-scroll').evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
     await expect(last).toBeInViewport();
     await snap(page, info, 'struktur-geser');

@@ -71,6 +71,8 @@ export interface GrowingListProps<T> {
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
   className?: string;
+  /** 0 for a list whose cards hold nothing to focus, so that the keyboard can still scroll it. */
+  tabIndex?: number;
   /** Drawing starts again from the first cards when this changes (a filter, say). */
   resetKey?: unknown;
   step?: number;
@@ -80,10 +82,17 @@ export interface GrowingListProps<T> {
  * A list that can grow with the years (reports, letters, notifications…): its first cards are drawn at
  * once and more as it is scrolled, so that thousands of entries open as fast as a screenful.
  */
-export function GrowingList<T>({ items, renderItem, className, resetKey, step }: GrowingListProps<T>) {
+export function GrowingList<T>({
+  items,
+  renderItem,
+  className,
+  tabIndex,
+  resetKey,
+  step,
+}: GrowingListProps<T>) {
   const { count, more, sentinel } = useGrowingCount(resetKey, items.length, step);
   return (
-    <div className={className}>
+    <div className={className} tabIndex={tabIndex}>
       {items.slice(0, count).map((item, index) => (
         <Fragment key={index}>{renderItem(item, index)}</Fragment>
       ))}

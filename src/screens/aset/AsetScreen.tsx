@@ -30,6 +30,7 @@ export default function AsetScreen({ handle }: PageHandleProps) {
         {(list) => (
           <GrowingList
             className="aset-list"
+            tabIndex={0}
             items={list}
             renderItem={(item) => <AsetCard aset={item} fotoDeps={fotoDeps} />}
           />
