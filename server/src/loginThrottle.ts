@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
-import { tooManyRequests } from './errors.ts';
+import { throttled } from './errors.ts';
 import type { ServerLimits } from './limits.ts';
 
 export const TERLALU_BANYAK = 'Terlalu banyak percobaan login. Coba lagi dalam beberapa menit.';
@@ -45,18 +45,18 @@ export class LoginThrottle {
     username: string,
     check: () => Promise<T | null>,
   ): Promise<T | null> {
-    if (this.running >= this.limits.loginConcurrency) throw tooManyRequests(SERVER_SIBUK, 1);
+    if (this.running >= this.limits.loginConcurrency) throw throttled(SERVER_SIBUK, 1);
     this.running += 1;
     try {
       const client = await this.perClient(request);
-      if (!client.isAllowed && client.isExceeded) throw tooManyRequests(TERLALU_BANYAK, client.ttlInSeconds);
+      if (!client.isAllowed && client.isExceeded) throw throttled(TERLALU_BANYAK, client.ttlInSeconds);
       const global = await this.global(request);
-      if (!global.isAllowed && global.isExceeded) throw tooManyRequests(TERLALU_BANYAK, global.ttlInSeconds);
+      if (!global.isAllowed && global.isExceeded) throw throttled(TERLALU_BANYAK, global.ttlInSeconds);
       const wait = this.recordAttempt(username, new Date());
       if (wait > 0) {
         // Refused before any hashing: this attempt costs the estate nothing, so it uses no global slot.
         await this.global(request, { refund: true });
-        throw tooManyRequests(TERLALU_BANYAK, wait);
+        throw throttled(TERLALU_BANYAK, wait);
       }
       const result = await check();
       if (result !== null) {

@@ -1,6 +1,6 @@
 import type { Attachment } from '../attachments.ts';
 import type { Db } from '../db.ts';
-import { badRequest, conflict, notFound } from '../errors.ts';
+import { invalid, conflict, notFound } from '../errors.ts';
 import { addNotifikasi, boardUserIds, userIdsOfWarga } from './notifikasi.ts';
 import { BLOK_SQL, pendingMonths, settledMonths, type Household, type IuranRules } from './iuran.ts';
 import {
@@ -104,11 +104,11 @@ function checkPeriods(
   const seen = new Set<string>();
   const last = addMonths(rules.periodeAktif, rules.bulanDiMuka);
   for (const key of periode) {
-    if (!isPeriode(key)) throw badRequest(`Periode tidak valid: ${key}`);
-    if (seen.has(key)) throw badRequest(`Periode ${key} tercantum lebih dari sekali`);
+    if (!isPeriode(key)) throw invalid(`Periode tidak valid: ${key}`);
+    if (seen.has(key)) throw invalid(`Periode ${key} tercantum lebih dari sekali`);
     seen.add(key);
-    if (key < household.mulai) throw badRequest(`Periode ${key} sebelum awal iuran rumah ini`);
-    if (key > last) throw badRequest(`Periode ${key} terlalu jauh di muka`);
+    if (key < household.mulai) throw invalid(`Periode ${key} sebelum awal iuran rumah ini`);
+    if (key > last) throw invalid(`Periode ${key} terlalu jauh di muka`);
   }
   const settled = new Set(settledMonths(db, household.id).map((month) => month.periode));
   const pending = pendingMonths(db, household.id, ownSubmission);
@@ -121,7 +121,7 @@ function checkPeriods(
     const open = periodeRange(household.mulai, last).filter((key) => !settled.has(key) && !pending.has(key));
     const expected = new Set(open.slice(0, periode.length));
     if (!periode.every((key) => expected.has(key)))
-      throw badRequest('Pembayaran harus berurutan mulai dari tunggakan tertua — tidak bisa melompati bulan');
+      throw invalid('Pembayaran harus berurutan mulai dari tunggakan tertua — tidak bisa melompati bulan');
   }
 }
 
@@ -135,12 +135,12 @@ export function createPengajuan(
   now: Date,
 ) {
   if (input.metode === 'transfer' && input.periode.length === 0)
-    throw badRequest('Pilih minimal satu periode');
+    throw invalid('Pilih minimal satu periode');
   if (input.metode === 'transfer' && input.nominal === undefined)
-    throw badRequest('Nominal wajib diisi untuk Transfer Bank');
-  if (!isTanggal(input.tanggalBayar)) throw badRequest('Tanggal bayar tidak valid');
-  if (input.tanggalBayar > tanggalOf(now)) throw badRequest('Tanggal bayar tidak boleh di masa depan');
-  if (input.files.length === 0) throw badRequest('Upload minimal 1 bukti foto');
+    throw invalid('Nominal wajib diisi untuk Transfer Bank');
+  if (!isTanggal(input.tanggalBayar)) throw invalid('Tanggal bayar tidak valid');
+  if (input.tanggalBayar > tanggalOf(now)) throw invalid('Tanggal bayar tidak boleh di masa depan');
+  if (input.files.length === 0) throw invalid('Upload minimal 1 bukti foto');
 
   const id = db.transaction(() => {
     checkPeriods(db, rules, household, input.periode);
@@ -221,7 +221,7 @@ export function approvePengajuan(
   db.transaction(() => {
     const row = waitingSubmission(db, id);
     const periode = row.periode.length > 0 ? row.periode : (override.periode ?? []);
-    if (periode.length === 0) throw badRequest('Tentukan periode yang dibayar');
+    if (periode.length === 0) throw invalid('Tentukan periode yang dibayar');
     // The submission's months were checked when it came in, but cash or another approval may have
     // settled them since; months the treasurer names get the same checks as a resident's.
     checkPeriods(db, rules, household, periode, id);

@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts';
-import { badRequest, conflict } from '../errors.ts';
+import { invalid, conflict } from '../errors.ts';
 import { parseTextList } from './stored.ts';
 
 export const TIPE_PERTANYAAN = ['teks', 'pilihan_tunggal', 'pilihan_ganda', 'rating'] as const;
@@ -125,7 +125,7 @@ const kosong = (jawaban: string | string[]) =>
 
 /** Checks one answer against its question; the normalised answer, or a 400 naming the question. */
 function periksa(pertanyaan: Pertanyaan, jawaban: unknown): string | string[] {
-  const salah = (alasan: string) => badRequest(`Jawaban "${pertanyaan.teks}" ${alasan}`);
+  const salah = (alasan: string) => invalid(`Jawaban "${pertanyaan.teks}" ${alasan}`);
   switch (pertanyaan.tipe) {
     case 'teks':
       if (typeof jawaban !== 'string') throw salah('harus berupa teks');
@@ -165,14 +165,14 @@ export function simpanJawaban(
   const diterima = new Map<number, string | string[]>();
   for (const item of jawaban) {
     const pertanyaan = byId.get(item.pertanyaanId);
-    if (!pertanyaan) throw badRequest('Jawaban untuk pertanyaan yang tidak ada di survei ini');
+    if (!pertanyaan) throw invalid('Jawaban untuk pertanyaan yang tidak ada di survei ini');
     if (diterima.has(pertanyaan.id))
-      throw badRequest(`Pertanyaan "${pertanyaan.teks}" dijawab lebih dari sekali`);
+      throw invalid(`Pertanyaan "${pertanyaan.teks}" dijawab lebih dari sekali`);
     const value = periksa(pertanyaan, item.jawaban);
     if (!kosong(value)) diterima.set(pertanyaan.id, value);
   }
   const belum = survey.pertanyaan.find((p) => p.wajib && !diterima.has(p.id));
-  if (belum) throw badRequest(`"${belum.teks}" wajib diisi`);
+  if (belum) throw invalid(`"${belum.teks}" wajib diisi`);
 
   db.transaction(() => {
     if (sudahMengisi(db, survey.id, userId)) throw conflict('Kamu sudah mengisi survei ini');

@@ -1,9 +1,9 @@
-import { badRequest } from '../../errors.ts';
+import { invalid } from '../../errors.ts';
 
 /** A required text: trimmed, refused with the given message when nothing is left. */
 export function wajib(value: string, pesan: string): string {
   const text = value.trim();
-  if (text === '') throw badRequest(pesan);
+  if (text === '') throw invalid(pesan);
   return text;
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { parseImageDataUri } from '../../attachments.ts';
 import { bearerToken, createSession, pruneSessions, revokeSession } from '../../auth.ts';
-import { badRequest, unauthorized } from '../../errors.ts';
+import { invalid, unauthenticated } from '../../errors.ts';
 import { BODY_LIMITS } from '../../limits.ts';
 import {
   changePassword,
@@ -37,7 +37,7 @@ export const akunRoutes: FastifyPluginAsync = async (app) => {
       const userId = await app.loginThrottle.guard(request, username, () =>
         checkCredentials(app.db, username, password),
       );
-      if (userId === null) throw unauthorized('Username atau password salah');
+      if (userId === null) throw unauthenticated('Username atau password salah');
       pruneSessions(app.db, app.limits);
       return { token: createSession(app.db, userId), user: findAccount(app.db, userId) };
     },
@@ -88,11 +88,11 @@ export const akunRoutes: FastifyPluginAsync = async (app) => {
       const account = request.account();
       const { currentPassword, newPassword } = request.body;
       if (currentPassword === '' || newPassword === '')
-        throw badRequest('Password saat ini dan password baru wajib diisi');
+        throw invalid('Password saat ini dan password baru wajib diisi');
       if ([...newPassword].length < MIN_PASSWORD_LENGTH)
-        throw badRequest(`Password baru minimal ${MIN_PASSWORD_LENGTH} karakter`);
+        throw invalid(`Password baru minimal ${MIN_PASSWORD_LENGTH} karakter`);
       if (!(await changePassword(app.db, account.id, currentPassword, newPassword, bearerToken(request)!)))
-        throw badRequest('Password saat ini salah');
+        throw invalid('Password saat ini salah');
       return { ok: true };
     },
   );

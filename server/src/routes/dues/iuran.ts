@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { parseAttachments } from '../../attachments.ts';
 import { isBoard, requireHousehold, type Account } from '../../auth.ts';
-import { badRequest, notFound } from '../../errors.ts';
+import { invalid, notFound } from '../../errors.ts';
 import {
   findHousehold,
   loadRules,
@@ -58,7 +58,7 @@ export const iuranRoutes: FastifyPluginAsync = async (app) => {
       const account = request.account();
       const bulan = Number(request.query.bulan ?? 6);
       if (bulan > MAX_RINGKASAN_BULAN)
-        throw badRequest(`Ringkasan paling banyak ${MAX_RINGKASAN_BULAN} bulan`);
+        throw invalid(`Ringkasan paling banyak ${MAX_RINGKASAN_BULAN} bulan`);
       const rules = loadRules(app.db, new Date());
       if (isBoard(account)) return ringkasan(app.db, rules, bulan, null);
       if (account.wargaId === null) return [];
