@@ -108,9 +108,3 @@ export const isBoard = (account: Account) => BOARD_ROLES.includes(account.role);
 export function requireRole(account: Account, roles: readonly Role[]): void {
   if (!roles.includes(account.role)) throw forbidden();
 }
-
-/** A resident may only see their own household; the board sees every household. */
-export function requireHousehold(account: Account, wargaId: number): void {
-  if (isBoard(account)) return;
-  if (account.wargaId !== wargaId) throw forbidden();
-}

@@ -1,4 +1,6 @@
 import type { Db } from '../db.ts';
+import { notFound } from '../errors.ts';
+import { scopeFilter, type Scope } from '../scope.ts';
 import { addMonths, monthsBetween, periodeIndex, periodeOf, periodeRange } from './periode.ts';
 import { numberSetting, readSettings, type Settings } from './settings.ts';
 
@@ -50,6 +52,13 @@ export function findHousehold(db: Db, rules: IuranRules, wargaId: number): House
     mulai: rules.mulai,
   }) as HouseholdRow | undefined;
   return row && toHousehold(row);
+}
+
+/** The household the account is linked to, whatever its role; refused when it is linked to none. */
+export function ownHousehold(db: Db, rules: IuranRules, account: { wargaId: number | null }): Household {
+  const household = account.wargaId === null ? undefined : findHousehold(db, rules, account.wargaId);
+  if (!household) throw notFound('Akun ini belum terhubung ke data warga');
+  return household;
 }
 
 export interface SettledMonth {
@@ -220,14 +229,17 @@ interface MonthAggregate {
  * The last `bulan` months, oldest first: planned income, that month's arrears and the arrears accumulated up
  * to it, for one household or (wargaId null) for the whole estate. Arrears are measured as they stand now.
  */
-export function ringkasan(db: Db, rules: IuranRules, bulan: number, wargaId: number | null) {
-  const filter = wargaId === null ? '' : 'AND w.id = @wargaId';
+export function ringkasan(db: Db, rules: IuranRules, bulan: number, scope: Scope) {
+  // An account linked to no household has no months to show, not months of nobody.
+  if (scope.kind === 'none') return [];
+  const { sql, household } = scopeFilter(scope, 'w.id');
+  const filter = `AND ${sql}`;
   const starts = (
     db
       .prepare(`SELECT COALESCE(w.iuran_mulai, @mulai) AS mulai FROM warga w WHERE w.aktif = 1 ${filter}`)
       .all({
         mulai: rules.mulai,
-        wargaId,
+        household,
       }) as { mulai: string }[]
   ).map((row) => row.mulai);
   const aggregates = new Map(
@@ -240,7 +252,7 @@ export function ringkasan(db: Db, rules: IuranRules, bulan: number, wargaId: num
             WHERE w.aktif = 1 AND i.periode >= COALESCE(w.iuran_mulai, @mulai) AND i.periode <= @aktif ${filter}
             GROUP BY i.periode`,
         )
-        .all({ mulai: rules.mulai, aktif: rules.periodeAktif, wargaId }) as (MonthAggregate & {
+        .all({ mulai: rules.mulai, aktif: rules.periodeAktif, household }) as (MonthAggregate & {
         periode: string;
       })[]
     ).map((row) => [row.periode, row]),

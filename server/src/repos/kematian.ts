@@ -1,13 +1,10 @@
 import type { Db } from '../db.ts';
+import { scopeFilter, type Scope } from '../scope.ts';
 import { BLOK_SQL } from './iuran.ts';
 import { numberSetting, type Settings } from './settings.ts';
 
-/** The fund's overview; `wargaId` undefined for the board, a number or null for a resident. */
-export function kematianRingkasan(
-  db: Db,
-  settings: Settings,
-  resident: { wargaId: number | null } | undefined,
-) {
+/** The fund's overview; the board's carries the ledger, a resident's whether their household takes part. */
+export function kematianRingkasan(db: Db, settings: Settings, scope: Scope) {
   const targetPerKk = numberSetting(settings, 'kematian_target_per_kk');
   const counts = db
     .prepare(
@@ -29,12 +26,12 @@ export function kematianRingkasan(
     jumlahWargaAktif: counts.aktif,
     jumlahBelumSetorAwal: counts.belumSetor,
     // The ledger names households: it is the board's to read.
-    transaksi: resident ? [] : kematianTransaksi(db),
+    transaksi: scope.kind === 'estate' ? kematianTransaksi(db) : [],
   };
-  if (!resident) return reply;
+  if (scope.kind === 'estate') return reply;
   const peserta =
-    resident.wargaId !== null &&
-    db.prepare('SELECT 1 FROM kematian_peserta WHERE warga_id = ?').get(resident.wargaId) !== undefined;
+    scope.kind === 'household' &&
+    db.prepare('SELECT 1 FROM kematian_peserta WHERE warga_id = ?').get(scope.wargaId) !== undefined;
   return { ...reply, pesertaSaya: peserta };
 }
 
@@ -62,17 +59,17 @@ export function kematianKejadian(db: Db) {
     .all();
 }
 
-/** Bills of one household, or (wargaId undefined) of every household for the board. */
-export function kematianTagihan(db: Db, wargaId: number | undefined) {
-  const filter = wargaId === undefined ? '' : 'WHERE t.warga_id = ?';
+/** The bills of the households in scope. */
+export function kematianTagihan(db: Db, scope: Scope) {
+  const filter = scopeFilter(scope, 't.warga_id');
   const statement = db.prepare(
     `SELECT t.id, t.warga_id AS wargaId, ${BLOK_SQL} AS wargaBlok, w.nama_kk AS wargaNama, t.jenis, t.status,
               t.nominal, t.tgl_lunas AS tglLunas, t.kejadian_id AS kejadianId, k.tgl AS kejadianTgl,
               k.nominal_pengeluaran AS kejadianNominal, k.keterangan AS kejadianKeterangan
          FROM kematian_tagihan t JOIN warga w ON w.id = t.warga_id
          LEFT JOIN kematian_kejadian k ON k.id = t.kejadian_id
-         ${filter}
+        WHERE ${filter.sql}
         ORDER BY t.jenis = 'prorate', k.tgl, ${BLOK_SQL}, t.id`,
   );
-  return wargaId === undefined ? statement.all() : statement.all(wargaId);
+  return statement.all({ household: filter.household });
 }

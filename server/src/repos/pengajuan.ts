@@ -2,6 +2,7 @@ import type { Attachment } from '../attachments.ts';
 import type { Db } from '../db.ts';
 import { invalid, conflict, notFound } from '../errors.ts';
 import { addNotifikasi, boardUserIds, userIdsOfWarga } from './notifikasi.ts';
+import { scopeFilter, type Scope } from '../scope.ts';
 import { BLOK_SQL, pendingMonths, settledMonths, type Household, type IuranRules } from './iuran.ts';
 import {
   addMonths,
@@ -75,15 +76,12 @@ export function findPengajuan(db: Db, id: number) {
   return row && toReply(row);
 }
 
-/** Newest first: one household's submissions, or (wargaId null) everyone's for the board. */
-export function listPengajuan(db: Db, wargaId: number | null, limit = 200) {
-  const rows = (
-    wargaId === null
-      ? db.prepare(`${SELECT} ORDER BY p.created_at DESC, p.id DESC LIMIT ?`).all(limit)
-      : db
-          .prepare(`${SELECT} WHERE p.warga_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ?`)
-          .all(wargaId, limit)
-  ) as PengajuanRow[];
+/** The submissions of the households in scope, newest first. */
+export function listPengajuan(db: Db, scope: Scope, limit = 200) {
+  const filter = scopeFilter(scope, 'p.warga_id');
+  const rows = db
+    .prepare(`${SELECT} WHERE ${filter.sql} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit`)
+    .all({ household: filter.household, limit }) as PengajuanRow[];
   return rows.map(toReply);
 }
 
@@ -134,8 +132,7 @@ export function createPengajuan(
   input: NewPengajuan,
   now: Date,
 ) {
-  if (input.metode === 'transfer' && input.periode.length === 0)
-    throw invalid('Pilih minimal satu periode');
+  if (input.metode === 'transfer' && input.periode.length === 0) throw invalid('Pilih minimal satu periode');
   if (input.metode === 'transfer' && input.nominal === undefined)
     throw invalid('Nominal wajib diisi untuk Transfer Bank');
   if (!isTanggal(input.tanggalBayar)) throw invalid('Tanggal bayar tidak valid');

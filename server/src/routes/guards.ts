@@ -1,28 +1,17 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { BOARD_ROLES, requireRole } from '../auth.ts';
 
 /*
- * The guards of every route. Each runs in onRequest, before the body is read: a caller without a
- * session or without the right role is answered at once, learns nothing about the expected body,
- * and cannot make the server wait for a large upload first.
+ * The guards of the routes. Each runs in onRequest, before the body is read: a caller without the right
+ * role is answered at once, learns nothing about the expected body, and cannot make the server wait for
+ * a large upload first. The session itself is checked the same way for every route but the public ones.
  */
-
-export const signedIn = {
-  onRequest: async (request: FastifyRequest) => {
-    request.account();
-  },
-};
 
 export const boardOnly = {
   onRequest: async (request: FastifyRequest) => {
     requireRole(request.account(), BOARD_ROLES);
   },
 };
-
-/** Every route of the plugin needs a session. */
-export function requireSession(app: FastifyInstance): void {
-  app.addHook('onRequest', signedIn.onRequest);
-}
 
 /**
  * An id in a path: decimal digits without sign, leading zero, exponent or hex prefix. Any id of that

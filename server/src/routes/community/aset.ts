@@ -1,11 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { notFound } from '../../errors.ts';
 import { getAsetFoto, listAset } from '../../repos/aset.ts';
-import { idOf, idParams, requireSession, type IdParams } from '../guards.ts';
+import { idOf, idParams, type IdParams } from '../guards.ts';
 
 export const asetRoutes: FastifyPluginAsync = async (app) => {
-  requireSession(app);
-
   app.get('/aset', async () => listAset(app.db));
 
   app.get<{ Params: IdParams }>(

@@ -8,14 +8,12 @@ import {
   type NewPedagang,
 } from '../../repos/direktori.ts';
 import { BODY_LIMITS } from '../../limits.ts';
-import { boardOnly, requireSession } from '../guards.ts';
+import { boardOnly } from '../guards.ts';
 import { wajib } from './common.ts';
 
 const teks = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
 export const direktoriRoutes: FastifyPluginAsync = async (app) => {
-  requireSession(app);
-
   app.get('/kontak-darurat', async () => listKontakDarurat(app.db));
 
   app.get('/info-pasar', async () => getInfoPasar(app.db));

@@ -11,7 +11,7 @@ import {
   type StatusMasukan,
 } from '../../repos/masukan.ts';
 import { BODY_LIMITS } from '../../limits.ts';
-import { boardOnly, idOf, idParams, requireSession, type IdParams } from '../guards.ts';
+import { boardOnly, idOf, idParams, type IdParams } from '../guards.ts';
 import { opsional, wajib } from './common.ts';
 
 export const MAX_FOTO_MASUKAN = 3;
@@ -24,8 +24,6 @@ interface MasukanBody {
 }
 
 export const masukanRoutes: FastifyPluginAsync = async (app) => {
-  requireSession(app);
-
   app.get('/masukan', async (request) => {
     const account = request.account();
     return listMasukan(app.db, isBoard(account) ? {} : { userId: account.id });

@@ -1,11 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { notFound } from '../../errors.ts';
 import { listNotifikasiOf, markNotifikasiBaca, markSemuaNotifikasiBaca } from '../../repos/notifikasi.ts';
-import { idOf, idParams, requireSession, type IdParams } from '../guards.ts';
+import { idOf, idParams, type IdParams } from '../guards.ts';
 
 export const notifikasiRoutes: FastifyPluginAsync = async (app) => {
-  requireSession(app);
-
   app.get('/notifikasi', async (request) => listNotifikasiOf(app.db, request.account().id));
 
   // Another account's notification answers exactly like one that does not exist.

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { listBerita } from '../../repos/berita.ts';
 import { BODY_LIMITS } from '../../limits.ts';
 import { listPengumuman, terbitkanPengumuman } from '../../repos/pengumuman.ts';
-import { boardOnly, requireSession } from '../guards.ts';
+import { boardOnly } from '../guards.ts';
 import { opsional, wajib } from './common.ts';
 
 interface PengumumanBody {
@@ -13,8 +13,6 @@ interface PengumumanBody {
 }
 
 export const pengumumanRoutes: FastifyPluginAsync = async (app) => {
-  requireSession(app);
-
   app.get('/pengumuman', async () => listPengumuman(app.db));
 
   app.get('/berita', async () => listBerita(app.db));

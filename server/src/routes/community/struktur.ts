@@ -2,11 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { isBoard } from '../../auth.ts';
 import { listKegiatan } from '../../repos/kegiatan.ts';
 import { listStruktur } from '../../repos/struktur.ts';
-import { requireSession } from '../guards.ts';
 
 export const strukturRoutes: FastifyPluginAsync = async (app) => {
-  requireSession(app);
-
   app.get('/pengurus', async () => listStruktur(app.db, 'rt'));
 
   app.get('/karang-taruna/pengurus', async () => listStruktur(app.db, 'karang_taruna'));

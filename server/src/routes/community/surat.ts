@@ -11,12 +11,10 @@ import {
 } from '../../repos/surat.ts';
 import { BODY_LIMITS } from '../../limits.ts';
 import { namaOf } from '../../repos/accounts.ts';
-import { boardOnly, idOf, idParams, requireSession, type IdParams } from '../guards.ts';
+import { boardOnly, idOf, idParams, type IdParams } from '../guards.ts';
 import { opsional } from './common.ts';
 
 export const suratRoutes: FastifyPluginAsync = async (app) => {
-  requireSession(app);
-
   app.get('/surat', async (request) => {
     const account = request.account();
     return listSurat(app.db, isBoard(account) ? {} : { userId: account.id });

@@ -8,11 +8,9 @@ import {
   type JawabanMasuk,
 } from '../../repos/survey.ts';
 import { BODY_LIMITS } from '../../limits.ts';
-import { idOf, idParams, requireSession, type IdParams } from '../guards.ts';
+import { idOf, idParams, type IdParams } from '../guards.ts';
 
 export const surveyRoutes: FastifyPluginAsync = async (app) => {
-  requireSession(app);
-
   app.get('/survey/aktif', async (request) => {
     const survey = getSurveyAktif(app.db);
     return { survey, sudahMengisi: survey ? sudahMengisi(app.db, survey.id, request.account().id) : false };

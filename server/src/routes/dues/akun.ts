@@ -1,59 +1,32 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { parseImageDataUri } from '../../attachments.ts';
-import { bearerToken, createSession, pruneSessions, revokeSession } from '../../auth.ts';
-import { invalid, unauthenticated } from '../../errors.ts';
+import { bearerToken, revokeSession } from '../../auth.ts';
+import { invalid } from '../../errors.ts';
 import { BODY_LIMITS } from '../../limits.ts';
 import {
   changePassword,
-  checkCredentials,
   findAccount,
   registerDeviceToken,
   removeDeviceToken,
   setFoto,
 } from '../../repos/accounts.ts';
-import { publicSettings, readSettings } from '../../repos/settings.ts';
-import { signedIn } from '../guards.ts';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
 const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
 
-/** Signing in and out, the account record, the password, the phone's push token and the public settings. */
+/** Signing out, the account record, the password and the phone's push token. */
 export const akunRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: { username: string; password: string } }>(
-    '/login',
-    {
-      bodyLimit: BODY_LIMITS.small,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['username', 'password'],
-          properties: { username: text(100, 1), password: text(200, 1) },
-        },
-      },
-    },
-    async (request) => {
-      const { username, password } = request.body;
-      const userId = await app.loginThrottle.guard(request, username, () =>
-        checkCredentials(app.db, username, password),
-      );
-      if (userId === null) throw unauthenticated('Username atau password salah');
-      pruneSessions(app.db, app.limits);
-      return { token: createSession(app.db, userId), user: findAccount(app.db, userId) };
-    },
-  );
-
-  app.post('/logout', signedIn, async (request) => {
+  app.post('/logout', async (request) => {
     revokeSession(app.db, bearerToken(request)!);
     return { ok: true };
   });
 
-  app.get('/me', signedIn, async (request) => findAccount(app.db, request.account().id));
+  app.get('/me', async (request) => findAccount(app.db, request.account().id));
 
   app.patch<{ Body: { foto: string | null } }>(
     '/me',
     {
-      ...signedIn,
       bodyLimit: BODY_LIMITS.onePhoto,
       schema: {
         body: {
@@ -74,7 +47,6 @@ export const akunRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { currentPassword: string; newPassword: string } }>(
     '/me/password',
     {
-      ...signedIn,
       bodyLimit: BODY_LIMITS.small,
       schema: {
         body: {
@@ -100,7 +72,6 @@ export const akunRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { token: string; platform: string } }>(
     '/device-token',
     {
-      ...signedIn,
       bodyLimit: BODY_LIMITS.small * 2,
       schema: {
         body: {
@@ -120,7 +91,6 @@ export const akunRoutes: FastifyPluginAsync = async (app) => {
   app.delete<{ Body: { token: string } }>(
     '/device-token',
     {
-      ...signedIn,
       bodyLimit: BODY_LIMITS.small * 2,
       schema: {
         body: { type: 'object', required: ['token'], properties: { token: text(4096, 1) } },
@@ -132,6 +102,4 @@ export const akunRoutes: FastifyPluginAsync = async (app) => {
       return { ok: true };
     },
   );
-
-  app.get('/public-settings', async () => publicSettings(readSettings(app.db), app.instance));
 };
