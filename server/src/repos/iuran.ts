@@ -1,7 +1,7 @@
 import type { Db } from '../db.ts';
 import { notFound } from '../errors.ts';
 import { scopeFilter, type Scope } from '../scope.ts';
-import { addMonths, monthsBetween, periodeIndex, periodeOf, periodeRange } from './periode.ts';
+import { addMonths, periodeIndex, periodeOf, periodeRange } from './periode.ts';
 import { numberSetting, readSettings, type Settings } from './settings.ts';
 
 /** The dues rules in force, read once per request. */
@@ -90,23 +90,46 @@ export function pendingMonths(db: Db, wargaId: number, exceptPengajuan = 0): Set
   return new Set(rows.map((row) => row.periode));
 }
 
-/** Months before the current one that the household owes and has neither paid nor been excused from. */
-export function overdueMonths(
-  household: Household,
-  settled: readonly SettledMonth[],
-  rules: IuranRules,
-): string[] {
-  const done = new Set(settled.map((month) => month.periode));
-  const last = addMonths(rules.periodeAktif, -1);
-  if (periodeIndex(household.mulai) > periodeIndex(last)) return [];
-  return periodeRange(household.mulai, last).filter((periode) => !done.has(periode));
+/**
+ * The arrears of a household: the months from its first owed month up to `until`, both included, that are
+ * neither paid nor exempted, oldest first. A month waiting in a submission stays owed until it is approved.
+ * Every arrears figure of every reply is counted from this list: the dues screen's, the payment form's, the
+ * board's rows and the trend's months.
+ */
+export function tunggakan(mulai: string, settled: ReadonlySet<string>, until: string): string[] {
+  return owedMonths(mulai, until).filter((periode) => !settled.has(periode));
 }
+
+// Most households share the estate's start month: the board's overview of thousands of households builds
+// each span of months once instead of once per household.
+const spans = new Map<string, readonly string[]>();
+function owedMonths(mulai: string, until: string): readonly string[] {
+  const key = `${mulai}/${until}`;
+  let span = spans.get(key);
+  if (!span) {
+    if (spans.size >= 1000) spans.clear();
+    span = periodeRange(mulai, until);
+    spans.set(key, span);
+  }
+  return span;
+}
+
+/** The month before the one in force: the last month whose dues are overdue. */
+const lastOverdue = (rules: IuranRules) => addMonths(rules.periodeAktif, -1);
+
+/** The arrears of one household up to the month before the current one. */
+function tunggakanOf(household: Household, settled: readonly SettledMonth[], rules: IuranRules): string[] {
+  return tunggakan(household.mulai, new Set(settled.map((month) => month.periode)), lastOverdue(rules));
+}
+
+/** Periods stored as one comma-separated text (SQL's group_concat), as a set. */
+const periodeSet = (text: string | null): Set<string> => new Set(text ? text.split(',') : []);
 
 /** The resident's own dues state, as the dues screen and the home page read it. */
 export function milikSaya(db: Db, rules: IuranRules, household: Household) {
   const settled = settledMonths(db, household.id);
   const current = settled.find((month) => month.periode === rules.periodeAktif);
-  const overdue = overdueMonths(household, settled, rules);
+  const overdue = tunggakanOf(household, settled, rules);
   return {
     wargaId: household.id,
     blok: household.blok,
@@ -132,9 +155,8 @@ export function statusIuranEstate(db: Db, rules: IuranRules) {
       `SELECT w.id, ${BLOK_SQL} AS blok, w.nama_kk AS kepala, w.status_hunian AS statusHunian,
               COALESCE(w.iuran_mulai, @mulai) AS mulai,
               c.status, c.nominal, c.tanggal_bayar AS tanggalBayar,
-              (SELECT COUNT(*) FROM iuran i
-                WHERE i.warga_id = w.id AND i.periode >= COALESCE(w.iuran_mulai, @mulai) AND i.periode < @aktif)
-                AS settledBefore
+              (SELECT group_concat(i.periode) FROM iuran i WHERE i.warga_id = w.id AND i.periode < @aktif)
+                AS settled
          FROM warga w LEFT JOIN iuran c ON c.warga_id = w.id AND c.periode = @aktif
         WHERE w.aktif = 1 AND COALESCE(w.iuran_mulai, @mulai) <= @aktif
         ORDER BY ${HOUSEHOLD_ORDER}`,
@@ -148,14 +170,14 @@ export function statusIuranEstate(db: Db, rules: IuranRules) {
     status: 'lunas' | 'putih' | null;
     nominal: number | null;
     tanggalBayar: string | null;
-    settledBefore: number;
+    settled: string | null;
   }[];
 
   let totalLunas = 0;
   let totalPutih = 0;
   let totalTerkumpul = 0;
   let overdueTotal = 0;
-  const last = addMonths(rules.periodeAktif, -1);
+  const last = lastOverdue(rules);
   const rows = households.map((household) => {
     const putih = household.status === 'putih';
     const lunas = household.status !== null;
@@ -165,7 +187,7 @@ export function statusIuranEstate(db: Db, rules: IuranRules) {
       totalLunas += 1;
       totalTerkumpul += nominal;
     }
-    const outstandingBulan = monthsBetween(household.mulai, last) - household.settledBefore;
+    const outstandingBulan = tunggakan(household.mulai, periodeSet(household.settled), last).length;
     overdueTotal += outstandingBulan;
     return {
       wargaId: household.id,
@@ -198,7 +220,7 @@ export function statusIuranEstate(db: Db, rules: IuranRules) {
 /** One household's payment history, oldest first. */
 export function riwayat(db: Db, rules: IuranRules, household: Household) {
   const settled = settledMonths(db, household.id);
-  const overdue = overdueMonths(household, settled, rules);
+  const overdue = tunggakanOf(household, settled, rules);
   return {
     wargaId: household.id,
     blok: household.blok,
@@ -227,21 +249,23 @@ interface MonthAggregate {
 
 /**
  * The last `bulan` months, oldest first: planned income, that month's arrears and the arrears accumulated up
- * to it, for one household or (wargaId null) for the whole estate. Arrears are measured as they stand now.
+ * to it, for the households in scope. Arrears are measured as they stand now.
  */
 export function ringkasan(db: Db, rules: IuranRules, bulan: number, scope: Scope) {
   // An account linked to no household has no months to show, not months of nobody.
   if (scope.kind === 'none') return [];
   const { sql, household } = scopeFilter(scope, 'w.id');
-  const filter = `AND ${sql}`;
-  const starts = (
-    db
-      .prepare(`SELECT COALESCE(w.iuran_mulai, @mulai) AS mulai FROM warga w WHERE w.aktif = 1 ${filter}`)
-      .all({
-        mulai: rules.mulai,
-        household,
-      }) as { mulai: string }[]
-  ).map((row) => row.mulai);
+  const households = db
+    .prepare(
+      `SELECT COALESCE(w.iuran_mulai, @mulai) AS mulai,
+              (SELECT group_concat(i.periode) FROM iuran i WHERE i.warga_id = w.id AND i.periode <= @aktif)
+                AS settled
+         FROM warga w WHERE w.aktif = 1 AND ${sql}`,
+    )
+    .all({ mulai: rules.mulai, aktif: rules.periodeAktif, household }) as {
+    mulai: string;
+    settled: string | null;
+  }[];
   const aggregates = new Map(
     (
       db
@@ -249,7 +273,7 @@ export function ringkasan(db: Db, rules: IuranRules, bulan: number, scope: Scope
           `SELECT i.periode, SUM(i.status = 'lunas') AS lunas, SUM(i.status = 'putih') AS putih,
                   SUM(CASE WHEN i.status = 'lunas' THEN i.nominal ELSE 0 END) AS terkumpul
              FROM iuran i JOIN warga w ON w.id = i.warga_id
-            WHERE w.aktif = 1 AND i.periode >= COALESCE(w.iuran_mulai, @mulai) AND i.periode <= @aktif ${filter}
+            WHERE w.aktif = 1 AND i.periode >= COALESCE(w.iuran_mulai, @mulai) AND i.periode <= @aktif AND ${sql}
             GROUP BY i.periode`,
         )
         .all({ mulai: rules.mulai, aktif: rules.periodeAktif, household }) as (MonthAggregate & {
@@ -259,20 +283,23 @@ export function ringkasan(db: Db, rules: IuranRules, bulan: number, scope: Scope
   );
 
   const first = addMonths(rules.periodeAktif, -(bulan - 1));
-  const earliest = starts.reduce((min, start) => (start < min ? start : min), first);
-  const liableBy = new Map<number, number>();
-  for (const start of starts) {
-    const index = periodeIndex(start);
-    liableBy.set(index, (liableBy.get(index) ?? 0) + 1);
+  const liableFrom = new Map<string, number>();
+  const owedIn = new Map<string, number>();
+  let earliest = first;
+  for (const { mulai, settled } of households) {
+    if (mulai < earliest) earliest = mulai;
+    liableFrom.set(mulai, (liableFrom.get(mulai) ?? 0) + 1);
+    for (const periode of tunggakan(mulai, periodeSet(settled), rules.periodeAktif))
+      owedIn.set(periode, (owedIn.get(periode) ?? 0) + 1);
   }
 
   const out = [];
   let liable = 0;
   let kumulatif = 0;
   for (const periode of periodeRange(earliest, rules.periodeAktif)) {
-    liable += liableBy.get(periodeIndex(periode)) ?? 0;
+    liable += liableFrom.get(periode) ?? 0;
     const month = aggregates.get(periode) ?? { lunas: 0, putih: 0, terkumpul: 0 };
-    const belum = Math.max(0, liable - month.lunas - month.putih);
+    const belum = owedIn.get(periode) ?? 0;
     kumulatif += belum * rules.iuranPerKk;
     if (periode < first) continue;
     out.push({
@@ -305,7 +332,7 @@ export function periodeOpsi(db: Db, rules: IuranRules, household: Household) {
     .filter((periode) => !settled.has(periode) && !pending.has(periode))
     .map((periode) => ({ periode, status: statusOf(periode, rules), nominal: rules.iuranPerKk }));
   // A submitted month stays owed until the treasurer approves it, so the arrears match the dues screen's.
-  const tunggakan = overdueMonths(household, settledList, rules).length;
+  const overdue = tunggakanOf(household, settledList, rules).length;
 
   // Show at least the last half year, and always from the oldest month still open.
   const windowStart = addMonths(rules.periodeAktif, -5);
@@ -321,8 +348,8 @@ export function periodeOpsi(db: Db, rules: IuranRules, household: Household) {
     wajibUrut: rules.wajibUrut,
     periodeAktif: rules.periodeAktif,
     iuranPerKk: rules.iuranPerKk,
-    tunggakanBulan: tunggakan,
-    tunggakanTotal: tunggakan * rules.iuranPerKk,
+    tunggakanBulan: overdue,
+    tunggakanTotal: overdue * rules.iuranPerKk,
     urutan,
     timeline,
   };
