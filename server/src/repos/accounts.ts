@@ -1,16 +1,7 @@
-import { revokeOtherSessions, type Account } from '../auth.ts';
+import { revokeOtherSessions } from '../auth.ts';
+import type { Profil } from '../contract/dues.ts';
 import type { Db } from '../db.ts';
 import { hashPassword, needsRehash, verifyPassword } from '../passwords.ts';
-
-/** The account as its owner sees it (GET /me and the login reply). */
-export interface Profil {
-  id: number;
-  username: string;
-  nama: string;
-  role: Account['role'];
-  wargaId: number | null;
-  foto: string | null;
-}
 
 const PROFIL_COLUMNS = 'id, username, nama, role, warga_id AS wargaId, foto';
 

@@ -1,3 +1,5 @@
+import type { Static } from 'typebox';
+import type { MilikSaya, PeriodeOpsi, Ringkasan, Riwayat, StatusIuranEstate } from '../contract/dues.ts';
 import type { Db } from '../db.ts';
 import { notFound } from '../errors.ts';
 import { scopeFilter, type Scope } from '../scope.ts';
@@ -126,7 +128,7 @@ function tunggakanOf(household: Household, settled: readonly SettledMonth[], rul
 const periodeSet = (text: string | null): Set<string> => new Set(text ? text.split(',') : []);
 
 /** The resident's own dues state, as the dues screen and the home page read it. */
-export function milikSaya(db: Db, rules: IuranRules, household: Household) {
+export function milikSaya(db: Db, rules: IuranRules, household: Household): Static<typeof MilikSaya> {
   const settled = settledMonths(db, household.id);
   const current = settled.find((month) => month.periode === rules.periodeAktif);
   const overdue = tunggakanOf(household, settled, rules);
@@ -149,7 +151,7 @@ export function milikSaya(db: Db, rules: IuranRules, household: Household) {
 }
 
 /** The month in force for every household: the board's overview, in one indexed query whatever the size. */
-export function statusIuranEstate(db: Db, rules: IuranRules) {
+export function statusIuranEstate(db: Db, rules: IuranRules): Static<typeof StatusIuranEstate> {
   const households = db
     .prepare(
       `SELECT w.id, ${BLOK_SQL} AS blok, w.nama_kk AS kepala, w.status_hunian AS statusHunian,
@@ -218,7 +220,7 @@ export function statusIuranEstate(db: Db, rules: IuranRules) {
 }
 
 /** One household's payment history, oldest first. */
-export function riwayat(db: Db, rules: IuranRules, household: Household) {
+export function riwayat(db: Db, rules: IuranRules, household: Household): Static<typeof Riwayat> {
   const settled = settledMonths(db, household.id);
   const overdue = tunggakanOf(household, settled, rules);
   return {
@@ -251,7 +253,7 @@ interface MonthAggregate {
  * The last `bulan` months, oldest first: planned income, that month's arrears and the arrears accumulated up
  * to it, for the households in scope. Arrears are measured as they stand now.
  */
-export function ringkasan(db: Db, rules: IuranRules, bulan: number, scope: Scope) {
+export function ringkasan(db: Db, rules: IuranRules, bulan: number, scope: Scope): Static<typeof Ringkasan> {
   // An account linked to no household has no months to show, not months of nobody.
   if (scope.kind === 'none') return [];
   const { sql, household } = scopeFilter(scope, 'w.id');
@@ -293,7 +295,7 @@ export function ringkasan(db: Db, rules: IuranRules, bulan: number, scope: Scope
       owedIn.set(periode, (owedIn.get(periode) ?? 0) + 1);
   }
 
-  const out = [];
+  const out: Static<typeof Ringkasan> = [];
   let liable = 0;
   let kumulatif = 0;
   for (const periode of periodeRange(earliest, rules.periodeAktif)) {
@@ -322,7 +324,7 @@ const statusOf = (periode: string, rules: IuranRules): UrutanStatus =>
   periode < rules.periodeAktif ? 'tunggakan' : periode === rules.periodeAktif ? 'berjalan' : 'depan';
 
 /** The months a household may pay now, oldest first, and the surrounding months to display. */
-export function periodeOpsi(db: Db, rules: IuranRules, household: Household) {
+export function periodeOpsi(db: Db, rules: IuranRules, household: Household): Static<typeof PeriodeOpsi> {
   const settledList = settledMonths(db, household.id);
   const settled = new Map(settledList.map((month) => [month.periode, month]));
   const pending = pendingMonths(db, household.id);
@@ -339,7 +341,7 @@ export function periodeOpsi(db: Db, rules: IuranRules, household: Household) {
   const from = urutan[0] && urutan[0].periode < windowStart ? urutan[0].periode : windowStart;
   const timeline = span
     .filter((periode) => periode >= from)
-    .map((periode) => ({
+    .map((periode): Static<typeof PeriodeOpsi>['timeline'][number] => ({
       periode,
       status: settled.get(periode)?.status ?? (pending.has(periode) ? 'diajukan' : statusOf(periode, rules)),
     }));

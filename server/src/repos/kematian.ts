@@ -1,10 +1,16 @@
+import type { Static } from 'typebox';
+import type { KematianKejadian, KematianRingkasan, KematianTagihan } from '../contract/dues.ts';
 import type { Db } from '../db.ts';
 import { scopeFilter, type Scope } from '../scope.ts';
 import { BLOK_SQL } from './iuran.ts';
 import { numberSetting, type Settings } from './settings.ts';
 
 /** The fund's overview; the board's carries the ledger, a resident's whether their household takes part. */
-export function kematianRingkasan(db: Db, settings: Settings, scope: Scope) {
+export function kematianRingkasan(
+  db: Db,
+  settings: Settings,
+  scope: Scope,
+): Static<typeof KematianRingkasan> {
   const targetPerKk = numberSetting(settings, 'kematian_target_per_kk');
   const counts = db
     .prepare(
@@ -35,7 +41,7 @@ export function kematianRingkasan(db: Db, settings: Settings, scope: Scope) {
   return { ...reply, pesertaSaya: peserta };
 }
 
-function kematianTransaksi(db: Db) {
+function kematianTransaksi(db: Db): Static<typeof KematianRingkasan>['transaksi'] {
   return db
     .prepare(
       `SELECT t.id, t.tipe, t.jumlah, t.keterangan, t.tgl, w.nama_kk AS wargaNama,
@@ -43,11 +49,11 @@ function kematianTransaksi(db: Db) {
          FROM kematian_transaksi t LEFT JOIN warga w ON w.id = t.warga_id
         ORDER BY t.tgl DESC, t.id DESC`,
     )
-    .all();
+    .all() as Static<typeof KematianRingkasan>['transaksi'];
 }
 
 /** Death events, newest first, each with how many participants were billed and have paid. */
-export function kematianKejadian(db: Db) {
+export function kematianKejadian(db: Db): Static<typeof KematianKejadian> {
   return db
     .prepare(
       `SELECT k.id, k.tgl, k.keterangan, k.warga_nama AS wargaNama, k.nominal_pengeluaran AS nominalPengeluaran,
@@ -56,11 +62,11 @@ export function kematianKejadian(db: Db) {
          FROM kematian_kejadian k LEFT JOIN kematian_tagihan t ON t.kejadian_id = k.id
         GROUP BY k.id ORDER BY k.tgl DESC, k.id DESC`,
     )
-    .all();
+    .all() as Static<typeof KematianKejadian>;
 }
 
 /** The bills of the households in scope. */
-export function kematianTagihan(db: Db, scope: Scope) {
+export function kematianTagihan(db: Db, scope: Scope): Static<typeof KematianTagihan> {
   const filter = scopeFilter(scope, 't.warga_id');
   const statement = db.prepare(
     `SELECT t.id, t.warga_id AS wargaId, ${BLOK_SQL} AS wargaBlok, w.nama_kk AS wargaNama, t.jenis, t.status,
@@ -71,5 +77,5 @@ export function kematianTagihan(db: Db, scope: Scope) {
         WHERE ${filter.sql}
         ORDER BY t.jenis = 'prorate', k.tgl, ${BLOK_SQL}, t.id`,
   );
-  return statement.all({ household: filter.household });
+  return statement.all({ household: filter.household }) as Static<typeof KematianTagihan>;
 }

@@ -1,5 +1,6 @@
 import type { Attachment } from '../attachments.ts';
 import type { Db } from '../db.ts';
+import type { Pengajuan, Verifikasi } from '../contract/dues.ts';
 import { invalid, conflict, notFound } from '../errors.ts';
 import { addNotifikasi, boardUserIds, userIdsOfWarga } from './notifikasi.ts';
 import { scopeFilter, type Scope } from '../scope.ts';
@@ -13,8 +14,6 @@ import {
   tanggalOf,
   waktuOf,
 } from './periode.ts';
-
-export type PengajuanStatus = 'Menunggu' | 'Disetujui' | 'Ditolak';
 
 export interface NewPengajuan {
   metode: 'transfer' | 'dropbox';
@@ -34,7 +33,7 @@ interface PengajuanRow {
   nominal: number | null;
   tanggalBayar: string;
   keterangan: string | null;
-  status: PengajuanStatus;
+  status: Pengajuan['status'];
   alasan: string | null;
   createdAt: string;
   diverifikasiAt: string | null;
@@ -52,7 +51,7 @@ const SELECT = `
             (SELECT id, nama, mime, ukuran FROM pengajuan_file WHERE pengajuan_id = p.id ORDER BY id)) AS files
     FROM pengajuan p JOIN warga w ON w.id = p.warga_id`;
 
-function toReply(row: PengajuanRow) {
+function toReply(row: PengajuanRow): Pengajuan {
   return {
     id: row.id,
     wargaId: row.wargaId,
@@ -67,7 +66,7 @@ function toReply(row: PengajuanRow) {
     alasan: row.alasan,
     tglPengajuan: waktuOf(new Date(row.createdAt)),
     diverifikasiPada: row.diverifikasiAt ? waktuOf(new Date(row.diverifikasiAt)) : null,
-    files: JSON.parse(row.files) as { id: number; nama: string; mime: string; ukuran: number }[],
+    files: JSON.parse(row.files) as Pengajuan['files'],
   };
 }
 
@@ -182,12 +181,6 @@ export function createPengajuan(
     return pengajuanId;
   })();
   return findPengajuan(db, id)!;
-}
-
-export interface Verifikasi {
-  /** Months and amount the treasurer counted, for a drop-box report that named none. */
-  periode?: string[];
-  nominal?: number;
 }
 
 function waitingSubmission(db: Db, id: number) {

@@ -1,25 +1,7 @@
 import type { Db } from '../db.ts';
+import type { JawabanMasuk, Pertanyaan, Survey } from '../contract/community.ts';
 import { invalid, conflict } from '../errors.ts';
 import { parseTextList } from './stored.ts';
-
-export const TIPE_PERTANYAAN = ['teks', 'pilihan_tunggal', 'pilihan_ganda', 'rating'] as const;
-export type TipePertanyaan = (typeof TIPE_PERTANYAAN)[number];
-
-export interface Pertanyaan {
-  id: number;
-  teks: string;
-  tipe: TipePertanyaan;
-  wajib: boolean;
-  opsi: string[];
-  urutan: number;
-}
-
-export interface Survey {
-  id: number;
-  judul: string;
-  deskripsi: string;
-  pertanyaan: Pertanyaan[];
-}
 
 interface SurveyRow {
   id: number;
@@ -111,11 +93,6 @@ export function addSurvey(db: Db, survey: NewSurvey, now = new Date()): number {
       insert.run(surveyId, p.teks, p.tipe, p.wajib ? 1 : 0, JSON.stringify(p.opsi), p.urutan);
     return surveyId;
   })();
-}
-
-export interface JawabanMasuk {
-  pertanyaanId: number;
-  jawaban: unknown;
 }
 
 export const MAX_JAWABAN_TEKS = 2000;

@@ -1,26 +1,16 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { createSession, pruneSessions } from '../auth.ts';
+import { LoginBody, LoginReply, PublicSettings } from '../contract/dues.ts';
 import { unauthenticated } from '../errors.ts';
 import { BODY_LIMITS } from '../limits.ts';
 import { checkCredentials, findAccount } from '../repos/accounts.ts';
 import { publicSettings, readSettings } from '../repos/settings.ts';
 
-const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
-
 /** The only routes without a session: signing in, and the settings the login screen shows. */
-export const publicRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: { username: string; password: string } }>(
+export const publicRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/login',
-    {
-      bodyLimit: BODY_LIMITS.small,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['username', 'password'],
-          properties: { username: text(100, 1), password: text(200, 1) },
-        },
-      },
-    },
+    { bodyLimit: BODY_LIMITS.small, schema: { body: LoginBody, response: { 200: LoginReply } } },
     async (request) => {
       const { username, password } = request.body;
       const userId = await app.loginThrottle.guard(request, username, () =>
@@ -28,9 +18,11 @@ export const publicRoutes: FastifyPluginAsync = async (app) => {
       );
       if (userId === null) throw unauthenticated('Username atau password salah');
       pruneSessions(app.db, app.limits);
-      return { token: createSession(app.db, userId), user: findAccount(app.db, userId) };
+      return { token: createSession(app.db, userId), user: findAccount(app.db, userId)! };
     },
   );
 
-  app.get('/public-settings', async () => publicSettings(readSettings(app.db), app.instance));
+  app.get('/public-settings', { schema: { response: { 200: PublicSettings } } }, async () =>
+    publicSettings(readSettings(app.db), app.instance),
+  );
 };

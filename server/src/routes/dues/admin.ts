@@ -1,17 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { IdParams, idOf } from '../../contract/common.ts';
+import { Pengajuan, Penolakan, VerifikasiBody } from '../../contract/dues.ts';
 import { notFound } from '../../errors.ts';
 import { findHousehold, loadRules } from '../../repos/iuran.ts';
-import {
-  approvePengajuan,
-  rejectPengajuan,
-  wargaOfPengajuan,
-  type Verifikasi,
-} from '../../repos/pengajuan.ts';
+import { approvePengajuan, rejectPengajuan, wargaOfPengajuan } from '../../repos/pengajuan.ts';
 import { BODY_LIMITS } from '../../limits.ts';
-import { boardOnly, idOf, idParams, type IdParams } from '../guards.ts';
+import { boardOnly } from '../guards.ts';
 
 /** Verification of payment submissions, as the estate's web application calls it. */
-export const adminIuranRoutes: FastifyPluginAsync = async (app) => {
+export const adminIuranRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const householdOf = (pengajuanId: number, now: Date) => {
     const rules = loadRules(app.db, now);
     const household = findHousehold(app.db, rules, wargaOfPengajuan(app.db, pengajuanId));
@@ -19,21 +16,12 @@ export const adminIuranRoutes: FastifyPluginAsync = async (app) => {
     return { rules, household };
   };
 
-  app.post<{ Params: IdParams; Body: Verifikasi | undefined }>(
+  app.post(
     '/admin/iuran/pengajuan/:id/setujui',
     {
       ...boardOnly,
       bodyLimit: BODY_LIMITS.small,
-      schema: {
-        params: idParams,
-        body: {
-          type: ['object', 'null'],
-          properties: {
-            periode: { type: 'array', maxItems: 36, items: { type: 'string', maxLength: 7 } },
-            nominal: { type: 'number', exclusiveMinimum: 0, maximum: 1_000_000_000 },
-          },
-        },
-      },
+      schema: { params: IdParams, body: VerifikasiBody, response: { 200: Pengajuan } },
     },
     async (request) => {
       const now = new Date();
@@ -50,19 +38,12 @@ export const adminIuranRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: IdParams; Body: { alasan: string } }>(
+  app.post(
     '/admin/iuran/pengajuan/:id/tolak',
     {
       ...boardOnly,
       bodyLimit: BODY_LIMITS.small,
-      schema: {
-        params: idParams,
-        body: {
-          type: 'object',
-          required: ['alasan'],
-          properties: { alasan: { type: 'string', minLength: 1, maxLength: 500, pattern: '\\S' } },
-        },
-      },
+      schema: { params: IdParams, body: Penolakan, response: { 200: Pengajuan } },
     },
     async (request) => {
       const now = new Date();

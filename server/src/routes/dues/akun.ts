@@ -1,7 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { parseImageDataUri } from '../../attachments.ts';
 import { bearerToken, revokeSession } from '../../auth.ts';
-import { invalid } from '../../errors.ts';
+import { Ok } from '../../contract/common.ts';
+import { DeviceTokenBody, DeviceTokenRemoval, FotoBody, PasswordBody, Profil } from '../../contract/dues.ts';
+import { invalid, notFound } from '../../errors.ts';
 import { BODY_LIMITS } from '../../limits.ts';
 import {
   changePassword,
@@ -13,49 +15,37 @@ import {
 
 export const MIN_PASSWORD_LENGTH = 8;
 
-const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
-
 /** Signing out, the account record, the password and the phone's push token. */
-export const akunRoutes: FastifyPluginAsync = async (app) => {
-  app.post('/logout', async (request) => {
+export const akunRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const profilOf = (userId: number) => {
+    const profil = findAccount(app.db, userId);
+    if (!profil) throw notFound();
+    return profil;
+  };
+
+  app.post('/logout', { schema: { response: { 200: Ok } } }, async (request) => {
     revokeSession(app.db, bearerToken(request)!);
     return { ok: true };
   });
 
-  app.get('/me', async (request) => findAccount(app.db, request.account().id));
+  app.get('/me', { schema: { response: { 200: Profil } } }, async (request) =>
+    profilOf(request.account().id),
+  );
 
-  app.patch<{ Body: { foto: string | null } }>(
+  app.patch(
     '/me',
-    {
-      bodyLimit: BODY_LIMITS.onePhoto,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['foto'],
-          properties: { foto: { type: ['string', 'null'] } },
-        },
-      },
-    },
+    { bodyLimit: BODY_LIMITS.onePhoto, schema: { body: FotoBody, response: { 200: Profil } } },
     async (request) => {
       const account = request.account();
       const { foto } = request.body;
       setFoto(app.db, account.id, foto === null ? null : (await parseImageDataUri(foto)).dataUri);
-      return findAccount(app.db, account.id);
+      return profilOf(account.id);
     },
   );
 
-  app.post<{ Body: { currentPassword: string; newPassword: string } }>(
+  app.post(
     '/me/password',
-    {
-      bodyLimit: BODY_LIMITS.small,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['currentPassword', 'newPassword'],
-          properties: { currentPassword: text(200), newPassword: text(200) },
-        },
-      },
-    },
+    { bodyLimit: BODY_LIMITS.small, schema: { body: PasswordBody, response: { 200: Ok } } },
     async (request) => {
       const account = request.account();
       const { currentPassword, newPassword } = request.body;
@@ -69,36 +59,26 @@ export const akunRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { token: string; platform: string } }>(
+  app.post(
     '/device-token',
-    {
-      bodyLimit: BODY_LIMITS.small * 2,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['token', 'platform'],
-          properties: { token: text(4096, 1), platform: { type: 'string', enum: ['android', 'ios', 'web'] } },
-        },
-      },
-    },
+    { bodyLimit: BODY_LIMITS.small * 2, schema: { body: DeviceTokenBody, response: { 200: Ok } } },
     async (request) => {
-      const account = request.account();
-      registerDeviceToken(app.db, account.id, request.body.token, request.body.platform, new Date());
+      registerDeviceToken(
+        app.db,
+        request.account().id,
+        request.body.token,
+        request.body.platform,
+        new Date(),
+      );
       return { ok: true };
     },
   );
 
-  app.delete<{ Body: { token: string } }>(
+  app.delete(
     '/device-token',
-    {
-      bodyLimit: BODY_LIMITS.small * 2,
-      schema: {
-        body: { type: 'object', required: ['token'], properties: { token: text(4096, 1) } },
-      },
-    },
+    { bodyLimit: BODY_LIMITS.small * 2, schema: { body: DeviceTokenRemoval, response: { 200: Ok } } },
     async (request) => {
-      const account = request.account();
-      removeDeviceToken(app.db, account.id, request.body.token);
+      removeDeviceToken(app.db, request.account().id, request.body.token);
       return { ok: true };
     },
   );

@@ -1,5 +1,16 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { parseAttachments } from '../../attachments.ts';
+import { IdParams, idOf } from '../../contract/common.ts';
+import {
+  Kas,
+  Pengajuan,
+  PengajuanBody,
+  PeriodeOpsi,
+  Ringkasan,
+  RingkasanQuery,
+  Riwayat,
+} from '../../contract/dues.ts';
 import { invalid, notFound } from '../../errors.ts';
 import {
   findHousehold,
@@ -14,33 +25,19 @@ import { createPengajuan, listPengajuan } from '../../repos/pengajuan.ts';
 import { readSettings } from '../../repos/settings.ts';
 import { BODY_LIMITS } from '../../limits.ts';
 import { requireInScope, scope } from '../../scope.ts';
-import { idOf, idParams, type IdParams } from '../guards.ts';
 
 export const MAX_RINGKASAN_BULAN = 24;
 
-interface PengajuanBody {
-  metode: 'transfer' | 'dropbox';
-  periode: string[];
-  nominal?: number;
-  tanggalBayar: string;
-  keterangan?: string;
-  files?: unknown;
-}
-
 /** The cash book, monthly dues, payment history and payment submissions. */
-export const iuranRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/kas', async (request) => {
+export const iuranRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/kas', { schema: { response: { 200: Kas } } }, async (request) => {
     const now = new Date();
     return kasOf(app.db, readSettings(app.db), loadRules(app.db, now), scope(request.account()));
   });
 
-  app.get<{ Querystring: { bulan?: string } }>(
+  app.get(
     '/iuran/ringkasan',
-    {
-      schema: {
-        querystring: { type: 'object', properties: { bulan: { type: 'string', pattern: '^[1-9][0-9]?$' } } },
-      },
-    },
+    { schema: { querystring: RingkasanQuery, response: { 200: Ringkasan } } },
     async (request) => {
       const bulan = Number(request.query.bulan ?? 6);
       if (bulan > MAX_RINGKASAN_BULAN) throw invalid(`Ringkasan paling banyak ${MAX_RINGKASAN_BULAN} bulan`);
@@ -48,40 +45,34 @@ export const iuranRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: IdParams }>('/iuran/riwayat/:id', { schema: { params: idParams } }, async (request) => {
-    requireInScope(scope(request.account()), idOf(request));
-    const rules = loadRules(app.db, new Date());
-    const household = findHousehold(app.db, rules, idOf(request));
-    if (!household) throw notFound('Data warga tidak ditemukan');
-    return riwayat(app.db, rules, household);
-  });
-
-  app.get('/iuran/pengajuan', async (request) => listPengajuan(app.db, scope(request.account())));
-
-  app.get('/iuran/pengajuan/periode-opsi', async (request) => {
-    const rules = loadRules(app.db, new Date());
-    return periodeOpsi(app.db, rules, ownHousehold(app.db, rules, request.account()));
-  });
-
-  app.post<{ Body: PengajuanBody }>(
-    '/iuran/pengajuan',
-    {
-      bodyLimit: BODY_LIMITS.threePhotos,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['metode', 'periode', 'tanggalBayar'],
-          properties: {
-            metode: { type: 'string', enum: ['transfer', 'dropbox'] },
-            periode: { type: 'array', maxItems: 36, items: { type: 'string', maxLength: 7 } },
-            nominal: { type: 'number', exclusiveMinimum: 0, maximum: 1_000_000_000 },
-            tanggalBayar: { type: 'string', maxLength: 10 },
-            keterangan: { type: 'string', maxLength: 500 },
-            files: {},
-          },
-        },
-      },
+  app.get(
+    '/iuran/riwayat/:id',
+    { schema: { params: IdParams, response: { 200: Riwayat } } },
+    async (request) => {
+      requireInScope(scope(request.account()), idOf(request));
+      const rules = loadRules(app.db, new Date());
+      const household = findHousehold(app.db, rules, idOf(request));
+      if (!household) throw notFound('Data warga tidak ditemukan');
+      return riwayat(app.db, rules, household);
     },
+  );
+
+  app.get('/iuran/pengajuan', { schema: { response: { 200: Type.Array(Pengajuan) } } }, async (request) =>
+    listPengajuan(app.db, scope(request.account())),
+  );
+
+  app.get(
+    '/iuran/pengajuan/periode-opsi',
+    { schema: { response: { 200: PeriodeOpsi } } },
+    async (request) => {
+      const rules = loadRules(app.db, new Date());
+      return periodeOpsi(app.db, rules, ownHousehold(app.db, rules, request.account()));
+    },
+  );
+
+  app.post(
+    '/iuran/pengajuan',
+    { bodyLimit: BODY_LIMITS.threePhotos, schema: { body: PengajuanBody, response: { 201: Pengajuan } } },
     async (request, reply) => {
       const account = request.account();
       const now = new Date();
