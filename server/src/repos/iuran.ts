@@ -94,12 +94,20 @@ export function pendingMonths(db: Db, wargaId: number, exceptPengajuan = 0): Set
 
 /**
  * The arrears of a household: the months from its first owed month up to `until`, both included, that are
- * neither paid nor exempted, oldest first. A month waiting in a submission stays owed until it is approved.
- * Every arrears figure of every reply is counted from this list: the dues screen's, the payment form's, the
- * board's rows and the trend's months.
+ * neither paid nor exempted, oldest first. `settled` is the household's paid and exempted months, oldest
+ * first. A month waiting in a submission stays owed until it is approved. Every arrears figure of every
+ * reply is counted from this list: the dues screen's, the payment form's, the board's rows and the trend's.
  */
-export function tunggakan(mulai: string, settled: ReadonlySet<string>, until: string): string[] {
-  return owedMonths(mulai, until).filter((periode) => !settled.has(periode));
+export function tunggakan(mulai: string, settled: readonly string[], until: string): string[] {
+  const owed: string[] = [];
+  // Both lists run oldest first, so one walk along each finds the gaps; the board's overview does this
+  // for thousands of households at once.
+  let next = 0;
+  for (const periode of owedMonths(mulai, until)) {
+    while (next < settled.length && settled[next]! < periode) next += 1;
+    if (settled[next] !== periode) owed.push(periode);
+  }
+  return owed;
 }
 
 // Most households share the estate's start month: the board's overview of thousands of households builds
@@ -121,11 +129,18 @@ const lastOverdue = (rules: IuranRules) => addMonths(rules.periodeAktif, -1);
 
 /** The arrears of one household up to the month before the current one. */
 function tunggakanOf(household: Household, settled: readonly SettledMonth[], rules: IuranRules): string[] {
-  return tunggakan(household.mulai, new Set(settled.map((month) => month.periode)), lastOverdue(rules));
+  return tunggakan(
+    household.mulai,
+    settled.map((month) => month.periode),
+    lastOverdue(rules),
+  );
 }
 
-/** Periods stored as one comma-separated text (SQL's group_concat), as a set. */
-const periodeSet = (text: string | null): Set<string> => new Set(text ? text.split(',') : []);
+/** A household's settled months, oldest first, as one comma-separated text. */
+const SETTLED_SQL = (bound: string) =>
+  `(SELECT group_concat(periode) FROM (SELECT i.periode FROM iuran i
+      WHERE i.warga_id = w.id AND i.periode ${bound} ORDER BY i.periode))`;
+const periodeList = (text: string | null): string[] => (text ? text.split(',') : []);
 
 /** The resident's own dues state, as the dues screen and the home page read it. */
 export function milikSaya(db: Db, rules: IuranRules, household: Household): Static<typeof MilikSaya> {
@@ -157,8 +172,7 @@ export function statusIuranEstate(db: Db, rules: IuranRules): Static<typeof Stat
       `SELECT w.id, ${BLOK_SQL} AS blok, w.nama_kk AS kepala, w.status_hunian AS statusHunian,
               COALESCE(w.iuran_mulai, @mulai) AS mulai,
               c.status, c.nominal, c.tanggal_bayar AS tanggalBayar,
-              (SELECT group_concat(i.periode) FROM iuran i WHERE i.warga_id = w.id AND i.periode < @aktif)
-                AS settled
+              ${SETTLED_SQL('< @aktif')} AS settled
          FROM warga w LEFT JOIN iuran c ON c.warga_id = w.id AND c.periode = @aktif
         WHERE w.aktif = 1 AND COALESCE(w.iuran_mulai, @mulai) <= @aktif
         ORDER BY ${HOUSEHOLD_ORDER}`,
@@ -189,7 +203,7 @@ export function statusIuranEstate(db: Db, rules: IuranRules): Static<typeof Stat
       totalLunas += 1;
       totalTerkumpul += nominal;
     }
-    const outstandingBulan = tunggakan(household.mulai, periodeSet(household.settled), last).length;
+    const outstandingBulan = tunggakan(household.mulai, periodeList(household.settled), last).length;
     overdueTotal += outstandingBulan;
     return {
       wargaId: household.id,
@@ -260,8 +274,7 @@ export function ringkasan(db: Db, rules: IuranRules, bulan: number, scope: Scope
   const households = db
     .prepare(
       `SELECT COALESCE(w.iuran_mulai, @mulai) AS mulai,
-              (SELECT group_concat(i.periode) FROM iuran i WHERE i.warga_id = w.id AND i.periode <= @aktif)
-                AS settled
+              ${SETTLED_SQL('<= @aktif')} AS settled
          FROM warga w WHERE w.aktif = 1 AND ${sql}`,
     )
     .all({ mulai: rules.mulai, aktif: rules.periodeAktif, household }) as {
@@ -291,7 +304,7 @@ export function ringkasan(db: Db, rules: IuranRules, bulan: number, scope: Scope
   for (const { mulai, settled } of households) {
     if (mulai < earliest) earliest = mulai;
     liableFrom.set(mulai, (liableFrom.get(mulai) ?? 0) + 1);
-    for (const periode of tunggakan(mulai, periodeSet(settled), rules.periodeAktif))
+    for (const periode of tunggakan(mulai, periodeList(settled), rules.periodeAktif))
       owedIn.set(periode, (owedIn.get(periode) ?? 0) + 1);
   }
 
