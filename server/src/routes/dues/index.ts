@@ -4,7 +4,7 @@ import { akunRoutes } from './akun.ts';
 import { iuranRoutes } from './iuran.ts';
 import { kematianRoutes } from './kematian.ts';
 
-/** Accounts, devices, public settings, dues, payment submissions and the death-benefit fund. */
+/** The account and its devices, dues, payment submissions and the death-benefit fund. */
 export const duesRoutes: FastifyPluginAsyncTypebox[] = [
   akunRoutes,
   iuranRoutes,
