@@ -94,18 +94,19 @@ export function pendingMonths(db: Db, wargaId: number, exceptPengajuan = 0): Set
 
 /**
  * The arrears of a household: the months from its first owed month up to `until`, both included, that are
- * neither paid nor exempted, oldest first. `settled` is the household's paid and exempted months, oldest
- * first. A month waiting in a submission stays owed until it is approved. Every arrears figure of every
- * reply is counted from this list: the dues screen's, the payment form's, the board's rows and the trend's.
+ * neither paid nor exempted, oldest first; `settled` holds the household's paid and exempted months. A month
+ * waiting in a submission stays owed until it is approved. Every arrears figure of every reply is counted
+ * from this list: the dues screen's, the payment form's, the board's rows and the trend's.
  */
 export function tunggakan(mulai: string, settled: readonly string[], until: string): string[] {
+  // With both lists oldest first, one walk along each finds the gaps: the board's overview does this for
+  // thousands of households at once, and sorting months that mostly come in order costs next to nothing.
+  const done = [...settled].sort();
   const owed: string[] = [];
-  // Both lists run oldest first, so one walk along each finds the gaps; the board's overview does this
-  // for thousands of households at once.
   let next = 0;
   for (const periode of owedMonths(mulai, until)) {
-    while (next < settled.length && settled[next]! < periode) next += 1;
-    if (settled[next] !== periode) owed.push(periode);
+    while (next < done.length && done[next]! < periode) next += 1;
+    if (done[next] !== periode) owed.push(periode);
   }
   return owed;
 }
@@ -136,10 +137,9 @@ function tunggakanOf(household: Household, settled: readonly SettledMonth[], rul
   );
 }
 
-/** A household's settled months, oldest first, as one comma-separated text. */
+/** A household's settled months as one comma-separated text. */
 const SETTLED_SQL = (bound: string) =>
-  `(SELECT group_concat(periode) FROM (SELECT i.periode FROM iuran i
-      WHERE i.warga_id = w.id AND i.periode ${bound} ORDER BY i.periode))`;
+  `(SELECT group_concat(i.periode) FROM iuran i WHERE i.warga_id = w.id AND i.periode ${bound})`;
 const periodeList = (text: string | null): string[] => (text ? text.split(',') : []);
 
 /** The resident's own dues state, as the dues screen and the home page read it. */
