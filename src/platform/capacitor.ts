@@ -1,4 +1,5 @@
 import { createCapacitorAppNavigation } from './appNavigationCapacitor';
+import { createXhrFetch } from './httpWeb';
 import { createCapacitorImagePicker } from './imagePickerCapacitor';
 import type { Platform } from './index';
 import { createCapacitorLocalNotifications } from './localNotificationsCapacitor';
@@ -6,6 +7,7 @@ import { createCapacitorMessaging } from './messagingCapacitor';
 import type { AdapterFactories, LogLine } from './register';
 import { registerAdapters } from './register';
 import { capacitorSecureStore } from './secureStoreCapacitor';
+import { createCapacitorShare } from './shareCapacitor';
 import { createCapacitorUrlLauncher } from './urlLauncherCapacitor';
 
 export const capacitorAdapters: AdapterFactories = {
@@ -15,9 +17,10 @@ export const capacitorAdapters: AdapterFactories = {
   messaging: createCapacitorMessaging,
   localNotifications: createCapacitorLocalNotifications,
   appNavigation: createCapacitorAppNavigation,
-  // The WebView's own fetch: the app runs on https://localhost, so the back end must allow that
-  // origin through CORS (the reference server does).
-  fetch: () => window.fetch.bind(window),
+  share: createCapacitorShare,
+  // The WebView's own XMLHttpRequest, which reports upload progress: the app runs on https://localhost,
+  // so the back end must allow that origin through CORS (the reference server does).
+  fetch: () => createXhrFetch(),
 };
 
 export function createCapacitorPlatform(log?: LogLine): Platform {

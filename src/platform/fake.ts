@@ -1,10 +1,12 @@
 import type { AppNavigation } from './appNavigation';
 import type { ImagePicker, PickImageOptions, PickedImage } from './imagePicker';
-import type { HttpFetch, Platform } from './index';
+import type { HttpFetch, HttpRequestInit } from './http';
+import type { Platform } from './index';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from './localNotifications';
 import type { Messaging, PermissionAnswer, PushMessage } from './messaging';
 import { createMemorySecureStore } from './secureStoreMemory';
 import type { MemorySecureStore } from './secureStoreMemory';
+import type { Share, SharedFile, SharedText, ShareOutcome } from './share';
 import type { UrlLauncher } from './urlLauncher';
 
 export interface FakeImagePicker extends ImagePicker {
@@ -48,6 +50,15 @@ export interface FakeAppNavigation extends AppNavigation {
   back(): void;
 }
 
+export interface FakeShare extends Share {
+  /** What the next shares resolve. */
+  outcome: ShareOutcome;
+  /** When set, shares reject with it. */
+  error: Error | null;
+  texts: SharedText[];
+  files: SharedFile[];
+}
+
 export interface FakePlatform extends Platform {
   secureStore: MemorySecureStore;
   imagePicker: FakeImagePicker;
@@ -55,6 +66,60 @@ export interface FakePlatform extends Platform {
   messaging: FakeMessaging;
   localNotifications: FakeLocalNotifications;
   appNavigation: FakeAppNavigation;
+  share: FakeShare;
+}
+
+export interface FakeHttpRequest {
+  method: string;
+  url: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The body text; "" when none was sent. */
+  body: string;
+}
+
+export type FakeHttpAnswer = (request: FakeHttpRequest) => Response | Promise<Response>;
+
+export interface FakeHttp {
+  fetch: HttpFetch;
+  requests: FakeHttpRequest[];
+}
+
+function abortError(signal: AbortSignal): unknown {
+  return signal.reason ?? new DOMException('The request was aborted', 'AbortError');
+}
+
+/**
+ * An in-memory transport. A body goes out in `uploadSteps` even steps, each reported to the upload progress,
+ * before `answer` is asked; an answer that never settles plays a stalled network, and an abort of the
+ * request's signal ends it with the signal's reason, as the browser's transports do.
+ */
+export function createFakeHttp(answer: FakeHttpAnswer, { uploadSteps = 4 } = {}): FakeHttp {
+  const requests: FakeHttpRequest[] = [];
+  const fetch: HttpFetch = async (url: string, init: HttpRequestInit = {}) => {
+    const { signal } = init;
+    const headers: Record<string, string> = {};
+    new Headers(init.headers).forEach((value, name) => {
+      headers[name] = value;
+    });
+    const body = typeof init.body === 'string' ? init.body : '';
+    const aborted = new Promise<never>((_, reject) => {
+      if (signal?.aborted) reject(abortError(signal));
+      signal?.addEventListener('abort', () => reject(abortError(signal)), { once: true });
+    });
+    aborted.catch(() => undefined);
+    if (signal?.aborted) return aborted;
+    const request: FakeHttpRequest = { method: init.method ?? 'GET', url, headers, body };
+    requests.push(request);
+    if (body !== '' && init.onUploadProgress) {
+      for (let step = 1; step <= uploadSteps; step++) {
+        await Promise.race([Promise.resolve(), aborted]);
+        init.onUploadProgress(Math.round((body.length * step) / uploadSteps), body.length);
+      }
+    }
+    return Promise.race([Promise.resolve(answer(request)), aborted]);
+  };
+  return { fetch, requests };
 }
 
 function listeners<T>() {
@@ -163,6 +228,22 @@ function fakeDevices(): FakePlatform {
     },
     back: () => back.emit(undefined),
   };
+  const share: FakeShare = {
+    outcome: 'shared',
+    error: null,
+    texts: [],
+    files: [],
+    async shareText(content) {
+      share.texts.push(content);
+      if (share.error) throw share.error;
+      return share.outcome;
+    },
+    async shareFile(file) {
+      share.files.push(file);
+      if (share.error) throw share.error;
+      return share.outcome;
+    },
+  };
   const fetch: HttpFetch = async () => {
     throw new Error('Tidak ada jaringan di platform uji');
   };
@@ -173,6 +254,7 @@ function fakeDevices(): FakePlatform {
     messaging: fakeMessaging(),
     localNotifications,
     appNavigation,
+    share,
     fetch,
   } satisfies Platform;
 }

@@ -1,4 +1,5 @@
 import { createWebAppNavigation } from './appNavigationWeb';
+import { createXhrFetch } from './httpWeb';
 import type { Platform } from './index';
 import { createWebImagePicker } from './imagePickerWeb';
 import { createWebLocalNotifications } from './localNotificationsWeb';
@@ -6,6 +7,7 @@ import { createWebMessaging } from './messagingWeb';
 import type { AdapterFactories, LogLine } from './register';
 import { registerAdapters } from './register';
 import { createWebSecureStore } from './secureStoreWeb';
+import { createWebShare } from './shareWeb';
 import { createWebUrlLauncher } from './urlLauncherWeb';
 
 export const webAdapters: AdapterFactories = {
@@ -15,7 +17,8 @@ export const webAdapters: AdapterFactories = {
   messaging: createWebMessaging,
   localNotifications: createWebLocalNotifications,
   appNavigation: createWebAppNavigation,
-  fetch: () => window.fetch.bind(window),
+  share: createWebShare,
+  fetch: () => createXhrFetch(),
 };
 
 export function createWebPlatform(log?: LogLine): Platform {

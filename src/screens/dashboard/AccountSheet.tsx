@@ -7,12 +7,13 @@ import type { JsonObject } from '../../api';
 import { platform } from '../../platform';
 import { asText } from '../../lib/json';
 import { DataUriImage } from '../../theme/BytesImage';
-import { Button } from '../../theme/Button';
+import { Button, SendProgress } from '../../theme/Button';
 import { ListRow } from '../../theme/ListRow';
 import { type OverlayHandle, openSheet, showToast } from '../../theme/overlays';
 import { type PhotoSource, choosePhotoSource } from '../../theme/PhotoStrip';
 import { GantiPasswordSheet } from './GantiPasswordSheet';
 import { inisial } from '../../theme/format';
+import { useUploadShare } from '../../theme/useUploadShare';
 import { namaText, roleLabel, roleText, wargaIdOf } from './berandaLogic';
 
 export interface AccountSheetProps {
@@ -27,6 +28,7 @@ export interface AccountSheetProps {
 export function AccountSheet({ handle, me, onSignOut, onProfileChanged, onOpenBiodata }: AccountSheetProps) {
   const [foto, setFoto] = useState<string | null>(() => (me.foto == null ? null : asText(me.foto)));
   const [busy, setBusy] = useState(false);
+  const upload = useUploadShare();
   const nama = namaText(me);
   const role = roleText(me);
   const wargaId = wargaIdOf(me);
@@ -46,9 +48,10 @@ export function AccountSheet({ handle, me, onSignOut, onProfileChanged, onOpenBi
     }
     if (!picked || !handle.isShown()) return;
     setBusy(true);
+    upload.clear();
     try {
       const { data } = attachmentFromFile(picked.path, picked.bytes);
-      await ApiClient.updateProfil({ foto: data });
+      await ApiClient.updateProfil({ foto: data }, { onUploadProgress: upload.report });
       if (!handle.isShown()) return;
       setFoto(data);
       setBusy(false);
@@ -56,6 +59,8 @@ export function AccountSheet({ handle, me, onSignOut, onProfileChanged, onOpenBi
       showToast('Foto profil diperbarui');
     } catch (e) {
       fail(e);
+    } finally {
+      upload.clear();
     }
   };
 
@@ -102,7 +107,11 @@ export function AccountSheet({ handle, me, onSignOut, onProfileChanged, onOpenBi
         </span>
         {busy && (
           <span className="account-avatar__busy">
-            <IonSpinner name="crescent" aria-label="Menyimpan foto" className="omzu-spinner-white" />
+            {upload.share !== null ? (
+              <SendProgress label="Mengunggah" share={upload.share} />
+            ) : (
+              <IonSpinner name="crescent" aria-label="Menyimpan foto" className="omzu-spinner-white" />
+            )}
           </span>
         )}
       </button>

@@ -47,7 +47,8 @@ export default function PembayaranScreen({
     if (opening.current) return;
     opening.current = true;
     try {
-      const sent = await openers.ajukanPembayaran({ metode, wargaId, iuranPerKk });
+      const before = state.status === 'done' ? state.value.records : null;
+      const sent = await openers.ajukanPembayaran({ metode, wargaId, iuranPerKk, before });
       if (sent !== true || !isShown()) return;
       // Shown once the list has settled, whether the reload worked or not: the payment was sent either way.
       await reload();

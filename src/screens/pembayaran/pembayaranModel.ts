@@ -17,6 +17,8 @@ export interface PembayaranData {
   rekeningIpl: string;
   qris: Uint8Array | null;
   pengajuan: PengajuanEntry[];
+  /** The submissions as the back end sent them, to settle a send whose reply was lost. */
+  records: readonly unknown[];
 }
 
 export interface PembayaranLoaders {
@@ -41,6 +43,7 @@ export function readPembayaran(settings: unknown, pengajuan: unknown): Pembayara
     rekeningIpl: asText(s.rekeningIpl, '').trim(),
     qris: typeof qris === 'string' ? decodeDataUriImage(qris) : null,
     pengajuan: asList(pengajuan).map(readEntry),
+    records: asList(pengajuan),
   };
 }
 

@@ -1,7 +1,7 @@
 import { mailOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { ApiClient, type JsonList } from '../../api';
-import { useLoad } from '../../lib/useLoad';
+import { ApiClient, type JsonList, matchesSurat, sendSettled } from '../../api';
+import { loadedValue, useLoad } from '../../lib/useLoad';
 import { Button } from '../../theme/Button';
 import { ChoiceField } from '../../theme/ChoiceField';
 import { Field } from '../../theme/Field';
@@ -36,9 +36,10 @@ export default function SuratScreen({ handle }: PageHandleProps) {
   }, []);
 
   const openForm = async () => {
+    const before = loadedValue(surat.state);
     const pemohon = pemohonOf(await (me.current ?? Promise.resolve({})));
     if (!handle.isShown()) return false;
-    return openSheet<boolean>((sheet) => <SuratForm sheet={sheet} pemohon={pemohon} />);
+    return openSheet<boolean>((sheet) => <SuratForm sheet={sheet} pemohon={pemohon} before={before} />);
   };
 
   return (
@@ -71,7 +72,14 @@ function SuratCard({ entry }: { entry: SuratEntry }) {
   );
 }
 
-function SuratForm({ sheet, pemohon }: { sheet: OverlayHandle<boolean>; pemohon: Pemohon }) {
+interface SuratFormProps {
+  sheet: OverlayHandle<boolean>;
+  pemohon: Pemohon;
+  /** The requests as the page last loaded them, to settle a send whose reply was lost. */
+  before: JsonList | null;
+}
+
+function SuratForm({ sheet, pemohon, before }: SuratFormProps) {
   const [jenis, setJenis] = useState<string | null>(null);
   const [nama, setNama] = useState('');
   const [namaError, setNamaError] = useState<string | null>(null);
@@ -83,7 +91,12 @@ function SuratForm({ sheet, pemohon }: { sheet: OverlayHandle<boolean>; pemohon:
       if (problem.field === 'form') send.setError(problem.message);
       return null;
     }
-    return ApiClient.postSurat(suratInput(pemohon, { nama, jenis: jenis! }));
+    const input = suratInput(pemohon, { nama, jenis: jenis! });
+    return sendSettled(() => ApiClient.postSurat(input), {
+      before,
+      reload: () => ApiClient.getSurat(),
+      matches: matchesSurat(input),
+    });
   });
 
   return (
