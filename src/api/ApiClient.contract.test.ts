@@ -60,7 +60,7 @@ describe('a resident walks through every operation', () => {
 
   it('changes and removes the profile photo', async () => {
     await ApiClient.updateProfil({ foto: pngDataUri() });
-    expect((await ApiClient.me()).foto).toMatch(/^data:image\/png;base64,/);
+    expect((await ApiClient.me()).foto).toMatch(/^data:image\/webp;base64,/);
     await ApiClient.updateProfil({ removeFoto: true });
     expect((await ApiClient.me()).foto ?? null).toBeNull();
   });

@@ -43,5 +43,11 @@ export const IdParams = Type.Object({ id: Type.String({ pattern: ID_PATTERN }) }
 /** The id of a path already checked against `IdParams`. */
 export const idOf = (request: { params: Static<typeof IdParams> }): number => Number(request.params.id);
 
+/** One attached picture as sent: its file name and the picture as a data URI, checked on their own. */
+export const Lampiran = Type.Object(
+  { nama: Type.Optional(Type.String({ maxLength: 1000 })), data: Type.Optional(Type.String()) },
+  { additionalProperties: false },
+);
+
 /** The reply of a command that has nothing else to say. */
 export const Ok = Type.Object({ ok: Type.Boolean() });

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { AnyObjectOrNull, Choice, Nullable, Text } from './common.ts';
+import { AnyObjectOrNull, Choice, Lampiran, Nullable, Text } from './common.ts';
 
 /** Announcements, news, notifications, structure, assets, directories, households, letters, feedback, surveys. */
 
@@ -14,12 +14,15 @@ export const Pengumuman = Type.Object({
 });
 export type Pengumuman = Static<typeof Pengumuman>;
 
-export const PengumumanBody = Type.Object({
-  judul: Type.String({ maxLength: 200 }),
-  isi: Type.String({ maxLength: 10000 }),
-  pin: Type.Optional(Type.Boolean()),
-  kategori: Type.Optional(Type.String({ maxLength: 50 })),
-});
+export const PengumumanBody = Type.Object(
+  {
+    judul: Type.String({ maxLength: 200 }),
+    isi: Type.String({ maxLength: 10000 }),
+    pin: Type.Optional(Type.Boolean()),
+    kategori: Type.Optional(Type.String({ maxLength: 50 })),
+  },
+  { additionalProperties: false },
+);
 
 export const Berita = Type.Object({
   id: Type.Integer(),
@@ -223,10 +226,10 @@ export const Surat = Type.Object({
 export type Surat = Static<typeof Surat>;
 
 export const SuratBody = Type.Object({ jenis: Choice(JENIS_SURAT), pemohon: Type.Optional(Text(100)) });
-export const JawabanSuratBody = Type.Object({
-  status: Choice(STATUS_SURAT),
-  catatan: Type.Optional(Text(2000)),
-});
+export const JawabanSuratBody = Type.Object(
+  { status: Choice(STATUS_SURAT), catatan: Type.Optional(Text(2000)) },
+  { additionalProperties: false },
+);
 
 export const KATEGORI_MASUKAN = [
   'Keamanan',
@@ -255,17 +258,20 @@ export const Masukan = Type.Object({
 });
 export type Masukan = Static<typeof Masukan>;
 
-export const MasukanBody = Type.Object({
-  kategori: Choice(KATEGORI_MASUKAN),
-  judul: Text(150),
-  deskripsi: Type.Optional(Text(5000)),
-  // The photos are checked one by one against their own limits, not here.
-  files: Type.Optional(Type.Array(Type.Unknown())),
-});
-export const JawabanMasukanBody = Type.Object({
-  balasan: Text(5000),
-  status: Type.Optional(Choice(STATUS_MASUKAN)),
-});
+export const MasukanBody = Type.Object(
+  {
+    kategori: Choice(KATEGORI_MASUKAN),
+    judul: Text(150),
+    deskripsi: Type.Optional(Text(5000)),
+    // The photos' count and pictures are checked on their own, not here.
+    files: Type.Optional(Type.Array(Lampiran)),
+  },
+  { additionalProperties: false },
+);
+export const JawabanMasukanBody = Type.Object(
+  { balasan: Text(5000), status: Type.Optional(Choice(STATUS_MASUKAN)) },
+  { additionalProperties: false },
+);
 
 export const TIPE_PERTANYAAN = ['teks', 'pilihan_tunggal', 'pilihan_ganda', 'rating'] as const;
 
@@ -289,13 +295,16 @@ export type Survey = Static<typeof Survey>;
 
 export const SurveyAktif = Type.Object({ survey: Nullable(Survey), sudahMengisi: Type.Boolean() });
 
-export const JawabanSurveyBody = Type.Object({
-  jawaban: Type.Array(
-    // The answer itself (text or list of texts) is checked against its question, not here.
-    Type.Object({ pertanyaanId: Type.Integer(), jawaban: Type.Unknown() }),
-    { maxItems: 200 },
-  ),
-});
+export const JawabanSurveyBody = Type.Object(
+  {
+    jawaban: Type.Array(
+      // The answer itself (text or list of texts) is checked against its question, not here.
+      Type.Object({ pertanyaanId: Type.Integer(), jawaban: Type.Unknown() }, { additionalProperties: false }),
+      { maxItems: 200 },
+    ),
+  },
+  { additionalProperties: false },
+);
 export type JawabanMasuk = Static<typeof JawabanSurveyBody>['jawaban'][number];
 
 export type StatusSurat = (typeof STATUS_SURAT)[number];

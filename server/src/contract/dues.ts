@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Choice, Nullable, Text } from './common.ts';
+import { Choice, Lampiran, Nullable, Text } from './common.ts';
 
 /** Accounts, public settings, dues, payment submissions and the death-benefit fund. */
 
@@ -19,7 +19,7 @@ export type Profil = Static<typeof Profil>;
 export const LoginBody = Type.Object({ username: Text(100, 1), password: Text(200, 1) });
 export const LoginReply = Type.Object({ token: Type.String(), user: Profil });
 
-export const FotoBody = Type.Object({ foto: Nullable(Type.String()) });
+export const FotoBody = Type.Object({ foto: Nullable(Type.String()) }, { additionalProperties: false });
 export const PasswordBody = Type.Object({ currentPassword: Text(200, 0), newPassword: Text(200, 0) });
 export const DeviceTokenBody = Type.Object({
   token: Text(4096, 1),
@@ -178,15 +178,18 @@ export type Pengajuan = Static<typeof Pengajuan>;
 const Nominal = Type.Number({ exclusiveMinimum: 0, maximum: 1_000_000_000 });
 const DaftarPeriode = Type.Array(Type.String({ maxLength: 7 }), { maxItems: 36 });
 
-export const PengajuanBody = Type.Object({
-  metode: Choice(['transfer', 'dropbox']),
-  periode: DaftarPeriode,
-  nominal: Type.Optional(Nominal),
-  tanggalBayar: Type.String({ maxLength: 10 }),
-  keterangan: Type.Optional(Type.String({ maxLength: 500 })),
-  // The proof photos are checked one by one against their own limits, not here.
-  files: Type.Optional(Type.Unknown()),
-});
+export const PengajuanBody = Type.Object(
+  {
+    metode: Choice(['transfer', 'dropbox']),
+    periode: DaftarPeriode,
+    nominal: Type.Optional(Nominal),
+    tanggalBayar: Type.String({ maxLength: 10 }),
+    keterangan: Type.Optional(Type.String({ maxLength: 500 })),
+    // The proof photos' count and pictures are checked on their own, not here.
+    files: Type.Optional(Type.Array(Lampiran)),
+  },
+  { additionalProperties: false },
+);
 
 /** Months and amount the treasurer counted, for a drop-box report that named none. */
 export const Verifikasi = Type.Object({

@@ -2,6 +2,7 @@ import type { Db } from '../db.ts';
 import type { JawabanMasuk, Pertanyaan, Survey } from '../contract/community.ts';
 import { invalid, conflict } from '../errors.ts';
 import { parseTextList } from './stored.ts';
+import { isBlank } from '../text.ts';
 
 interface SurveyRow {
   id: number;
@@ -98,7 +99,7 @@ export function addSurvey(db: Db, survey: NewSurvey, now = new Date()): number {
 export const MAX_JAWABAN_TEKS = 2000;
 
 const kosong = (jawaban: string | string[]) =>
-  Array.isArray(jawaban) ? jawaban.length === 0 : jawaban.trim() === '';
+  Array.isArray(jawaban) ? jawaban.length === 0 : isBlank(jawaban);
 
 /** Checks one answer against its question; the normalised answer, or a 400 naming the question. */
 function periksa(pertanyaan: Pertanyaan, jawaban: unknown): string | string[] {

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { createSession, pruneSessions } from '../auth.ts';
+import { pruneSessions } from '../auth.ts';
 import { LoginBody, LoginReply, PublicSettings } from '../contract/dues.ts';
 import { unauthenticated } from '../errors.ts';
 import { BODY_LIMITS } from '../limits.ts';
-import { checkCredentials, findAccount } from '../repos/accounts.ts';
+import { checkCredentials, findAccount, openSession } from '../repos/accounts.ts';
 import { publicSettings, readSettings } from '../repos/settings.ts';
 
 /** The only routes without a session: signing in, and the settings the login screen shows. */
@@ -13,12 +13,13 @@ export const publicRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { bodyLimit: BODY_LIMITS.small, schema: { body: LoginBody, response: { 200: LoginReply } } },
     async (request) => {
       const { username, password } = request.body;
-      const userId = await app.loginThrottle.guard(request, username, () =>
-        checkCredentials(app.db, username, password),
+      const checked = await app.loginThrottle.guard(request, username, () =>
+        checkCredentials(app.db, username, password, app.dummyHash),
       );
-      if (userId === null) throw unauthenticated('Username atau password salah');
+      const token = checked && openSession(app.db, checked);
+      if (!checked || !token) throw unauthenticated('Username atau password salah');
       pruneSessions(app.db, app.limits);
-      return { token: createSession(app.db, userId), user: findAccount(app.db, userId)! };
+      return { token, user: findAccount(app.db, checked.userId)! };
     },
   );
 

@@ -1,10 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { IdParams, idOf } from '../../contract/common.ts';
 import { Pengajuan, Penolakan, VerifikasiBody } from '../../contract/dues.ts';
-import { notFound } from '../../errors.ts';
+import { invalid, notFound } from '../../errors.ts';
 import { findHousehold, loadRules } from '../../repos/iuran.ts';
 import { approvePengajuan, rejectPengajuan, wargaOfPengajuan } from '../../repos/pengajuan.ts';
 import { BODY_LIMITS } from '../../limits.ts';
+import { isBlank } from '../../text.ts';
 import { boardOnly } from '../guards.ts';
 
 /** Verification of payment submissions, as the estate's web application calls it. */
@@ -46,6 +47,7 @@ export const adminIuranRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { params: IdParams, body: Penolakan, response: { 200: Pengajuan } },
     },
     async (request) => {
+      if (isBlank(request.body.alasan)) throw invalid('Alasan penolakan wajib diisi');
       const now = new Date();
       const { household } = householdOf(idOf(request), now);
       return rejectPengajuan(

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { parseImageDataUri } from '../../attachments.ts';
+import { parseImageDataUri, PROFILE_PHOTO } from '../../attachments.ts';
 import { bearerToken, revokeSession } from '../../auth.ts';
 import { Ok } from '../../contract/common.ts';
 import { DeviceTokenBody, DeviceTokenRemoval, FotoBody, PasswordBody, Profil } from '../../contract/dues.ts';
@@ -38,7 +38,11 @@ export const akunRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const account = request.account();
       const { foto } = request.body;
-      setFoto(app.db, account.id, foto === null ? null : (await parseImageDataUri(foto)).dataUri);
+      setFoto(
+        app.db,
+        account.id,
+        foto === null ? null : (await parseImageDataUri(foto, 'foto.jpg', PROFILE_PHOTO)).dataUri,
+      );
       return profilOf(account.id);
     },
   );
@@ -53,8 +57,11 @@ export const akunRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw invalid('Password saat ini dan password baru wajib diisi');
       if ([...newPassword].length < MIN_PASSWORD_LENGTH)
         throw invalid(`Password baru minimal ${MIN_PASSWORD_LENGTH} karakter`);
-      if (!(await changePassword(app.db, account.id, currentPassword, newPassword, bearerToken(request)!)))
-        throw invalid('Password saat ini salah');
+      // Guessing the current password is held to the rules of guessing it at sign-in.
+      const changed = await app.loginThrottle.guard(request, profilOf(account.id).username, () =>
+        changePassword(app.db, account.id, currentPassword, newPassword, bearerToken(request)!),
+      );
+      if (!changed) throw invalid('Password saat ini salah');
       return { ok: true };
     },
   );
