@@ -17,7 +17,7 @@ import { PhotoStrip, type PickedPhoto } from '../../theme/PhotoStrip';
 import { useSheetSend } from '../../theme/useSheetSend';
 import { SubmissionsPage } from '../../theme/SubmissionsPage';
 import { StatusPill } from '../../theme/StatusPill';
-import { toneColors } from '../../theme/tones';
+import { accentColors } from '../../theme/accents';
 import {
   KATEGORI_MASUKAN,
   MAKS_FOTO_MASUKAN,
@@ -53,7 +53,7 @@ export default function MasukanScreen({ handle }: PageHandleProps) {
 }
 
 function MasukanCard({ entry }: { entry: MasukanEntry }) {
-  const colors = toneColors(entry.tone);
+  const colors = accentColors(entry.tone);
   return (
     <article className="omzu-card masukan-card">
       <div className="omzu-card__row">

@@ -6,7 +6,7 @@ import { loadedValue, useLoad } from '../../lib/useLoad';
 import { platform } from '../../platform';
 import { Button } from '../../theme/Button';
 import { ChoiceField } from '../../theme/ChoiceField';
-import { errorText } from '../../theme/errorText';
+import { errorText } from '../../lib/errorText';
 import { Fab } from '../../theme/Fab';
 import { Field } from '../../theme/Field';
 import { FormError } from '../../theme/FormError';

@@ -9,11 +9,11 @@ import { LoadView } from '../../theme/LoadView';
 import { Page } from '../../theme/Page';
 import { SectionCard } from '../../theme/SectionCard';
 import { StatusPill } from '../../theme/StatusPill';
-import { errorText } from '../../theme/errorText';
+import { errorText } from '../../lib/errorText';
 import { showImagePreviewDialog } from '../../theme/imagePreview';
 import type { PageHandleProps } from '../../theme/lazyPage';
 import { showToast } from '../../theme/overlays';
-import { toneColors } from '../../theme/tones';
+import { accentColors } from '../../theme/accents';
 import { openers } from '../openers';
 import {
   KONFIRMASI_TERKIRIM,
@@ -101,7 +101,7 @@ function PembayaranContent({ data, onAjukan }: { data: PembayaranData; onAjukan:
 }
 
 function PengajuanRow({ entry }: { entry: PengajuanEntry }) {
-  const colors = toneColors(statusTone(entry.status));
+  const colors = accentColors(statusTone(entry.status));
   return (
     <li className="bayar-pengajuan__row">
       <span className="bayar-pengajuan__dot" style={{ background: colors.foreground }} aria-hidden="true" />

@@ -12,7 +12,7 @@ import { SheetForm } from '../../theme/SheetForm';
 import { useSheetSend } from '../../theme/useSheetSend';
 import { SubmissionsPage } from '../../theme/SubmissionsPage';
 import { StatusPill } from '../../theme/StatusPill';
-import { toneColors } from '../../theme/tones';
+import { accentColors } from '../../theme/accents';
 import {
   JENIS_SURAT,
   type Pemohon,
@@ -58,7 +58,7 @@ export default function SuratScreen({ handle }: PageHandleProps) {
 }
 
 function SuratCard({ entry }: { entry: SuratEntry }) {
-  const colors = toneColors(entry.tone);
+  const colors = accentColors(entry.tone);
   return (
     <article className="omzu-card surat-card">
       <div className="omzu-card__row">
