@@ -142,6 +142,24 @@ const SETTLED_SQL = (bound: string) =>
   `(SELECT group_concat(i.periode) FROM iuran i WHERE i.warga_id = w.id AND i.periode ${bound})`;
 const periodeList = (text: string | null): string[] => (text ? text.split(',') : []);
 
+/**
+ * `tunggakan` for many households up to one month, from their settled months as SQL's comma-separated
+ * text. Most households of an estate started together and paid the same months, so each distinct
+ * history is worked out once: the board's thousands of rows come down to a few dozen walks.
+ */
+function tunggakanOfMany(until: string): (mulai: string, settled: string | null) => readonly string[] {
+  const known = new Map<string, readonly string[]>();
+  return (mulai, settled) => {
+    const key = `${mulai}|${settled ?? ''}`;
+    let owed = known.get(key);
+    if (!owed) {
+      owed = tunggakan(mulai, periodeList(settled), until);
+      known.set(key, owed);
+    }
+    return owed;
+  };
+}
+
 /** The resident's own dues state, as the dues screen and the home page read it. */
 export function milikSaya(db: Db, rules: IuranRules, household: Household): Static<typeof MilikSaya> {
   const settled = settledMonths(db, household.id);
@@ -193,7 +211,7 @@ export function statusIuranEstate(db: Db, rules: IuranRules): Static<typeof Stat
   let totalPutih = 0;
   let totalTerkumpul = 0;
   let overdueTotal = 0;
-  const last = lastOverdue(rules);
+  const owedOf = tunggakanOfMany(lastOverdue(rules));
   const rows = households.map((household) => {
     const putih = household.status === 'putih';
     const lunas = household.status !== null;
@@ -203,7 +221,7 @@ export function statusIuranEstate(db: Db, rules: IuranRules): Static<typeof Stat
       totalLunas += 1;
       totalTerkumpul += nominal;
     }
-    const outstandingBulan = tunggakan(household.mulai, periodeList(household.settled), last).length;
+    const outstandingBulan = owedOf(household.mulai, household.settled).length;
     overdueTotal += outstandingBulan;
     return {
       wargaId: household.id,
@@ -298,14 +316,14 @@ export function ringkasan(db: Db, rules: IuranRules, bulan: number, scope: Scope
   );
 
   const first = addMonths(rules.periodeAktif, -(bulan - 1));
+  const owedOf = tunggakanOfMany(rules.periodeAktif);
   const liableFrom = new Map<string, number>();
   const owedIn = new Map<string, number>();
   let earliest = first;
   for (const { mulai, settled } of households) {
     if (mulai < earliest) earliest = mulai;
     liableFrom.set(mulai, (liableFrom.get(mulai) ?? 0) + 1);
-    for (const periode of tunggakan(mulai, periodeList(settled), rules.periodeAktif))
-      owedIn.set(periode, (owedIn.get(periode) ?? 0) + 1);
+    for (const periode of owedOf(mulai, settled)) owedIn.set(periode, (owedIn.get(periode) ?? 0) + 1);
   }
 
   const out: Static<typeof Ringkasan> = [];
