@@ -8,7 +8,7 @@ import { buildApp } from '../../server/src/app.ts';
 import { openDatabase, type Db } from '../../server/src/db.ts';
 import * as serverPeriode from '../../server/src/repos/periode.ts';
 import { runSeed } from '../../server/src/seed/run.ts';
-import { BULAN_PANJANG, BULAN_PENDEK } from '../theme/format';
+import { BULAN_PANJANG, BULAN_PENDEK } from '../domain/months';
 import { createMemorySecureStore } from '../platform/secureStoreMemory';
 import { ApiClient, ApiException, OmzuServer, attachmentFromFile, type JsonObject } from './index';
 

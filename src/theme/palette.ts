@@ -34,6 +34,12 @@ export const palette = {
   handle: '#C4C9C5',
   toastBackground: '#2F3331',
   toastText: '#F1F3F1',
+  /** The border of the death-benefit card's initial-deposit band and of its bills table. */
+  duesTableBorder: '#E6EBE8',
+  /** The header row of the death-benefit bills table. */
+  duesTableHeader: '#F2F4F3',
+  /** The lines between the rows of the account's payment submissions. */
+  submissionDivider: '#EDF1EE',
   /** The lines that join the cards of an organisation chart. */
   connectorLine: '#CBD3CE',
   /** The box that holds the place of a photo while it loads. */
@@ -56,6 +62,29 @@ export function paletteVariables(): Record<string, string> {
     const n = Number.parseInt(hex.slice(1), 16);
     vars[paletteVariable(name)] = hex;
     vars[paletteVariable(name) + '-rgb'] = `${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}`;
+  }
+  return vars;
+}
+
+/**
+ * Corner radii and the thin line around a card, kept beside the colours and read the same way, as
+ * `var(--omzu-<name in kebab case>)`.
+ */
+export const shapes = {
+  radiusSmall: '10px',
+  radiusMedium: '12px',
+  radiusLarge: '14px',
+  radiusExtraLarge: '16px',
+  cardBorder: '1px solid var(--omzu-border)',
+} as const;
+
+export type ShapeName = keyof typeof shapes;
+
+/** Every shape token as a custom property: radiusSmall -> --omzu-radius-small. */
+export function shapeVariables(): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const name of Object.keys(shapes) as ShapeName[]) {
+    vars['--omzu-' + name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())] = shapes[name];
   }
   return vars;
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useSingleFlight } from '../lib/useSingleFlight';
-import { errorText } from './errorText';
+import { errorText } from '../lib/errorText';
 import type { OverlayHandle } from './overlays';
 import { useUploadShare } from './useUploadShare';
 

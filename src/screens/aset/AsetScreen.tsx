@@ -4,6 +4,7 @@ import { useLoad } from '../../lib/useLoad';
 import { platform } from '../../platform';
 import type { PageHandleProps } from '../../theme/lazyPage';
 import { EmptyState } from '../../theme/EmptyState';
+import { GrowingList } from '../../theme/GrowingList';
 import { LoadView } from '../../theme/LoadView';
 import { Page } from '../../theme/Page';
 import { AsetCard } from './AsetCard';
@@ -30,11 +31,12 @@ export default function AsetScreen({ handle }: PageHandleProps) {
         empty={<EmptyState icon={cubeOutline} text="Belum ada data aset" />}
       >
         {(list) => (
-          <div className="aset-list">
-            {list.map((item, index) => (
-              <AsetCard key={index} aset={item} fotoDeps={fotoDeps} />
-            ))}
-          </div>
+          <GrowingList
+            className="aset-list"
+            tabIndex={0}
+            items={list}
+            renderItem={(item) => <AsetCard aset={item} fotoDeps={fotoDeps} />}
+          />
         )}
       </LoadView>
     </Page>

@@ -17,7 +17,7 @@ import { PhotoStrip, type PickedPhoto } from '../../theme/PhotoStrip';
 import { useSheetSend } from '../../theme/useSheetSend';
 import { SubmissionsPage } from '../../theme/SubmissionsPage';
 import { StatusPill } from '../../theme/StatusPill';
-import { toneColors } from '../../theme/tones';
+import { accentColors } from '../../theme/accents';
 import {
   KATEGORI_MASUKAN,
   MAKS_FOTO_MASUKAN,
@@ -27,6 +27,7 @@ import {
   readMasukan,
 } from './masukanModel';
 import './masukan.css';
+import { cardText } from '../../theme/cardText';
 
 const KATEGORI_CHOICES = KATEGORI_MASUKAN.map((k) => ({ value: k as string, label: k }));
 
@@ -53,14 +54,14 @@ export default function MasukanScreen({ handle }: PageHandleProps) {
 }
 
 function MasukanCard({ entry }: { entry: MasukanEntry }) {
-  const colors = toneColors(entry.tone);
+  const colors = accentColors(entry.tone);
   return (
     <article className="omzu-card masukan-card">
       <div className="omzu-card__row">
-        <span className="masukan-card__kategori">{entry.kategori}</span>
+        <span className="masukan-card__kategori">{cardText(entry.kategori)}</span>
         <StatusPill label={entry.status} foreground={colors.foreground} background={colors.background} />
       </div>
-      <strong className="masukan-card__judul">{entry.judul}</strong>
+      <strong className="masukan-card__judul">{cardText(entry.judul)}</strong>
       <div className="omzu-card__meta">{entry.tgl}</div>
       {entry.foto && (
         <div className="masukan-card__foto">
@@ -81,7 +82,7 @@ function MasukanCard({ entry }: { entry: MasukanEntry }) {
           )}
         </div>
       )}
-      {entry.tanggapan !== null && <div className="omzu-reply-box">{entry.tanggapan}</div>}
+      {entry.tanggapan !== null && <div className="omzu-reply-box">{cardText(entry.tanggapan)}</div>}
     </article>
   );
 }

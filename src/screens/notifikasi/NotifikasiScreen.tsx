@@ -12,12 +12,14 @@ import { ApiClient } from '../../api';
 import { useLoad } from '../../lib/useLoad';
 import { Button } from '../../theme/Button';
 import { EmptyState } from '../../theme/EmptyState';
-import { errorText } from '../../theme/errorText';
+import { useSingleFlight } from '../../lib/useSingleFlight';
+import { errorText } from '../../lib/errorText';
 import type { PageHandleProps } from '../../theme/lazyPage';
+import { GrowingList } from '../../theme/GrowingList';
 import { LoadView } from '../../theme/LoadView';
 import { showToast } from '../../theme/overlays';
 import { Page } from '../../theme/Page';
-import { toneColors } from '../../theme/tones';
+import { accentColors } from '../../theme/accents';
 import {
   type Notifikasi,
   type NotifikasiIcon,
@@ -27,6 +29,7 @@ import {
   readNotifikasiList,
 } from './notifikasiModel';
 import './notifikasi.css';
+import { cardText } from '../../theme/cardText';
 
 const ICONS: Record<NotifikasiIcon, string> = {
   payments: cardOutline,
@@ -67,7 +70,8 @@ export default function NotifikasiScreen({ handle }: PageHandleProps) {
     if (handle.isShown()) change(source, (list) => markedRead(list, index));
   };
 
-  const tandaiSemua = async () => {
+  // A second tap while the first is on its way sends nothing.
+  const { run: tandaiSemua } = useSingleFlight(async () => {
     try {
       await ApiClient.markSemuaNotifikasiBaca();
     } catch (e) {
@@ -82,7 +86,7 @@ export default function NotifikasiScreen({ handle }: PageHandleProps) {
       // The server has marked everything; a list still loading (or failed) is read again instead.
       void notifikasi.reload();
     }
-  };
+  });
 
   return (
     <Page
@@ -90,7 +94,7 @@ export default function NotifikasiScreen({ handle }: PageHandleProps) {
       onBack={() => handle.close()}
       onRefresh={notifikasi.state.status === 'error' ? undefined : notifikasi.reload}
       actions={
-        <Button variant="text" className="notifikasi-tandai" onClick={() => void tandaiSemua()}>
+        <Button variant="text" className="notifikasi-tandai" onClick={tandaiSemua}>
           Tandai semua dibaca
         </Button>
       }
@@ -104,11 +108,11 @@ export default function NotifikasiScreen({ handle }: PageHandleProps) {
         empty={<EmptyState icon={notificationsOutline} text="Belum ada notifikasi" />}
       >
         {() => (
-          <div className="omzu-card-list notifikasi-list">
-            {items.map((n, i) => (
-              <NotifikasiCard key={i} item={n} onTap={() => void tandaiDibaca(i, n)} />
-            ))}
-          </div>
+          <GrowingList
+            className="omzu-card-list notifikasi-list"
+            items={items}
+            renderItem={(n, i) => <NotifikasiCard item={n} onTap={() => void tandaiDibaca(i, n)} />}
+          />
         )}
       </LoadView>
     </Page>
@@ -116,7 +120,7 @@ export default function NotifikasiScreen({ handle }: PageHandleProps) {
 }
 
 function NotifikasiCard({ item, onTap }: { item: Notifikasi; onTap: () => void }) {
-  const colors = toneColors(item.look.tone);
+  const colors = accentColors(item.look.tone);
   return (
     <button
       type="button"
@@ -131,10 +135,10 @@ function NotifikasiCard({ item, onTap }: { item: Notifikasi; onTap: () => void }
       </span>
       <span className="notifikasi-card__body">
         <span className="notifikasi-card__judul">
-          <span>{item.judul}</span>
+          <span>{cardText(item.judul)}</span>
           {!item.dibaca && <span className="notifikasi-card__dot" aria-label="Belum dibaca" />}
         </span>
-        <span className="notifikasi-card__pesan">{item.pesan}</span>
+        <span className="notifikasi-card__pesan">{cardText(item.pesan)}</span>
         <span className="notifikasi-card__waktu">{item.waktu}</span>
       </span>
     </button>

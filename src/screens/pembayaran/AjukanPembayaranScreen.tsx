@@ -12,8 +12,8 @@ import { Field } from '../../theme/Field';
 import { FormError } from '../../theme/FormError';
 import { Page } from '../../theme/Page';
 import { PhotoStrip, type PickedPhoto } from '../../theme/PhotoStrip';
-import { formatIsoDate } from '../../theme/dates';
-import { errorText } from '../../theme/errorText';
+import { formatIsoDate } from '../../domain/dates';
+import { errorText } from '../../lib/errorText';
 import { useUploadShare } from '../../theme/useUploadShare';
 import type { PageHandleProps } from '../../theme/lazyPage';
 import {

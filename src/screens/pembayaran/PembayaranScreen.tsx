@@ -9,11 +9,11 @@ import { LoadView } from '../../theme/LoadView';
 import { Page } from '../../theme/Page';
 import { SectionCard } from '../../theme/SectionCard';
 import { StatusPill } from '../../theme/StatusPill';
-import { errorText } from '../../theme/errorText';
+import { errorText } from '../../lib/errorText';
 import { showImagePreviewDialog } from '../../theme/imagePreview';
 import type { PageHandleProps } from '../../theme/lazyPage';
 import { showToast } from '../../theme/overlays';
-import { toneColors } from '../../theme/tones';
+import { accentColors } from '../../theme/accents';
 import { openers } from '../openers';
 import {
   KONFIRMASI_TERKIRIM,
@@ -26,6 +26,7 @@ import {
   type PengajuanEntry,
 } from './pembayaranModel';
 import './pembayaran.css';
+import { cardText } from '../../theme/cardText';
 
 export interface PembayaranScreenProps {
   wargaId: number;
@@ -101,15 +102,19 @@ function PembayaranContent({ data, onAjukan }: { data: PembayaranData; onAjukan:
 }
 
 function PengajuanRow({ entry }: { entry: PengajuanEntry }) {
-  const colors = toneColors(statusTone(entry.status));
+  const colors = accentColors(statusTone(entry.status));
   return (
     <li className="bayar-pengajuan__row">
       <span className="bayar-pengajuan__dot" style={{ background: colors.foreground }} aria-hidden="true" />
       <span className="bayar-pengajuan__text">
-        <span className="bayar-pengajuan__title">{pengajuanTitle(entry)}</span>
-        <span className="bayar-pengajuan__date">{entry.tglPengajuan}</span>
+        <span className="bayar-pengajuan__title">{cardText(pengajuanTitle(entry))}</span>
+        <span className="bayar-pengajuan__date">{cardText(entry.tglPengajuan)}</span>
       </span>
-      <StatusPill label={entry.status} foreground={colors.foreground} background={colors.background} />
+      <StatusPill
+        label={cardText(entry.status)}
+        foreground={colors.foreground}
+        background={colors.background}
+      />
     </li>
   );
 }

@@ -1,10 +1,10 @@
 // The "Bayar Iuran" page: the bank account, the QRIS picture and the household's latest submissions.
-import { BULAN_PENDEK } from '../../theme/format';
+import { formatBulanTahun } from '../../domain/months';
 import { asList, asObject, asText } from '../../lib/json';
-import { decodeDataUriImage } from '../../theme/images';
-import type { Tone } from '../../theme/tones';
+import { decodeDataUriImage } from '../../lib/imageBytes';
+import type { Accent } from '../../theme/accents';
 
-export type PengajuanTone = Extract<Tone, 'green' | 'red' | 'orange'>;
+export type PengajuanAccent = Extract<Accent, 'green' | 'red' | 'orange'>;
 
 export interface PengajuanEntry {
   status: string;
@@ -55,7 +55,7 @@ export async function loadPembayaran(api: PembayaranLoaders): Promise<Pembayaran
 }
 
 /** Exact comparison: "disetujui" in lower case is not an approval. */
-export function statusTone(status: string): PengajuanTone {
+export function statusTone(status: string): PengajuanAccent {
   if (status === 'Disetujui') return 'green';
   if (status === 'Ditolak') return 'red';
   return 'orange';
@@ -69,10 +69,7 @@ export function metodeLabel(metode: string): string {
 
 /** "Mar 2025" from "2025-03"; texts it cannot read are shown unchanged. */
 export function formatPeriodeBayar(key: string): string {
-  if (!key.includes('-')) return key;
-  const [year = '', monthText = ''] = key.split('-');
-  const month = /^[+-]?\d+$/.test(monthText.trim()) ? Number.parseInt(monthText, 10) : 0;
-  return month >= 1 && month <= 12 ? `${BULAN_PENDEK[month - 1]} ${year}` : key;
+  return formatBulanTahun(key, 'pendek');
 }
 
 export const PENGAJUAN_SHOWN = 5;
