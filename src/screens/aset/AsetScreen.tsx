@@ -2,7 +2,8 @@ import { cubeOutline } from 'ionicons/icons';
 import { ApiClient } from '../../api';
 import { useLoad } from '../../lib/useLoad';
 import { platform } from '../../platform';
-import type { PageHandleProps } from '../../theme/lazyPage';
+import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
+import { asetLoads } from './asetLoads';
 import { EmptyState } from '../../theme/EmptyState';
 import { LoadView } from '../../theme/LoadView';
 import { Page } from '../../theme/Page';
@@ -17,8 +18,11 @@ const fotoDeps: FotoFetchDeps = {
   fetch: (input, init) => platform().fetch(input, init),
 };
 
-export default function AsetScreen({ handle }: PageHandleProps) {
-  const aset = useLoad(async () => (await ApiClient.getAset()).map(readAset));
+export default function AsetScreen({
+  handle,
+  loads = asetLoads,
+}: PageHandleProps & StartedLoadsProps<typeof asetLoads>) {
+  const aset = useLoad(async () => (await loads.aset()).map(readAset));
   return (
     <Page title="Informasi Aset" tone="green" onBack={() => handle.close()} onRefresh={aset.reload}>
       <LoadView

@@ -13,7 +13,8 @@ import { useLoad } from '../../lib/useLoad';
 import { Button } from '../../theme/Button';
 import { EmptyState } from '../../theme/EmptyState';
 import { errorText } from '../../theme/errorText';
-import type { PageHandleProps } from '../../theme/lazyPage';
+import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
+import { notifikasiLoads } from './notifikasiLoads';
 import { LoadView } from '../../theme/LoadView';
 import { showToast } from '../../theme/overlays';
 import { Page } from '../../theme/Page';
@@ -38,8 +39,11 @@ const ICONS: Record<NotifikasiIcon, string> = {
 };
 
 /** "Notifikasi": what the back end addressed to the account; a tap marks one read, the button all. */
-export default function NotifikasiScreen({ handle }: PageHandleProps) {
-  const notifikasi = useLoad(async () => readNotifikasiList(await ApiClient.getNotifikasi()));
+export default function NotifikasiScreen({
+  handle,
+  loads = notifikasiLoads,
+}: PageHandleProps & StartedLoadsProps<typeof notifikasiLoads>) {
+  const notifikasi = useLoad(async () => readNotifikasiList(await loads.notifikasi()));
   const loaded = notifikasi.state.status === 'done' ? notifikasi.state.value : null;
   const latest = useRef(loaded);
   latest.current = loaded;

@@ -14,7 +14,7 @@ import { Page } from '../../theme/Page';
 import { PhotoStrip, type PickedPhoto } from '../../theme/PhotoStrip';
 import { formatIsoDate } from '../../theme/dates';
 import { errorText } from '../../theme/errorText';
-import type { PageHandleProps } from '../../theme/lazyPage';
+import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
 import {
   FOTO_KUALITAS,
   FOTO_LEBAR_MAKS,
@@ -39,9 +39,10 @@ import {
   type FormSetup,
   type MonthChip,
 } from './ajukanModel';
+import { ajukanLoads } from './pembayaranLoads';
 import './pembayaran.css';
 
-export interface AjukanPembayaranScreenProps {
+export interface AjukanPembayaranScreenProps extends StartedLoadsProps<ReturnType<typeof ajukanLoads>> {
   metode: string;
   wargaId: number;
   iuranPerKk: number;
@@ -60,8 +61,10 @@ export default function AjukanPembayaranScreen({
   wargaId,
   iuranPerKk,
   handle,
+  loads,
 }: AjukanPembayaranScreenProps & PageHandleProps<boolean>) {
   const isShown = useIsShown();
+  const [setupLoads] = useState(() => loads ?? ajukanLoads(wargaId));
   const [loading, setLoading] = useState(true);
   const [setup, setSetup] = useState<FormSetup>(STARTING_SETUP);
   const [selected, setSelected] = useState<string[]>([]);
@@ -78,7 +81,7 @@ export default function AjukanPembayaranScreen({
   };
 
   useEffect(() => {
-    void loadSetup(wargaId, ApiClient).then((loaded) => {
+    void loadSetup(wargaId, setupLoads).then((loaded) => {
       if (!isShown()) return;
       setSetup(loaded);
       const first = initialSelection(metode, loaded, new Date());
@@ -86,7 +89,7 @@ export default function AjukanPembayaranScreen({
       if (isWajib(metode) && !handEdited.current) setNominal(prefillNominal(first.length, iuranPerKk));
       setLoading(false);
     });
-  }, [wargaId, metode, iuranPerKk, isShown]);
+  }, [wargaId, metode, iuranPerKk, isShown, setupLoads]);
 
   // Stable across renders, so that the month chips are not drawn again when only a photo or a text changes.
   const latest = useRef({ setup, selected, updateNominal });
