@@ -75,7 +75,16 @@ function installHelpers() {
     const pages = document.querySelectorAll('[data-overlay="page"]');
     return pages.length ? pages[pages.length - 1] : document.querySelector('.ion-page');
   };
+  // When the page asks for data: a request's resource entry is stamped when the browser starts it, which
+  // may be a task later than the call.
+  const calls = [];
+  const fetch = window.fetch;
+  window.fetch = function (input, init) {
+    calls.push({ at: performance.now(), url: String(input instanceof Request ? input.url : input) });
+    return fetch.call(this, input, init);
+  };
   window.__screens = {
+    calls,
     visible,
     topLayer,
     /** The drawn element under `scope` matching `selector` whose label is `text` (or starts with it). */
@@ -112,6 +121,7 @@ function tapAndWait({ tap, ready, timeoutMs }) {
     // A person scrolls to what they tap, then taps; the clock starts at the tap.
     target.scrollIntoView({ block: 'center' });
     performance.clearResourceTimings();
+    s.calls.length = 0;
     const start = performance.now();
     window.__bench.tapAt = start;
     target.click();
@@ -137,9 +147,10 @@ function waterfall(apiOrigin) {
       end: e.responseEnd,
       name: e.name,
     }));
-  const api = entries.filter((e) => e.api).sort((a, b) => a.start - b.start);
-  if (!api.length) return { roundTrips: null, firstApiAfter: null, requests: entries.length };
-  const first = api[0];
+  const first = window.__screens.calls
+    .filter((call) => call.at >= tapAt && call.url.startsWith(apiOrigin))
+    .map((call) => ({ start: call.at, name: call.url }))[0];
+  if (!first) return { roundTrips: null, firstApiAfter: null, requests: entries.length };
   // The longest chain of requests each sent after the previous one had arrived, all before the first data request.
   const before = entries.filter((e) => !e.api && e.end <= first.start).sort((a, b) => a.start - b.start);
   const depth = [];
