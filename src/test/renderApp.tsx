@@ -7,7 +7,7 @@ import { setPlatform } from '../platform';
 import type { Platform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import type { FakePlatform } from '../platform/fake';
-import { OverlayHost } from '../theme/overlays';
+import { OverlayHost } from '../theme/OverlayHost';
 
 setupIonicReact({ mode: 'md' });
 

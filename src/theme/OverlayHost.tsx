@@ -1,0 +1,162 @@
+// The frames that draw the open overlays: a page over the whole screen, a sheet from the bottom over
+// a backdrop, a dialog in the middle; each catches its content's faults and keeps the focus inside.
+import { useRef, useState, useSyncExternalStore } from 'react';
+import type { CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
+import { ErrorBoundary } from './ErrorBoundary';
+import { useOverlayFocus } from './overlayFocus';
+import {
+  OVERLAY_Z_BASE,
+  TOAST_Z,
+  currentToast,
+  isDismissible,
+  overlayEntries,
+  subscribeOverlays,
+  type Entry,
+} from './overlays';
+
+const DEFAULT_BACKDROP = 'rgba(0, 0, 0, 0.54)';
+
+function PageFrame({ entry, z, isTop }: { entry: Entry; z: number; isTop: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useOverlayFocus(ref, isTop, false);
+  return (
+    <div ref={ref} tabIndex={-1} className="ion-page omzu-page" style={{ zIndex: z }} data-overlay="page">
+      <ErrorBoundary actionLabel="Tutup" onAction={() => entry.close()}>
+        {entry.node}
+      </ErrorBoundary>
+    </div>
+  );
+}
+
+/** How far (a fraction of the screen) below its minimum a draggable sheet is pulled to close it. */
+const DRAG_CLOSE_MARGIN = 0.1;
+
+function SheetFrame({
+  entry,
+  z,
+  isTop,
+}: {
+  entry: Extract<Entry, { kind: 'sheet' }>;
+  z: number;
+  isTop: boolean;
+}) {
+  const { draggable, fullHeight = true, label } = entry.options;
+  const ref = useRef<HTMLDivElement>(null);
+  useOverlayFocus(ref, isTop, label !== undefined);
+  const [height, setHeight] = useState(draggable ? draggable.initial : null);
+  const drag = useRef<{ startY: number; startHeight: number; wanted: number } | null>(null);
+
+  const onHandleDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!draggable || height == null) return;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    drag.current = { startY: e.clientY, startHeight: height, wanted: height };
+  };
+  const onHandleMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!draggable || !drag.current) return;
+    const delta = (drag.current.startY - e.clientY) / window.innerHeight;
+    drag.current.wanted = drag.current.startHeight + delta;
+    setHeight(Math.min(draggable.max, Math.max(draggable.min, drag.current.wanted)));
+  };
+  const onHandleUp = () => {
+    const wanted = drag.current?.wanted;
+    drag.current = null;
+    // Pulled well below its lowest height, the sheet goes, as a modal sheet does when dragged down.
+    if (draggable && wanted !== undefined && wanted < draggable.min - DRAG_CLOSE_MARGIN) entry.close();
+  };
+
+  const panelStyle: CSSProperties = draggable
+    ? { height: `${(height ?? draggable.initial) * 100}%` }
+    : { maxHeight: fullHeight ? 'calc(100% - var(--ion-safe-area-top, 0px))' : '56.25%' };
+  return (
+    <div
+      className="omzu-backdrop omzu-sheet-backdrop"
+      style={{ zIndex: z, background: DEFAULT_BACKDROP }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) entry.close();
+      }}
+    >
+      <div
+        ref={ref}
+        tabIndex={-1}
+        className="omzu-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        style={panelStyle}
+        data-overlay="sheet"
+      >
+        {draggable && (
+          <div
+            className="omzu-sheet-handle"
+            onPointerDown={onHandleDown}
+            onPointerMove={onHandleMove}
+            onPointerUp={onHandleUp}
+            onPointerCancel={onHandleUp}
+          >
+            <span />
+          </div>
+        )}
+        <div className="omzu-sheet-body">
+          <ErrorBoundary actionLabel="Tutup" onAction={() => entry.close()}>
+            {entry.node}
+          </ErrorBoundary>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function DialogFrame({
+  entry,
+  z,
+  isTop,
+}: {
+  entry: Extract<Entry, { kind: 'dialog' }>;
+  z: number;
+  isTop: boolean;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useOverlayFocus(ref, isTop, entry.options.label !== undefined);
+  return (
+    <div
+      ref={ref}
+      tabIndex={-1}
+      className="omzu-backdrop omzu-dialog-backdrop"
+      style={{ zIndex: z, background: entry.options.backdrop ?? DEFAULT_BACKDROP }}
+      role="dialog"
+      aria-modal="true"
+      aria-label={entry.options.label}
+      data-overlay="dialog"
+      onClick={(e) => {
+        if (e.target === e.currentTarget && isDismissible(entry)) entry.close();
+      }}
+    >
+      <ErrorBoundary actionLabel="Tutup" onAction={() => entry.close()}>
+        {entry.node}
+      </ErrorBoundary>
+    </div>
+  );
+}
+
+/** Mounted once in the app root; draws every open overlay in opening order and the current toast. */
+export function OverlayHost() {
+  const list = useSyncExternalStore(subscribeOverlays, overlayEntries);
+  const toast = useSyncExternalStore(subscribeOverlays, currentToast);
+
+  return (
+    <>
+      {list.map((entry, index) => {
+        const z = OVERLAY_Z_BASE + index;
+        const isTop = index === list.length - 1;
+        if (entry.kind === 'page') return <PageFrame key={entry.id} entry={entry} z={z} isTop={isTop} />;
+        if (entry.kind === 'sheet') return <SheetFrame key={entry.id} entry={entry} z={z} isTop={isTop} />;
+        return <DialogFrame key={entry.id} entry={entry} z={z} isTop={isTop} />;
+      })}
+      {toast && (
+        <div className="omzu-toast" role="status" style={{ zIndex: TOAST_Z }} key={toast.id}>
+          {toast.message}
+        </div>
+      )}
+    </>
+  );
+}
