@@ -91,3 +91,18 @@ describe('createWebSecureStore', () => {
     await expect(store.read('omzu_token_demo')).rejects.toThrow('tidak dapat dibuka');
   });
 });
+
+describe('createWebSecureStore on a first start', () => {
+  it('reads nothing without creating the database, and creates it at the first write', async () => {
+    const indexedDB = new IDBFactory();
+    const store = createWebSecureStore({ indexedDB, crypto, databaseName: 'test-secure' });
+    expect(await store.read('omzu_server')).toBeNull();
+    await store.delete('omzu_token');
+    expect(await indexedDB.databases()).toEqual([]);
+    await store.write('omzu_token', 'abc');
+    expect((await indexedDB.databases()).map((entry) => entry.name)).toEqual(['test-secure']);
+    expect(await store.read('omzu_token')).toBe('abc');
+    const restarted = createWebSecureStore({ indexedDB, crypto, databaseName: 'test-secure' });
+    expect(await restarted.read('omzu_token')).toBe('abc');
+  });
+});

@@ -85,9 +85,33 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
     }
   };
 
+  // Opening creates the database when it is missing, and creating it is the longest wait of a first
+  // start, when nothing can be stored yet. So whether it exists is asked first, without opening it: a
+  // store without its database reads nothing and creates it at its first write.
+  let exists: Promise<boolean> | null = null;
+  const databaseExists = (): Promise<boolean> => {
+    const factory = idb();
+    exists ??=
+      typeof factory.databases === 'function'
+        ? factory.databases().then(
+            (list) => list.some((entry) => entry.name === databaseName),
+            () => true,
+          )
+        : Promise.resolve(true);
+    return exists;
+  };
+  /** Nothing is stored: there is no database, and none was opened (so none is being created) here. */
+  const knownEmpty = async (): Promise<boolean> =>
+    database === null && !(await databaseExists()) && database === null;
+
   // Opening IndexedDB takes long on a cold start; it begins now, while the caller is still setting up,
   // rather than at the first read. A failure here is met again, and reported, by that read.
-  open().catch(() => undefined);
+  databaseExists().then(
+    (found) => {
+      if (found) open().catch(() => undefined);
+    },
+    () => undefined,
+  );
 
   const key = (): Promise<CryptoKey> => {
     masterKey ??= loadKey().catch((error: unknown) => {
@@ -101,6 +125,7 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
 
   return {
     async read(name: string): Promise<string | null> {
+      if (await knownEmpty()) return null;
       const sealed = await run<SealedValue | undefined>(VALUES, 'readonly', (s) => s.get(name));
       if (!sealed) return null;
       try {
@@ -125,6 +150,7 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
       await run(VALUES, 'readwrite', (s) => s.put(sealed, name));
     },
     async delete(name: string): Promise<void> {
+      if (await knownEmpty()) return;
       await run(VALUES, 'readwrite', (s) => s.delete(name));
     },
   } satisfies SecureStore;
