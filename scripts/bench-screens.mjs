@@ -392,6 +392,96 @@ async function detachedNodes(cdp) {
   }
 }
 
+/**
+ * Where the detached DOM trees are held from: a heap snapshot, and for a few detached elements the
+ * shortest chain of references from something attached or from a root.
+ */
+async function detachedRetainers(cdp, limit = 3) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join(''));
+  const {
+    node_fields: nodeFields,
+    edge_fields: edgeFields,
+    node_types: nodeTypes,
+    edge_types: edgeTypes,
+  } = snapshot.snapshot.meta;
+  const N = nodeFields.length;
+  const E = edgeFields.length;
+  const nameAt = nodeFields.indexOf('name');
+  const edgeCountAt = nodeFields.indexOf('edge_count');
+  const detachedAt = nodeFields.indexOf('detachedness');
+  const typeAt = nodeFields.indexOf('type');
+  const edgeTypeAt = edgeFields.indexOf('type');
+  const edgeNameAt = edgeFields.indexOf('name_or_index');
+  const edgeToAt = edgeFields.indexOf('to_node');
+  const { nodes, edges, strings } = snapshot;
+  const count = nodes.length / N;
+  const retainers = Array.from({ length: count }, () => []);
+  let edgeIndex = 0;
+  for (let n = 0; n < count; n++) {
+    const edgeCount = nodes[n * N + edgeCountAt];
+    for (let k = 0; k < edgeCount; k++, edgeIndex += E) {
+      const to = edges[edgeIndex + edgeToAt] / N;
+      const type = edgeTypes[0][edges[edgeIndex + edgeTypeAt]];
+      if (type === 'weak') continue;
+      const name =
+        type === 'element' || type === 'hidden'
+          ? `[${edges[edgeIndex + edgeNameAt]}]`
+          : strings[edges[edgeIndex + edgeNameAt]];
+      retainers[to].push({ from: n, name });
+    }
+  }
+  const label = (n) =>
+    `${nodeTypes[0][nodes[n * N + typeAt]]}:${strings[nodes[n * N + nameAt]].slice(0, 80)}`;
+  const detached = (n) => detachedAt >= 0 && nodes[n * N + detachedAt] === 2;
+  const starts = [];
+  for (let n = 0; n < count && starts.length < 200; n++)
+    if (detached(n) && /omzu|ion-page/.test(strings[nodes[n * N + nameAt]])) starts.push(n);
+  const chains = [];
+  for (const start of starts) {
+    if (chains.length >= limit) break;
+    // Breadth first over retainers until something not detached and not DOM-internal holds it.
+    const seen = new Map([[start, null]]);
+    let queue = [start];
+    let found = null;
+    while (queue.length && !found) {
+      const next = [];
+      for (const n of queue) {
+        for (const { from, name } of retainers[n]) {
+          if (seen.has(from)) continue;
+          seen.set(from, { to: n, name });
+          const kind = nodeTypes[0][nodes[from * N + typeAt]];
+          if (
+            !detached(from) &&
+            (kind === 'closure' || kind === 'object' || kind === 'synthetic') &&
+            !/^(system|Detached)/.test(strings[nodes[from * N + nameAt]])
+          ) {
+            found = from;
+            break;
+          }
+          next.push(from);
+        }
+        if (found) break;
+      }
+      queue = next.slice(0, 20000);
+    }
+    if (found === null) continue;
+    const chain = [];
+    for (let n = found; n !== start;) {
+      const step = seen.get(n);
+      chain.push(`${label(n)} -${step.name}->`);
+      n = step.to;
+    }
+    chain.push(label(start));
+    chains.push(chain.join(' '));
+  }
+  return chains;
+}
+
 /** One session on loopback: ROUNDS rounds, the heap and the detached nodes after the first and the last. */
 async function memorySession(browser, apiOrigin) {
   const { context, page, cdp } = await newSlowPage(browser, {
@@ -412,7 +502,10 @@ async function memorySession(browser, apiOrigin) {
       if (r === 1 || r === ROUNDS) {
         await page.waitForTimeout(1000);
         const heap = await heapAfterGc(cdp);
-        readings.push({ round: r, heap, detached: await detachedNodes(cdp) });
+        const detached = await detachedNodes(cdp);
+        if (r === ROUNDS && process.env.OMZU_BENCH_RETAINERS && detached.total > 0)
+          for (const chain of await detachedRetainers(cdp)) console.log(`\n  held: ${chain}`);
+        readings.push({ round: r, heap, detached });
       }
       process.stdout.write(`  memory round ${r}/${ROUNDS}\r`);
     }

@@ -185,21 +185,51 @@ export async function heapAfterGc(cdp) {
   return usedSize;
 }
 
-/** The longest task on a page's main thread in a trace, in milliseconds, with the task's start. */
+/** The longest task on a page's main thread in a trace, in milliseconds. */
 export function longestTraceTask(buffer) {
+  return longestTaskOf(buffer).duration;
+}
+
+/**
+ * The longest task on a page's main thread in a trace, with what took longest inside it: the events
+ * nested in the task lasting at least `least` milliseconds (script calls with their source, layout,
+ * style, parsing), longest first.
+ */
+export function longestTaskOf(buffer, least = 5) {
   const { traceEvents } = JSON.parse(buffer.toString('utf8'));
   const mainThreads = new Set(
     traceEvents
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  let longest = 0;
+  let task = null;
   for (const e of traceEvents) {
     if (e.ph === 'X' && /(^|::)RunTask$/.test(e.name) && mainThreads.has(`${e.pid}:${e.tid}`)) {
-      longest = Math.max(longest, (e.dur ?? 0) / 1000);
+      if (!task || (e.dur ?? 0) > task.dur) task = e;
     }
   }
-  return longest;
+  if (!task) return { duration: 0, inside: [] };
+  const inside = traceEvents
+    .filter(
+      (e) =>
+        e !== task &&
+        e.ph === 'X' &&
+        e.pid === task.pid &&
+        e.tid === task.tid &&
+        e.ts >= task.ts &&
+        e.ts + (e.dur ?? 0) <= task.ts + task.dur &&
+        (e.dur ?? 0) >= least * 1000,
+    )
+    .sort((a, b) => b.dur - a.dur)
+    .slice(0, 12)
+    .map((e) => {
+      const data = e.args?.data ?? e.args?.beginData ?? {};
+      const where = data.url
+        ? ` ${data.functionName || ''}@${data.url.split('/').pop()}:${data.lineNumber ?? ''}`
+        : '';
+      return `${e.name}${where} ${((e.dur ?? 0) / 1000).toFixed(0)} ms`;
+    });
+  return { duration: task.dur / 1000, inside };
 }
 
 // Runs in the page before its own scripts. "Interactive" means: the button is in the page, enabled,

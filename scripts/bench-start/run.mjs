@@ -21,7 +21,7 @@ import {
   installProbe,
   kib,
   launchBrowser,
-  longestTraceTask,
+  longestTaskOf,
   median,
   mib,
   ms,
@@ -115,7 +115,7 @@ async function appRun(browser, { trace = false } = {}) {
   const loginHeap = await heapAfterGc(cdp);
   if (trace) {
     await browser.startTracing(page, {
-      categories: ['toplevel'],
+      categories: ['toplevel', 'devtools.timeline'],
     });
   }
   const signIn = await page.evaluate(pressMasukAndWaitForHome);
@@ -143,7 +143,7 @@ async function appRun(browser, { trace = false } = {}) {
   // Let the rest of the home's first loads arrive and draw.
   await page.waitForTimeout(2000);
   let tracedLongest = null;
-  if (trace) tracedLongest = longestTraceTask(await browser.stopTracing());
+  if (trace) tracedLongest = longestTaskOf(await browser.stopTracing());
   const longTasks = await page.evaluate(() =>
     window.__bench.longTasks.filter((t) => t.start >= window.__bench.signInStart).map((t) => t.duration),
   );
@@ -201,7 +201,7 @@ async function main() {
     const interactiveApp = median(app.map((r) => r.interactive));
     const interactiveBlank = median(blank.map((r) => r.interactive));
     const signIn = median(app.map((r) => r.signIn));
-    const longest = median(traced);
+    const longest = median(traced.map((t) => t.duration));
     const rows = [
       [
         'First-screen JS+CSS, gzipped',
@@ -252,7 +252,10 @@ async function main() {
       `\nMedians of ${PAIRS} interleaved pairs at ${VIEWPORT.width}x${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU slow-down:\n`,
     );
     printTable(rows);
-    console.log(`\nLongest task per traced sign-in: ${traced.map(ms).join(', ')}`);
+    console.log(`\nLongest task per traced sign-in: ${traced.map((t) => ms(t.duration)).join(', ')}`);
+    traced.forEach((t, i) =>
+      console.log(`  inside the longest task of sign-in ${i + 1}: ${t.inside.join('; ')}`),
+    );
     console.log(`First-screen files of the app (first pair): ${app[0].bytes.files.join(', ')}`);
     console.log(`First-screen files of the blank page (first pair): ${blank[0].bytes.files.join(', ')}`);
   } finally {

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, startTransition, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 import { startNow, type Requests } from '../lib/earlyStart';
 import { CenteredSpinner } from './LoadView';
 import { type OverlayHandle, openPage } from './overlays';
@@ -45,15 +45,9 @@ export function openLazyPage<P extends object, L extends Requests<Record<string,
   const started = loads ? (startNow(loads) as L) : undefined;
   // The module system keeps a fetched module, so a second opening does not fetch again.
   const Loaded = lazy(load);
-  let closed!: Promise<R | undefined>;
-  // The page is registered (history entry included) at once, but drawn as a transition: a tap's update
-  // would otherwise be drawn before the requests just started have left, which wait for the token's read.
-  startTransition(() => {
-    closed = openPage<R>((handle) => (
-      <Suspense fallback={<CenteredSpinner />}>
-        <Loaded {...props} {...(started ? { loads: started } : {})} handle={handle} />
-      </Suspense>
-    ));
-  });
-  return closed;
+  return openPage<R>((handle) => (
+    <Suspense fallback={<CenteredSpinner />}>
+      <Loaded {...props} {...(started ? { loads: started } : {})} handle={handle} />
+    </Suspense>
+  ));
 }
