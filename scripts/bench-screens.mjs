@@ -394,7 +394,7 @@ async function detachedNodes(cdp) {
 
 /**
  * Where the detached DOM trees are held from: a heap snapshot, and for a few detached elements the
- * shortest chain of references from something attached or from a root.
+ * shortest chain of references from the window or a root.
  */
 async function detachedRetainers(cdp, limit = 3) {
   const chunks = [];
@@ -454,12 +454,8 @@ async function detachedRetainers(cdp, limit = 3) {
         for (const { from, name } of retainers[n]) {
           if (seen.has(from)) continue;
           seen.set(from, { to: n, name });
-          const kind = nodeTypes[0][nodes[from * N + typeAt]];
-          if (
-            !detached(from) &&
-            (kind === 'closure' || kind === 'object' || kind === 'synthetic') &&
-            !/^(system|Detached)/.test(strings[nodes[from * N + nameAt]])
-          ) {
+          const holder = strings[nodes[from * N + nameAt]];
+          if (/^(Window|\(GC roots\)|\(Document DOM trees\)|system \/ NativeContext)/.test(holder)) {
             found = from;
             break;
           }
