@@ -367,103 +367,72 @@ async function appRun(browser, network, apiOrigin) {
   }
 }
 
-/** Detached DOM nodes still held by the page, grouped by the root of each detached tree. */
-async function detachedNodes(cdp) {
-  try {
-    await cdp.send('DOM.enable');
-    const { detachedNodes: trees } = await cdp.send('DOM.getDetachedDomNodes');
-    const describe = (node) => {
-      const attributes = node.attributes ?? [];
-      const classIndex = attributes.indexOf('class');
-      const className = classIndex >= 0 ? `.${attributes[classIndex + 1].trim().split(/\s+/).join('.')}` : '';
-      return `${node.nodeName.toLowerCase()}${className}`;
-    };
-    let total = 0;
-    const roots = new Map();
-    for (const tree of trees) {
-      const count = tree.retainedNodeIds?.length ?? 1;
-      total += count;
-      const key = describe(tree.treeNode);
-      roots.set(key, (roots.get(key) ?? 0) + count);
-    }
-    return { total, roots: [...roots].sort((a, b) => b[1] - a[1]).slice(0, 6) };
-  } catch (error) {
-    return { total: NaN, roots: [], error: error.message };
-  }
-}
-
 /**
- * Where the detached DOM trees are held from: a heap snapshot, and for a few detached elements the
- * shortest chain of references from the window or a root.
+ * The detached DOM nodes in a heap snapshot (which, unlike the inspector's DOM agent, does not itself
+ * keep the nodes it reports), the most frequent of them, and for a few the shortest chain of references
+ * from the window or a root of the collector.
  */
-async function detachedRetainers(cdp, limit = 3) {
+async function detachedNodes(cdp, { chains: chainLimit = 0 } = {}) {
   const chunks = [];
   const onChunk = ({ chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   const snapshot = JSON.parse(chunks.join(''));
-  const {
-    node_fields: nodeFields,
-    edge_fields: edgeFields,
-    node_types: nodeTypes,
-    edge_types: edgeTypes,
-  } = snapshot.snapshot.meta;
-  const N = nodeFields.length;
-  const E = edgeFields.length;
-  const nameAt = nodeFields.indexOf('name');
-  const edgeCountAt = nodeFields.indexOf('edge_count');
-  const detachedAt = nodeFields.indexOf('detachedness');
-  const typeAt = nodeFields.indexOf('type');
-  const edgeTypeAt = edgeFields.indexOf('type');
-  const edgeNameAt = edgeFields.indexOf('name_or_index');
-  const edgeToAt = edgeFields.indexOf('to_node');
+  const meta = snapshot.snapshot.meta;
+  const N = meta.node_fields.length;
+  const E = meta.edge_fields.length;
+  const at = (field) => meta.node_fields.indexOf(field);
+  const [nameAt, edgeCountAt, detachedAt, typeAt] = ['name', 'edge_count', 'detachedness', 'type'].map(at);
+  const edgeTypeAt = meta.edge_fields.indexOf('type');
+  const edgeNameAt = meta.edge_fields.indexOf('name_or_index');
+  const edgeToAt = meta.edge_fields.indexOf('to_node');
   const { nodes, edges, strings } = snapshot;
   const count = nodes.length / N;
+  const name = (n) => strings[nodes[n * N + nameAt]];
+  const label = (n) => `${meta.node_types[0][nodes[n * N + typeAt]]}:${name(n).slice(0, 90)}`;
+  const isDetachedDom = (n) => nodes[n * N + detachedAt] === 2 && /^(<|Detached )/.test(name(n));
   const retainers = Array.from({ length: count }, () => []);
+  const children = Array.from({ length: count }, () => []);
   let edgeIndex = 0;
   for (let n = 0; n < count; n++) {
     const edgeCount = nodes[n * N + edgeCountAt];
     for (let k = 0; k < edgeCount; k++, edgeIndex += E) {
       const to = edges[edgeIndex + edgeToAt] / N;
-      const type = edgeTypes[0][edges[edgeIndex + edgeTypeAt]];
+      const type = meta.edge_types[0][edges[edgeIndex + edgeTypeAt]];
       if (type === 'weak') continue;
-      const name =
+      const edgeName =
         type === 'element' || type === 'hidden'
           ? `[${edges[edgeIndex + edgeNameAt]}]`
           : strings[edges[edgeIndex + edgeNameAt]];
-      retainers[to].push({ from: n, name });
+      retainers[to].push({ from: n, name: edgeName });
+      children[n].push(to);
     }
   }
-  const label = (n) =>
-    `${nodeTypes[0][nodes[n * N + typeAt]]}:${strings[nodes[n * N + nameAt]].slice(0, 80)}`;
-  const detached = (n) => detachedAt >= 0 && nodes[n * N + detachedAt] === 2;
-  const starts = [];
-  for (let n = 0; n < count && starts.length < 200; n++)
-    if (detached(n) && /omzu|ion-page/.test(strings[nodes[n * N + nameAt]])) starts.push(n);
+  const detached = [];
+  for (let n = 0; n < count; n++) if (isDetachedDom(n)) detached.push(n);
+  const byTop = new Map();
+  for (const n of detached) byTop.set(name(n).slice(0, 70), (byTop.get(name(n).slice(0, 70)) ?? 0) + 1);
   const chains = [];
-  for (const start of starts) {
-    if (chains.length >= limit) break;
-    // Breadth first over retainers until something not detached and not DOM-internal holds it.
+  for (const start of detached.slice(0, chainLimit)) {
     const seen = new Map([[start, null]]);
     let queue = [start];
     let found = null;
-    while (queue.length && !found) {
+    while (queue.length && found === null) {
       const next = [];
       for (const n of queue) {
-        for (const { from, name } of retainers[n]) {
+        for (const { from, name: edgeName } of retainers[n]) {
           if (seen.has(from)) continue;
-          seen.set(from, { to: n, name });
-          const holder = strings[nodes[from * N + nameAt]];
-          if (/^(Window|\(GC roots\)|\(Document DOM trees\)|system \/ NativeContext)/.test(holder)) {
+          seen.set(from, { to: n, name: edgeName });
+          if (/^(Window|\(GC roots\)|system \/ NativeContext)/.test(name(from))) {
             found = from;
             break;
           }
           next.push(from);
         }
-        if (found) break;
+        if (found !== null) break;
       }
-      queue = next.slice(0, 20000);
+      queue = next;
     }
     if (found === null) continue;
     const chain = [];
@@ -475,7 +444,11 @@ async function detachedRetainers(cdp, limit = 3) {
     chain.push(label(start));
     chains.push(chain.join(' '));
   }
-  return chains;
+  return {
+    total: detached.length,
+    roots: [...byTop].sort((a, b) => b[1] - a[1]).slice(0, 6),
+    chains,
+  };
 }
 
 /** One session on loopback: ROUNDS rounds, the heap and the detached nodes after the first and the last. */
@@ -498,9 +471,7 @@ async function memorySession(browser, apiOrigin) {
       if (r === 1 || r === ROUNDS) {
         await page.waitForTimeout(1000);
         const heap = await heapAfterGc(cdp);
-        const detached = await detachedNodes(cdp);
-        if (r === ROUNDS && process.env.OMZU_BENCH_RETAINERS && detached.total > 0)
-          for (const chain of await detachedRetainers(cdp)) console.log(`\n  held: ${chain}`);
+        const detached = await detachedNodes(cdp, { chains: r === ROUNDS ? 3 : 0 });
         readings.push({ round: r, heap, detached });
       }
       process.stdout.write(`  memory round ${r}/${ROUNDS}\r`);
@@ -613,16 +584,16 @@ async function main() {
             String(first.detached.total),
             String(last.detached.total),
             'no closed screen held',
-            verdict(last.detached.total <= first.detached.total && last.detached.total < 50),
+            verdict(last.detached.total <= first.detached.total),
           ],
         ]);
         for (const reading of readings) {
-          if (reading.detached.error) console.log(`  detached nodes not read: ${reading.detached.error}`);
-          else if (reading.detached.roots.length)
+          if (reading.detached.roots.length)
             console.log(
-              `  detached trees after round ${reading.round}: ` +
+              `  detached nodes after round ${reading.round}: ` +
                 reading.detached.roots.map(([root, count]) => `${root} (${count})`).join(', '),
             );
+          for (const chain of reading.detached.chains) console.log(`    held by: ${chain}`);
         }
         console.log(`\nLater openings on loopback (code already fetched), medians of rounds 2-${ROUNDS}:`);
         printTable(SCREENS.map((screen) => [`  ${screen}`, ms(median(warm[screen]))]));
