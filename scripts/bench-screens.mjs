@@ -96,11 +96,13 @@ function installHelpers() {
         return prefix ? own.startsWith(text) : own === text;
       });
     },
-    /** The top layer shows `selector` and no progress indicator. */
+    /** The top layer shows `selector` and not the progress of its own load (a photo's may still spin). */
     shows(selector) {
       const scope = topLayer();
       if (!scope) return false;
-      const spinning = [...scope.querySelectorAll('[role="progressbar"]')].some(visible);
+      const spinning = [
+        ...scope.querySelectorAll('.omzu-center[role="progressbar"], .ajukan-months__loading'),
+      ].some(visible);
       return !spinning && [...scope.querySelectorAll(selector)].some(visible);
     },
   };
