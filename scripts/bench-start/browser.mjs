@@ -185,11 +185,6 @@ export async function heapAfterGc(cdp) {
   return usedSize;
 }
 
-/** The longest task on a page's main thread in a trace, in milliseconds. */
-export function longestTraceTask(buffer) {
-  return longestTaskOf(buffer).duration;
-}
-
 /**
  * The longest task on a page's main thread in a trace, with what took longest inside it: the events
  * nested in the task lasting at least `least` milliseconds (script calls with their source, layout,
@@ -227,7 +222,8 @@ export function longestTaskOf(buffer, least = 5) {
       const where = data.url
         ? ` ${data.functionName || ''}@${data.url.split('/').pop()}:${data.lineNumber ?? ''}`
         : '';
-      return `${e.name}${where} ${((e.dur ?? 0) / 1000).toFixed(0)} ms`;
+      const objects = data.totalObjects ? ` (${data.dirtyObjects} of ${data.totalObjects} objects)` : '';
+      return `${e.name}${where}${objects} ${((e.dur ?? 0) / 1000).toFixed(0)} ms`;
     });
   return { duration: task.dur / 1000, inside };
 }
