@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 export type LoadState<T> =
   { status: 'loading' } | { status: 'error'; error: unknown } | { status: 'done'; value: T };
@@ -43,12 +43,14 @@ export function useLoad<T>(loader: () => Promise<T>, options: LoadOptions = {}):
     } catch (error) {
       pending = Promise.reject(error);
     }
+    // An answer is drawn as a transition, which React draws in slices between other work: a home whose
+    // many answers arrive together would otherwise be drawn in one long task.
     return pending.then(
       (value) => {
-        if (current()) setState({ status: 'done', value });
+        if (current()) startTransition(() => setState({ status: 'done', value }));
       },
       (error: unknown) => {
-        if (current()) setState({ status: 'error', error });
+        if (current()) startTransition(() => setState({ status: 'error', error }));
       },
     );
   }, []);
