@@ -4,8 +4,11 @@
  *   photo:  the longest task on the page's main thread while a 12-megapixel photo is reduced, that a
  *           50-megapixel photo completes, and the bytes sent for three photos against their JPEG bytes;
  *   estate: the time from the /kas reply to the drawn household list with 2000 households against the
- *           same with 40, and scrolling to the last household.
- * Usage: npm run bench:ui [-- --only photo|estate] [--runs 9] [--port-base 24100] [--on-page]
+ *           same with 40, and scrolling to the last household;
+ *   bukti:  the proof picture of a paid month: its size in bytes and pixels, the time from "Bagikan" to
+ *           the share sheet, and the longest main-thread task while it is drawn.
+ * Usage: npm run bench:ui [-- --only photo|estate|bukti] [--runs 9] [--port-base 24100] [--on-page]
+ * With OMZU_BENCH_BUKTI_PNG=/tmp/bukti.png the last proof picture is kept there.
  * With OMZU_BENCH_TRACE=/tmp/trace the trace of each 12 MP pick is kept as /tmp/trace-<n>.json.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -24,7 +27,7 @@ const { values } = parseArgs({
     only: { type: 'string' },
     runs: { type: 'string', default: '9' },
     'port-base': { type: 'string', default: '24100' },
-    /** Takes the worker away, so that the page does the reduction itself: the figure to compare with. */
+    /** Takes the worker away, so that the page does the work itself: the figure to compare with. */
     'on-page': { type: 'boolean', default: false },
   },
 });
@@ -230,6 +233,86 @@ async function benchPhoto(browser: Browser, appUrl: string) {
   await context.close();
 }
 
+/** Stands in for the share sheet: keeps the shared file and when it arrived, and when "Bagikan" was tapped. */
+const SHARE_PROBE = `
+  window.__shared = [];
+  window.__tappedAt = 0;
+  Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: async (data) => { window.__shared.push({ at: performance.now(), file: data.files[0] }); },
+  });
+  document.addEventListener('click', (event) => {
+    if (event.target.closest('button')?.textContent.includes('Bagikan')) window.__tappedAt = performance.now();
+  }, true);
+`;
+
+async function benchBukti(browser: Browser, appUrl: string) {
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 851 },
+    deviceScaleFactor: 2.75,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await slowPage(context);
+  await page.addInitScript(SHARE_PROBE);
+  if (values['on-page']) await page.addInitScript('delete window.Worker;');
+  await signIn(page, appUrl, 'live', 'budi');
+  await openIuran(page);
+  await page
+    .locator('.riwayat-card')
+    .getByRole('button', { name: /: lunas/ })
+    .last()
+    .click();
+  const share = page.locator('[data-overlay="sheet"]').getByRole('button', { name: 'Bagikan' });
+  await share.waitFor();
+  const times: number[] = [];
+  let longest = 0;
+  for (let i = 0; i < runs; i += 1) {
+    const traced = i === runs - 1;
+    if (traced)
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+      });
+    await share.click();
+    await page.waitForFunction((n) => (window as unknown as { __shared: unknown[] }).__shared.length > n, i);
+    if (traced) longest = longestMainThreadTask(await browser.stopTracing());
+    times.push(
+      await page.evaluate(() => {
+        const w = window as unknown as { __shared: { at: number }[]; __tappedAt: number };
+        return w.__shared.at(-1)!.at - w.__tappedAt;
+      }),
+    );
+    await share.waitFor();
+  }
+  const picture = await page.evaluate(async () => {
+    const file = (window as unknown as { __shared: { file: File }[] }).__shared.at(-1)!.file;
+    const bitmap = await createImageBitmap(file);
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    return {
+      name: file.name,
+      size: file.size,
+      width: bitmap.width,
+      height: bitmap.height,
+      bytes: [...bytes],
+    };
+  });
+  if (process.env.OMZU_BENCH_BUKTI_PNG)
+    writeFileSync(process.env.OMZU_BENCH_BUKTI_PNG, Buffer.from(picture.bytes));
+  console.log(
+    `\nProof picture, CPU ${SLOWDOWN}x slower, drawn ${values['on-page'] ? 'on the page (no worker)' : 'in a worker'}, ` +
+      `device pixel ratio 2.75, ${runs} shares`,
+  );
+  console.log(
+    `  ${picture.name}: ${picture.width}x${picture.height} px, ${picture.size} bytes (${(picture.size / 1024).toFixed(1)} KiB)`,
+  );
+  console.log(
+    `  "Bagikan" to the share sheet: median ${ms(median(times))}  [${times.map((t) => t.toFixed(0)).join(', ')}]`,
+  );
+  console.log(`  longest main-thread task during the last share: ${ms(longest)}`);
+  await context.close();
+}
+
 const RENDER_PROBE = `
   window.__estateRendered = null;
   new MutationObserver(() => {
@@ -348,9 +431,11 @@ const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
+const wanted = (part: 'photo' | 'estate' | 'bukti') => values.only === undefined || values.only === part;
 try {
-  if (values.only !== 'estate') await benchPhoto(browser, app.url);
-  if (values.only !== 'photo') await benchEstate(browser, app.url);
+  if (wanted('photo')) await benchPhoto(browser, app.url);
+  if (wanted('estate')) await benchEstate(browser, app.url);
+  if (wanted('bukti')) await benchBukti(browser, app.url);
 } finally {
   await browser.close();
   await app.close();

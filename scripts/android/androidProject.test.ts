@@ -275,4 +275,16 @@ describe('Android build configuration', () => {
     expect(new Set(declared).size).toBe(1);
     expect(installed).toEqual([declared[0], declared[0], declared[0]]);
   });
+
+  it('builds every plugin of the native project for the same Capacitor major version as the core', () => {
+    const major = (version: string) => version.split('.')[0];
+    const core = JSON.parse(readFileSync(path.join(root, 'node_modules', '@capacitor', 'core', 'package.json'), 'utf8'));
+    const settings = readFileSync(path.join(android, 'capacitor.settings.gradle'), 'utf8');
+    const plugins = [...pluginProjectDirs(settings)]
+      .filter(([project]) => project !== ':capacitor-android')
+      .map(([, dir]) => JSON.parse(readFileSync(path.join(android, dir, '..', 'package.json'), 'utf8')))
+      .map((plugin: { name: string; version: string }) => `${plugin.name} ${major(plugin.version)}`);
+    expect(plugins.length).toBeGreaterThan(0);
+    expect(plugins).toEqual(plugins.map((entry) => `${entry.split(' ')[0]} ${major(core.version)}`));
+  });
 });

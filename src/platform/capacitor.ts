@@ -6,6 +6,7 @@ import { createCapacitorMessaging } from './messagingCapacitor';
 import type { AdapterFactories, LogLine } from './register';
 import { registerAdapters } from './register';
 import { capacitorSecureStore } from './secureStoreCapacitor';
+import { createCapacitorShare } from './shareCapacitor';
 import { createCapacitorUrlLauncher } from './urlLauncherCapacitor';
 
 export const capacitorAdapters: AdapterFactories = {
@@ -15,6 +16,7 @@ export const capacitorAdapters: AdapterFactories = {
   messaging: createCapacitorMessaging,
   localNotifications: createCapacitorLocalNotifications,
   appNavigation: createCapacitorAppNavigation,
+  share: createCapacitorShare,
   // The WebView's own fetch: the app runs on https://localhost, so the back end must allow that
   // origin through CORS (the reference server does).
   fetch: () => window.fetch.bind(window),

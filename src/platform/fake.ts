@@ -5,6 +5,7 @@ import type { LocalNotification, LocalNotifications, NotificationChannel } from 
 import type { Messaging, PermissionAnswer, PushMessage } from './messaging';
 import { createMemorySecureStore } from './secureStoreMemory';
 import type { MemorySecureStore } from './secureStoreMemory';
+import type { Share, SharedFile, SharedText, ShareOutcome } from './share';
 import type { UrlLauncher } from './urlLauncher';
 
 export interface FakeImagePicker extends ImagePicker {
@@ -48,6 +49,15 @@ export interface FakeAppNavigation extends AppNavigation {
   back(): void;
 }
 
+export interface FakeShare extends Share {
+  /** What the next shares resolve. */
+  outcome: ShareOutcome;
+  /** When set, shares reject with it. */
+  error: Error | null;
+  texts: SharedText[];
+  files: SharedFile[];
+}
+
 export interface FakePlatform extends Platform {
   secureStore: MemorySecureStore;
   imagePicker: FakeImagePicker;
@@ -55,6 +65,7 @@ export interface FakePlatform extends Platform {
   messaging: FakeMessaging;
   localNotifications: FakeLocalNotifications;
   appNavigation: FakeAppNavigation;
+  share: FakeShare;
 }
 
 function listeners<T>() {
@@ -163,6 +174,22 @@ function fakeDevices(): FakePlatform {
     },
     back: () => back.emit(undefined),
   };
+  const share: FakeShare = {
+    outcome: 'shared',
+    error: null,
+    texts: [],
+    files: [],
+    async shareText(content) {
+      share.texts.push(content);
+      if (share.error) throw share.error;
+      return share.outcome;
+    },
+    async shareFile(file) {
+      share.files.push(file);
+      if (share.error) throw share.error;
+      return share.outcome;
+    },
+  };
   const fetch: HttpFetch = async () => {
     throw new Error('Tidak ada jaringan di platform uji');
   };
@@ -173,6 +200,7 @@ function fakeDevices(): FakePlatform {
     messaging: fakeMessaging(),
     localNotifications,
     appNavigation,
+    share,
     fetch,
   } satisfies Platform;
 }

@@ -1,3 +1,4 @@
+import { WorkerUnavailable, callWorker } from '../lib/workerCall';
 import type { ImagePicker, PickImageOptions, PickedImage } from './imagePicker';
 import { jpgFileName } from './imageFile';
 import { UNSUPPORTED_BROWSER, documentCanvas, offscreenCanvas, scaleToJpeg } from './imageFileEncode';
@@ -31,32 +32,14 @@ function chooseFile(options: PickImageOptions): Promise<File | null> {
   });
 }
 
-/** The worker could not run here (no module workers, blocked script): the page does the work instead. */
-class WorkerUnavailable extends Error {}
-
-function reencodeInWorker(file: File, options: PickImageOptions): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    let worker: Worker;
-    try {
-      worker = new Worker(new URL('./imagePickerWorker.ts', import.meta.url), { type: 'module' });
-    } catch {
-      reject(new WorkerUnavailable());
-      return;
-    }
-    worker.onmessage = (event: MessageEvent<EncodeReply>) => {
-      worker.terminate();
-      const reply = event.data;
-      if (reply.ok) resolve(reply.bytes);
-      else reject(reply.message === UNSUPPORTED_BROWSER ? new WorkerUnavailable() : new Error(reply.message));
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      worker.terminate();
-      reject(new WorkerUnavailable());
-    };
-    const request: EncodeRequest = { file, maxWidth: options.maxWidth, quality: options.quality };
-    worker.postMessage(request);
-  });
+async function reencodeInWorker(file: File, options: PickImageOptions): Promise<Uint8Array> {
+  const request: EncodeRequest = { file, maxWidth: options.maxWidth, quality: options.quality };
+  const reply = await callWorker<EncodeRequest, EncodeReply>(
+    () => new Worker(new URL('./imagePickerWorker.ts', import.meta.url), { type: 'module' }),
+    request,
+  );
+  if (reply.ok) return reply.bytes;
+  throw reply.message === UNSUPPORTED_BROWSER ? new WorkerUnavailable() : new Error(reply.message);
 }
 
 function reencodeOnPage(file: File, options: PickImageOptions): Promise<Uint8Array> {

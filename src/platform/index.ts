@@ -3,6 +3,7 @@ import type { ImagePicker } from './imagePicker';
 import type { LocalNotifications } from './localNotifications';
 import type { Messaging } from './messaging';
 import type { SecureStore } from './secureStore';
+import type { Share } from './share';
 import type { UrlLauncher } from './urlLauncher';
 
 export type { AppNavigation } from './appNavigation';
@@ -10,6 +11,7 @@ export type { ImagePicker, PickImageOptions, PickedImage, ImageSource } from './
 export type { LocalNotifications, LocalNotification, NotificationChannel } from './localNotifications';
 export type { Messaging, PushMessage, PermissionAnswer } from './messaging';
 export type { SecureStore } from './secureStore';
+export type { Share, SharedFile, SharedText, ShareOutcome } from './share';
 export type { UrlLauncher } from './urlLauncher';
 
 /** The HTTP transport: the browser's fetch or the native one behind the same signature. */
@@ -23,6 +25,7 @@ export interface Platform {
   messaging: Messaging;
   localNotifications: LocalNotifications;
   appNavigation: AppNavigation;
+  share: Share;
   fetch: HttpFetch;
 }
 

@@ -27,5 +27,11 @@ export const noopAdapters: { [K in keyof Platform]: () => Platform[K] } = {
     show: async () => {},
   }),
   appNavigation: () => ({ onBack: () => () => undefined, exitApp() {} }),
+  share: () => {
+    const unavailable = async (): Promise<never> => {
+      throw new Error('Berbagi tidak tersedia di perangkat ini');
+    };
+    return { shareText: unavailable, shareFile: unavailable };
+  },
   fetch: () => (input, init) => globalThis.fetch(input, init),
 };

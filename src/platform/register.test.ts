@@ -12,6 +12,7 @@ function factoriesFrom(platform: Platform): AdapterFactories {
     messaging: () => platform.messaging,
     localNotifications: () => platform.localNotifications,
     appNavigation: () => platform.appNavigation,
+    share: () => platform.share,
     fetch: () => platform.fetch,
   };
 }

@@ -27,6 +27,7 @@ export function registerAdapters(factories: AdapterFactories, log: LogLine = con
     messaging: build('messaging'),
     localNotifications: build('localNotifications'),
     appNavigation: build('appNavigation'),
+    share: build('share'),
     fetch: build('fetch'),
   };
 }

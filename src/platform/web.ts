@@ -6,6 +6,7 @@ import { createWebMessaging } from './messagingWeb';
 import type { AdapterFactories, LogLine } from './register';
 import { registerAdapters } from './register';
 import { createWebSecureStore } from './secureStoreWeb';
+import { createWebShare } from './shareWeb';
 import { createWebUrlLauncher } from './urlLauncherWeb';
 
 export const webAdapters: AdapterFactories = {
@@ -15,6 +16,7 @@ export const webAdapters: AdapterFactories = {
   messaging: createWebMessaging,
   localNotifications: createWebLocalNotifications,
   appNavigation: createWebAppNavigation,
+  share: createWebShare,
   fetch: () => window.fetch.bind(window),
 };
 

@@ -6,6 +6,7 @@ import { useLoad } from '../../lib/useLoad';
 import { Button } from '../../theme/Button';
 import { LoadView } from '../../theme/LoadView';
 import { SectionCard } from '../../theme/SectionCard';
+import { openBuktiPembayaran } from './BuktiPembayaranSheet';
 import { errorText } from '../../theme/errorText';
 import { formatRupiah } from '../../theme/format';
 import {
@@ -79,7 +80,15 @@ export function RiwayatPembayaranCard({ wargaId, kepala, blok }: RiwayatPembayar
               </Button>
             </div>
             {windowYears(tahunAkhir).map((year) => (
-              <YearGrid key={year} year={year} cells={yearCells(data.riwayat, year)} />
+              <YearGrid
+                key={year}
+                year={year}
+                cells={yearCells(data.riwayat, year)}
+                onOpen={(cell) => {
+                  const record = data.riwayat.bulan.get(cell.key);
+                  if (record) void openBuktiPembayaran(record, { blok, kepala });
+                }}
+              />
             ))}
             <p className="riwayat-card__total">
               Total dibayar sepanjang tercatat: {formatRupiah(data.riwayat.totalDibayar)}
@@ -100,37 +109,58 @@ function Identitas({ caption, value }: { caption: string; value: string }) {
   );
 }
 
-function YearGrid({ year, cells }: { year: number; cells: MonthCell[] }) {
+function YearGrid({
+  year,
+  cells,
+  onOpen,
+}: {
+  year: number;
+  cells: MonthCell[];
+  onOpen: (cell: MonthCell) => void;
+}) {
   return (
     <div className="riwayat-year">
       <div className="riwayat-year__header">TAHUN {year}</div>
       <div className="riwayat-year__grid">
         {cells.map((cell) => (
-          <MonthCellView key={cell.key} cell={cell} year={year} />
+          <MonthCellView key={cell.key} cell={cell} year={year} onOpen={() => onOpen(cell)} />
         ))}
       </div>
     </div>
   );
 }
 
-function MonthCellView({ cell, year }: { cell: MonthCell; year: number }) {
+/** A recorded month (paid or exempted) is a button that opens its proof; an empty one is only a picture. */
+function MonthCellView({ cell, year, onOpen }: { cell: MonthCell; year: number; onOpen: () => void }) {
   const spoken =
     cell.badge === 'bebas'
       ? 'bebas'
       : cell.badge === 'kosong'
         ? 'belum tercatat'
         : `lunas ${cell.caption}`.trim();
-  return (
-    <div
-      className={`riwayat-month riwayat-month--${cell.badge}`}
-      role="img"
-      aria-label={`${cell.name} ${year}: ${spoken}`}
-    >
+  const label = `${cell.name} ${year}: ${spoken}`;
+  const content = (
+    <>
       <span className="riwayat-month__name">{cell.name}</span>
       <span className="riwayat-month__badge" aria-hidden="true">
         {cell.badge === 'bebas' ? 'B' : cell.badge === 'kosong' ? '–' : <IonIcon icon={checkmark} />}
       </span>
       <span className="riwayat-month__caption">{cell.caption}</span>
-    </div>
+    </>
+  );
+  const className = `riwayat-month riwayat-month--${cell.badge}`;
+  if (cell.badge === 'kosong')
+    return (
+      <div className={className} role="img" aria-label={label}>
+        {content}
+      </div>
+    );
+  // The button takes its name from the picture inside, so the name stays the cell's own words.
+  return (
+    <button type="button" className={className} onClick={onOpen}>
+      <span className="riwayat-month__picture" role="img" aria-label={label}>
+        {content}
+      </span>
+    </button>
   );
 }

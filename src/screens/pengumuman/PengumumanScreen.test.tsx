@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { type Routes, jsonResponse, setupTestApi } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderApp';
+import { COPIED_MESSAGE } from './BagikanButton';
 import PengumumanScreen from './PengumumanScreen';
 
 // Ionic's segment does not run in jsdom; a plain tab bar with the same contract stands in for it.
@@ -42,8 +43,8 @@ vi.mock('../../theme/KeptTabs', async () => {
 
 function start(routes: Routes) {
   const api = setupTestApi({ routes, token: 'tok' });
-  renderWithApp(<PengumumanScreen handle={{ close: vi.fn(), isShown: () => true }} />);
-  return api;
+  const { platform } = renderWithApp(<PengumumanScreen handle={{ close: vi.fn(), isShown: () => true }} />);
+  return { api, platform };
 }
 
 const pane = (label: string) => screen.getByRole('tabpanel', { name: label, hidden: true });
@@ -109,5 +110,37 @@ describe('PengumumanScreen', () => {
     expect(detail.getByText('Video')).toBeTruthy();
     expect(detail.getByText('https://video.example/lomba')).toBeTruthy();
     expect(sheet()!.style.height).toBe('75%');
+  });
+
+  it.each([
+    {
+      name: 'copied where no share sheet exists, with the estate as source',
+      settings: () => jsonResponse({ namaPerumahan: 'Vestana Residence' }),
+      outcome: 'copied' as const,
+      error: null,
+      text: 'Kerja Bakti\n5 Mar 2025\n\nBawa sapu.\n\nSumber: Vestana Residence',
+      message: COPIED_MESSAGE,
+    },
+    {
+      name: 'refused by the device, without settings',
+      settings: () => jsonResponse({ error: 'Server sibuk' }, 500),
+      outcome: 'shared' as const,
+      error: new Error('Tidak ada aplikasi'),
+      text: 'Kerja Bakti\n5 Mar 2025\n\nBawa sapu.',
+      message: 'Gagal membagikan: Tidak ada aplikasi',
+    },
+  ])('shares an announcement from its sheet: $name', async ({ settings, outcome, error, text, message }) => {
+    const { platform } = start({
+      'GET /pengumuman': [{ judul: 'Kerja Bakti', tgl: '2025-03-05', isi: 'Bawa sapu.' }],
+      'GET /berita': [],
+      'GET /public-settings': settings,
+    });
+    platform.share.outcome = outcome;
+    platform.share.error = error;
+    fireEvent.click((await screen.findByText('Kerja Bakti')).closest('button')!);
+    await waitFor(() => expect(sheet()).not.toBeNull());
+    fireEvent.click(within(sheet()!).getByRole('button', { name: 'Bagikan' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(platform.share.texts).toEqual([{ title: 'Kerja Bakti', text }]);
   });
 });

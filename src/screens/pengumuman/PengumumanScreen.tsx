@@ -10,6 +10,8 @@ import { pengumumanLoads } from './pengumumanLoads';
 import { LoadView } from '../../theme/LoadView';
 import { openSheet } from '../../theme/overlays';
 import { Page, RefreshContent } from '../../theme/Page';
+import { BagikanButton } from './BagikanButton';
+import { beritaShareText, pengumumanShareText } from './bagikanText';
 import {
   BERITA_SHEET,
   type Berita,
@@ -131,6 +133,7 @@ function openPengumumanDetail(item: Pengumuman) {
         </div>
         <h2 className="pengumuman-detail__judul">{item.judul}</h2>
         <div className="omzu-card__meta">{item.tgl}</div>
+        <BagikanButton text={(nama) => pengumumanShareText(item, nama)} />
         <p className="pengumuman-detail__isi">{item.isi}</p>
       </article>
     ),
@@ -147,6 +150,7 @@ function openBeritaDetail(item: Berita) {
         </div>
         <h2 className="pengumuman-detail__judul">{item.judul}</h2>
         <div className="omzu-card__meta">{item.meta}</div>
+        <BagikanButton text={(nama) => beritaShareText(item, nama)} />
         {item.gambar.length > 0 && (
           <div className="berita-gambar">
             {item.gambar.map((bytes, i) => (

@@ -123,6 +123,7 @@ describe('readBerita', () => {
       tgl: '5 Mar 2025',
       kategori: 'Prestasi',
       ringkasan: 'Juara satu',
+      penulis: 'Humas',
       meta: '5 Mar 2025 · Humas',
       isi: 'Isi lengkap',
       gambar: [PNG_BYTES, PNG_BYTES],

@@ -71,6 +71,7 @@ export interface Berita {
   tgl: string;
   kategori: string;
   ringkasan: string;
+  penulis: string | null;
   /** The grey line of the detail: the date, and the author when there is one. */
   meta: string;
   /** The full text, else the summary, else "-". */
@@ -88,6 +89,7 @@ export function readBerita(item: unknown): Berita {
     tgl,
     kategori: asText(o.kategori, 'Umum'),
     ringkasan: asText(o.ringkasan, ''),
+    penulis,
     meta: penulis === null ? tgl : `${tgl} · ${penulis}`,
     isi: present(o.isi) ?? present(o.ringkasan) ?? '-',
     gambar: asList(o.gambar).flatMap((g) => {
