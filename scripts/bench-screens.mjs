@@ -413,6 +413,16 @@ async function detachedNodes(cdp, { chains: chainLimit = 0 } = {}) {
   }
   const detached = [];
   for (let n = 0; n < count; n++) if (isDetachedDom(n)) detached.push(n);
+  // What the heap holds, by kind of object, to tell what grew between two readings.
+  const sizeAt = at('self_size');
+  const sizes = new Map();
+  for (let n = 0; n < count; n++) {
+    const kind = `${meta.node_types[0][nodes[n * N + typeAt]]}:${name(n).slice(0, 50)}`;
+    const entry = sizes.get(kind) ?? { count: 0, bytes: 0 };
+    entry.count += 1;
+    entry.bytes += nodes[n * N + sizeAt];
+    sizes.set(kind, entry);
+  }
   const byTop = new Map();
   for (const n of detached) byTop.set(name(n).slice(0, 70), (byTop.get(name(n).slice(0, 70)) ?? 0) + 1);
   const chains = [];
@@ -450,6 +460,7 @@ async function detachedNodes(cdp, { chains: chainLimit = 0 } = {}) {
     total: detached.length,
     roots: [...byTop].sort((a, b) => b[1] - a[1]).slice(0, 6),
     chains,
+    sizes,
   };
 }
 
@@ -597,6 +608,17 @@ async function main() {
             );
           for (const chain of reading.detached.chains) console.log(`    held by: ${chain}`);
         }
+        const grown = [...last.detached.sizes]
+          .map(([kind, entry]) => {
+            const before = first.detached.sizes.get(kind) ?? { count: 0, bytes: 0 };
+            return { kind, count: entry.count - before.count, bytes: entry.bytes - before.bytes };
+          })
+          .sort((a, b) => b.bytes - a.bytes)
+          .slice(0, 8);
+        console.log(
+          `  grown most from round 1 to ${ROUNDS}: ` +
+            grown.map((g) => `${g.kind} +${g.count} (${(g.bytes / 1024).toFixed(0)} KiB)`).join(', '),
+        );
         console.log(`\nLater openings on loopback (code already fetched), medians of rounds 2-${ROUNDS}:`);
         printTable(SCREENS.map((screen) => [`  ${screen}`, ms(median(warm[screen]))]));
       }
