@@ -456,8 +456,12 @@ async function detachedNodes(cdp, { chains: chainLimit = 0 } = {}) {
     chain.push(label(start));
     chains.push(chain.join(' '));
   }
+  let withoutCode = 0;
+  for (let n = 0; n < count; n++)
+    if (meta.node_types[0][nodes[n * N + typeAt]] !== 'code') withoutCode += nodes[n * N + sizeAt];
   return {
     total: detached.length,
+    withoutCode,
     roots: [...byTop].sort((a, b) => b[1] - a[1]).slice(0, 6),
     chains,
     sizes,
@@ -591,6 +595,13 @@ async function main() {
             mib(last.heap),
             `<= +${GOALS.heapGrowth * 100}% (${(growth * 100).toFixed(1)}%)`,
             verdict(growth <= GOALS.heapGrowth),
+          ],
+          [
+            '  of it in objects, not compiled code (snapshot)',
+            mib(first.detached.withoutCode),
+            mib(last.detached.withoutCode),
+            `(${((last.detached.withoutCode / first.detached.withoutCode - 1) * 100).toFixed(1)}%)`,
+            '',
           ],
           [
             'Detached DOM nodes',
