@@ -20,7 +20,14 @@ function PageFrame({ entry, z, isTop }: { entry: Entry; z: number; isTop: boolea
   const ref = useRef<HTMLDivElement>(null);
   useOverlayFocus(ref, isTop, false);
   return (
-    <div ref={ref} tabIndex={-1} className="ion-page omzu-page" style={{ zIndex: z }} data-overlay="page">
+    <div
+      ref={ref}
+      tabIndex={-1}
+      className="ion-page omzu-page"
+      style={{ zIndex: z }}
+      data-overlay="page"
+      data-overlay-id={entry.id}
+    >
       <ErrorBoundary actionLabel="Tutup" onAction={() => entry.close()}>
         {entry.node}
       </ErrorBoundary>
@@ -84,6 +91,7 @@ function SheetFrame({
         aria-label={label}
         style={panelStyle}
         data-overlay="sheet"
+        data-overlay-id={entry.id}
       >
         {draggable && (
           <div
@@ -127,6 +135,7 @@ function DialogFrame({
       aria-modal="true"
       aria-label={entry.options.label}
       data-overlay="dialog"
+      data-overlay-id={entry.id}
       onClick={(e) => {
         if (e.target === e.currentTarget && isDismissible(entry)) entry.close();
       }}

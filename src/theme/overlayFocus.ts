@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useLayoutEffect } from 'react';
+import { type RefObject, useEffect } from 'react';
 import { goBack } from './overlays';
 
 const FOCUSABLE =
@@ -12,17 +12,6 @@ let headingIds = 0;
  * the focus goes back to where it was before.
  */
 export function useOverlayFocus(ref: RefObject<HTMLElement | null>, isTop: boolean, named: boolean): void {
-  useLayoutEffect(() => {
-    const box = ref.current;
-    return () => {
-      // The focus leaves while the overlay is still in the document: an element removed with the focus
-      // gives no focus-out, and React's event system keeps the focused field until one comes, and with it
-      // the whole closed overlay.
-      const active = document.activeElement;
-      if (box && active instanceof HTMLElement && box.contains(active)) active.blur();
-    };
-  }, [ref]);
-
   useEffect(() => {
     const box = ref.current;
     if (!box) return;
