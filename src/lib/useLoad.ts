@@ -17,6 +17,12 @@ const LOADING: LoadState<never> = { status: 'loading' };
 export interface LoadOptions {
   /** Keep the shown content or error while a reload runs instead of going back to the progress view. */
   keepWhileReloading?: boolean;
+  /**
+   * Draw the answer as a transition, which React draws in slices between other work: for a large view
+   * whose answers arrive together (the home), which would otherwise be drawn in one long task. Not for a
+   * view that should follow its answer at once: a transition waits behind other work.
+   */
+  inSlices?: boolean;
 }
 
 /**
@@ -29,6 +35,8 @@ export function useLoad<T>(loader: () => Promise<T>, options: LoadOptions = {}):
   loaderRef.current = loader;
   const keepRef = useRef(options.keepWhileReloading === true);
   keepRef.current = options.keepWhileReloading === true;
+  const slicesRef = useRef(options.inSlices === true);
+  slicesRef.current = options.inSlices === true;
   const generation = useRef(0);
   const mounted = useRef(false);
 
@@ -43,15 +51,14 @@ export function useLoad<T>(loader: () => Promise<T>, options: LoadOptions = {}):
     } catch (error) {
       pending = Promise.reject(error);
     }
-    // An answer is drawn as a transition, which React draws in slices between other work: a home whose
-    // many answers arrive together would otherwise be drawn in one long task.
+    const settle = (next: LoadState<T>) => {
+      if (!current()) return;
+      if (slicesRef.current) startTransition(() => setState(next));
+      else setState(next);
+    };
     return pending.then(
-      (value) => {
-        if (current()) startTransition(() => setState({ status: 'done', value }));
-      },
-      (error: unknown) => {
-        if (current()) startTransition(() => setState({ status: 'error', error }));
-      },
+      (value) => settle({ status: 'done', value }),
+      (error: unknown) => settle({ status: 'error', error }),
     );
   }, []);
 
