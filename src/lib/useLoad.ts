@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 export type LoadState<T> =
   { status: 'loading' } | { status: 'error'; error: unknown } | { status: 'done'; value: T };
@@ -17,12 +17,6 @@ const LOADING: LoadState<never> = { status: 'loading' };
 export interface LoadOptions {
   /** Keep the shown content or error while a reload runs instead of going back to the progress view. */
   keepWhileReloading?: boolean;
-  /**
-   * Draw the answer as a transition, which React draws in slices between other work: for a large view
-   * whose answers arrive together (the home), which would otherwise be drawn in one long task. Not for a
-   * view that should follow its answer at once: a transition waits behind other work.
-   */
-  inSlices?: boolean;
 }
 
 /**
@@ -35,8 +29,6 @@ export function useLoad<T>(loader: () => Promise<T>, options: LoadOptions = {}):
   loaderRef.current = loader;
   const keepRef = useRef(options.keepWhileReloading === true);
   keepRef.current = options.keepWhileReloading === true;
-  const slicesRef = useRef(options.inSlices === true);
-  slicesRef.current = options.inSlices === true;
   const generation = useRef(0);
   const mounted = useRef(false);
 
@@ -51,14 +43,13 @@ export function useLoad<T>(loader: () => Promise<T>, options: LoadOptions = {}):
     } catch (error) {
       pending = Promise.reject(error);
     }
-    const settle = (next: LoadState<T>) => {
-      if (!current()) return;
-      if (slicesRef.current) startTransition(() => setState(next));
-      else setState(next);
-    };
     return pending.then(
-      (value) => settle({ status: 'done', value }),
-      (error: unknown) => settle({ status: 'error', error }),
+      (value) => {
+        if (current()) setState({ status: 'done', value });
+      },
+      (error: unknown) => {
+        if (current()) setState({ status: 'error', error });
+      },
     );
   }, []);
 

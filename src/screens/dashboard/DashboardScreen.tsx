@@ -33,18 +33,12 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
 
   // The pending account load is kept as a promise too: "Iuran" and "Akun" wait for it when tapped early.
   const mePromise = useRef<Promise<JsonObject> | null>(null);
-  const { state: meState, reload: reloadMe } = useLoad(
-    () => {
-      const pending = homeLoads.take('me') ?? ApiClient.me();
-      mePromise.current = pending;
-      return pending;
-    },
-    { inSlices: true },
-  );
-  const { state: kasState } = useLoad(
-    () => (homeLoads.take('kas') ?? ApiClient.getKas()).catch(emptyObject),
-    { inSlices: true },
-  );
+  const { state: meState, reload: reloadMe } = useLoad(() => {
+    const pending = homeLoads.take('me') ?? ApiClient.me();
+    mePromise.current = pending;
+    return pending;
+  });
+  const { state: kasState } = useLoad(() => (homeLoads.take('kas') ?? ApiClient.getKas()).catch(emptyObject));
   const settingsPromise = useRef<Promise<JsonObject> | null>(null);
   useLoad(() => {
     const pending = (homeLoads.take('publicSettings') ?? ApiClient.getPublicSettings()).catch(emptyObject);

@@ -39,7 +39,7 @@ import { type HeaderActions, HomeHeader, MenuIconBox, SlimButton, SummaryLines }
 
 /** A summary of the home page: a failed load shows as the empty value, without an error. */
 function useSummary<T>(load: () => Promise<T>, empty: T): LoadState<T> {
-  return useLoad(() => load().catch(() => empty), { inSlices: true }).state;
+  return useLoad(() => load().catch(() => empty)).state;
 }
 
 /** The loaded value, undefined while pending: the summaries then read "Memuat...". */
