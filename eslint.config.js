@@ -3,7 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// One-way layers: app -> screens -> services, widgets, api, platform, theme -> lib. Each entry lists what a
+// One-way layers: app -> screens -> services, widgets, api, platform, theme -> domain -> lib. Each entry lists what a
 // folder must not import; a screen reaches another screen only through the opener map.
 const ui = [
   {
@@ -22,7 +22,15 @@ const ionicWrappers = [
 ];
 const layerRules = [
   { files: ['src/app/**'], forbidden: [] },
-  { files: ['src/lib/**'], forbidden: ['app', 'screens', 'services', 'widgets', 'api', 'platform', 'theme'] },
+  {
+    files: ['src/lib/**'],
+    forbidden: ['app', 'screens', 'services', 'widgets', 'api', 'platform', 'theme', 'domain'],
+  },
+  {
+    files: ['src/domain/**'],
+    forbidden: ['app', 'screens', 'services', 'widgets', 'api', 'platform', 'theme'],
+    noUi: true,
+  },
   { files: ['src/theme/**'], forbidden: ['app', 'screens', 'services', 'widgets', 'api', 'platform'] },
   { files: ['src/platform/**'], forbidden: ['app', 'screens', 'services', 'widgets', 'api', 'theme'] },
   { files: ['src/api/**'], forbidden: ['app', 'screens', 'services', 'widgets', 'theme'], noUi: true },
@@ -44,7 +52,7 @@ const layerRules = [
                 {
                   regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
                   message:
-                    'Imports go one way: app -> screens -> services, widgets, api, platform, theme -> lib.',
+                    'Imports go one way: app -> screens -> services, widgets, api, platform, theme -> domain -> lib.',
                 },
               ]
             : []),

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { BULAN_PANJANG, BULAN_PENDEK } from '../src/theme/format';
+import { BULAN_PANJANG, BULAN_PENDEK } from '../src/domain/months';
 import { describeLayoutProblems, textLayoutProblems } from './layout';
 import { login, openApp, skipSurveyWhenOffered, snap, expect, test } from './support';
 

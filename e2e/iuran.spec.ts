@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { BULAN_PANJANG, BULAN_PENDEK } from '../src/theme/format';
+import { BULAN_PANJANG, BULAN_PENDEK } from '../src/domain/months';
 import {
   backEnd,
   backEndLogin,

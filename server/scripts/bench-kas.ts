@@ -1,5 +1,6 @@
 /**
- * Times GET /kas on seeded estates of growing size, as the board (every household) and as a resident.
+ * Times GET /kas on seeded estates of growing size, as the board (every household) and as a resident,
+ * and prints the bytes of the board's reply as sent uncompressed, with gzip and with brotli.
  * Usage: npm run bench:kas [-- --sizes 40,500,2000,5000 --runs 50]
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -25,6 +26,7 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
+const bytes: string[] = [];
 const dir = mkdtempSync(path.join(os.tmpdir(), 'omzu-bench-'));
 try {
   console.log(`GET /kas, ${runs} calls per account (milliseconds)`);
@@ -54,7 +56,24 @@ try {
       samples.sort((a, b) => a - b);
       return { median: percentile(samples, 50), p95: percentile(samples, 95), rows };
     };
-    const board = await time(await token('bendahara'));
+    const boardToken = await token('bendahara');
+    const sent = async (encoding: string) =>
+      (
+        await app.inject({
+          url: '/api/kas',
+          headers: { authorization: `Bearer ${boardToken}`, 'accept-encoding': encoding },
+        })
+      ).rawPayload.length;
+    const [identity, gzip, br] = [await sent('identity'), await sent('gzip'), await sent('br')];
+    bytes.push(
+      [
+        String(size).padStart(10),
+        String(identity).padStart(13),
+        `${gzip} (${((gzip / identity) * 100).toFixed(1)} %)`.padStart(20),
+        `${br} (${((br / identity) * 100).toFixed(1)} %)`.padStart(20),
+      ].join('  '),
+    );
+    const board = await time(boardToken);
     const resident = await time(await token('budi'));
     console.log(
       [
@@ -70,6 +89,9 @@ try {
     await app.close();
     db.close();
   }
+  console.log("\nBytes of the board's GET /kas as sent");
+  console.log('households  uncompressed                  gzip                brotli');
+  for (const line of bytes) console.log(line);
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

@@ -6,6 +6,10 @@
  *    (401), how many refused (429), and whether the right password got in.
  * 2. One client guessing one password for each of 60 different names: how many were refused.
  * 3. The median time of GET /api/notifikasi for an account without a photo and one with a 3 MB photo.
+ * 4. Fifty residents signing in at once with the right password: how many got in, median and 95th
+ *    percentile time.
+ * 5. One login alone, and while one account sends 32 password changes at once (wrong current
+ *    password) and while 32 accounts each change their password at the same moment.
  */
 import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
@@ -80,6 +84,63 @@ const photo = await median(await tokenOf('siti'));
 console.log(`GET /api/notifikasi, median of ${runs} (milliseconds)`);
 console.log(`  account without photo: ${plain.toFixed(2)}`);
 console.log(`  account with a 3 MB photo: ${photo.toFixed(2)} (${(photo / plain).toFixed(1)}×)`);
+
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+const timed = async <T>(work: () => Promise<T>) => {
+  const start = performance.now();
+  const result = await work();
+  return { result, ms: performance.now() - start };
+};
+
+await fresh();
+// Fifty more residents with the seeded password (the same hash, so the same cost as every account).
+const { passwordHash } = db
+  .prepare("SELECT password_hash AS passwordHash FROM users WHERE username = 'budi'")
+  .get() as {
+  passwordHash: string;
+};
+const addUser = db.prepare(
+  "INSERT INTO users (username, password_hash, nama, role) VALUES (?, ?, ?, 'warga')",
+);
+for (let i = 1; i <= 50; i += 1) addUser.run(`warga-bench-${i}`, passwordHash, `Warga Bench ${i}`);
+const crowd = await Promise.all(
+  Array.from({ length: 50 }, (_, i) => timed(() => login(`warga-bench-${i + 1}`, PASSWORD))),
+);
+const crowdTimes = crowd.map((entry) => entry.ms).sort((a, b) => a - b);
+console.log('Fifty residents signing in at once with the right password (default limits)');
+console.log(`  ${tally(crowd.map((entry) => entry.result.statusCode))}`);
+console.log(
+  `  median ${percentile(crowdTimes, 50).toFixed(0)} ms, 95th percentile ${percentile(crowdTimes, 95).toFixed(0)} ms`,
+);
+
+await fresh();
+const alone = await timed(() => login('budi', PASSWORD));
+const change = (token: string, currentPassword: string, newPassword: string) =>
+  app.inject({
+    method: 'POST',
+    url: '/api/me/password',
+    headers: { authorization: `Bearer ${token}` },
+    payload: { currentPassword, newPassword },
+  });
+const guesser = await tokenOf('agus');
+const guesses = Array.from({ length: 32 }, (_, i) => change(guesser, `tebakan-${i}`, 'password-baru-1'));
+const duringGuesses = await timed(() => login('budi', PASSWORD));
+const guessStatuses = (await Promise.all(guesses)).map((res) => res.statusCode);
+
+await fresh();
+const changers = await Promise.all(Array.from({ length: 32 }, (_, i) => tokenOf(`warga-bench-${i + 1}`)));
+const honest = changers.map((token) => change(token, PASSWORD, 'password-baru-1'));
+const duringChanges = await timed(() => login('siti', PASSWORD));
+const honestStatuses = (await Promise.all(honest)).map((res) => res.statusCode);
+console.log("Another account's login while password changes run");
+console.log(`  alone: ${alone.ms.toFixed(0)} ms (${alone.result.statusCode})`);
+console.log(
+  `  during 32 changes at once by one account, wrong current password: ${duringGuesses.ms.toFixed(0)} ms (${duringGuesses.result.statusCode}); changes: ${tally(guessStatuses)}`,
+);
+console.log(
+  `  during 32 changes at once by 32 accounts, right current password: ${duringChanges.ms.toFixed(0)} ms (${duringChanges.result.statusCode}); changes: ${tally(honestStatuses)}`,
+);
 
 await app.close();
 db.close();

@@ -1,12 +1,15 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
+import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { authenticate, pruneSessions, type Account } from './auth.ts';
 import type { Db } from './db.ts';
-import { installErrorHandler } from './errors.ts';
+import { frameworkErrors, installErrorHandler } from './errors.ts';
 import { BODY_LIMITS, DEFAULT_LIMITS, type ServerLimits } from './limits.ts';
 import { LoginThrottle } from './loginThrottle.ts';
+import { holdsLoneSurrogate, nestsDeeperThan } from './text.ts';
+import { makeDummyHash } from './repos/accounts.ts';
 import { routeModules } from './routes/index.ts';
 
 export interface ServerOptions {
@@ -33,6 +36,8 @@ declare module 'fastify' {
     instance: 'live' | 'demo';
     limits: ServerLimits;
     loginThrottle: LoginThrottle;
+    /** A hash of no password, checked for unknown user names. */
+    dummyHash: string;
   }
   interface FastifyRequest {
     /** The signed-in account; throws 401 when the request carries no valid session. */
@@ -41,6 +46,8 @@ declare module 'fastify' {
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+/** The deepest body of the API: a survey's answers, { jawaban: [{ jawaban: [texts] }] }. */
+const MAX_JSON_DEPTH = 4;
 
 function invalidBody(): Error {
   const err = new Error('invalid json') as Error & { statusCode: number; code: string };
@@ -51,14 +58,16 @@ function invalidBody(): Error {
 
 export async function buildApp(options: ServerOptions): Promise<FastifyInstance> {
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
-  const app = Fastify({
+  const app: FastifyInstance = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMITS.small,
     requestTimeout: limits.requestTimeoutSeconds * 1000,
     connectionTimeout: limits.connectionTimeoutSeconds * 1000,
     // Bodies are taken as sent: ["siti"] is no user name and "150000" no amount. Path ids and the one
     // query parameter are declared as patterned texts and converted by the routes.
-    ajv: { customOptions: { coerceTypes: false } },
+    // Keys a route does not declare are refused where its schema says so, never silently dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    frameworkErrors: frameworkErrors(() => app),
   });
   app.decorate('db', options.db);
   app.decorate('instance', options.instance);
@@ -85,6 +94,13 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     // The app runs on another origin (and in the phone's web view) and reads the asset photos.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
+  // The board's lists grow with the estate and cross mobile links: JSON of more than about 1 KiB is
+  // sent compressed to clients that ask for it (brotli at a quality that costs little CPU, or gzip).
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('application/json')) {
@@ -92,8 +108,8 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     }
     return payload;
   });
-  await app.register(rateLimit, { global: false });
-  app.decorate('loginThrottle', new LoginThrottle(app, options.db, limits));
+  app.decorate('loginThrottle', new LoginThrottle(options.db, limits));
+  app.decorate('dummyHash', await makeDummyHash(options.db));
 
   // An empty body with a JSON content type is how the app sends body-less POSTs. Otherwise the text
   // must be valid UTF-8, and Fastify's own parser refuses __proto__ and constructor.prototype keys.
@@ -107,7 +123,13 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
       return done(invalidBody(), undefined);
     }
     if (text.trim() === '') return done(null, undefined);
-    parseJson(request, text, done);
+    // Deep nesting costs the parser far more than its size suggests, and no body of the API needs it.
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return done(invalidBody(), undefined);
+    parseJson(request, text, (err, body) => {
+      // Half a surrogate pair is no character: stored, it would silently become U+FFFD.
+      if (!err && holdsLoneSurrogate(body)) return done(invalidBody(), undefined);
+      done(err, body);
+    });
   });
 
   pruneSessions(options.db, limits);

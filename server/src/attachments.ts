@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { badRequest } from './errors.ts';
 
 export type ImageMime = 'image/png' | 'image/jpeg' | 'image/webp';
@@ -6,7 +6,7 @@ export type ImageMime = 'image/png' | 'image/jpeg' | 'image/webp';
 export interface Attachment {
   nama: string;
   mime: ImageMime;
-  /** The picture as stored: decoded and encoded again, without any of the sender's metadata. */
+  /** The picture as stored: decoded, reduced and encoded again, without any of the sender's metadata. */
   bytes: Buffer;
   /** The stored picture as a data URI, for storing and sending back. */
   dataUri: string;
@@ -16,6 +16,29 @@ export const MAX_ATTACHMENT_BYTES = 3 * 1024 * 1024;
 // A small file can announce a huge picture; refuse more pixels than any phone camera takes.
 const MAX_INPUT_PIXELS = 50_000_000;
 
+/** How a kind of picture is stored: the box it is reduced to fit, its quality and its largest size. */
+export interface PictureShape {
+  maxSide: number;
+  quality: number;
+  maxBytes: number;
+}
+
+/**
+ * Photos of reports and payment proofs: the app's picker never sends more than 1600 px. The size bound
+ * keeps every reply that carries such a photo small, whatever the sender's file looked like.
+ */
+export const PHOTO: PictureShape = { maxSide: 1600, quality: 80, maxBytes: 1024 * 1024 };
+/**
+ * A profile photo is shown small and sent with every sign-in and every GET /me; the app's picker gives
+ * it 800 px.
+ */
+export const PROFILE_PHOTO: PictureShape = { maxSide: 800, quality: 80, maxBytes: 256 * 1024 };
+/** Lower qualities tried, in turn, for a picture that the set quality would store too large. */
+const FALLBACK_QUALITIES = [60, 40];
+
+/** The length of a stored picture of `bytes` as a data URI, for bounding what a list reads inline. */
+export const dataUriLength = (bytes: number) => 'data:image/jpeg;base64,'.length + Math.ceil(bytes / 3) * 4;
+
 const DATA_URI = /^data:(image\/(?:png|jpeg|webp));base64,([A-Za-z0-9+/]+={0,2})$/;
 const FORMAT_OF: Record<ImageMime, string> = {
   'image/png': 'png',
@@ -24,27 +47,48 @@ const FORMAT_OF: Record<ImageMime, string> = {
 };
 
 /**
- * Decodes the picture and encodes it again in its own format. Whatever is not a whole picture of the
- * claimed type is refused; EXIF data (the camera's location included) does not survive, the
- * orientation it gave is applied to the pixels first.
+ * Decodes the picture, reduces it to fit the shape's box and encodes it as JPEG (a JPEG) or WebP
+ * (anything else, which keeps transparency). Whatever is not a whole picture of the claimed type is
+ * refused, and so is what would still store larger than the shape's bound at the lowest quality.
+ * EXIF data (the camera's location included) does not survive; the orientation it gave is applied
+ * to the pixels first.
  */
-async function reencode(bytes: Buffer, mime: ImageMime): Promise<Buffer> {
+async function reencode(
+  bytes: Buffer,
+  mime: ImageMime,
+  shape: PictureShape,
+): Promise<{ bytes: Buffer; mime: ImageMime }> {
   try {
     const image = sharp(bytes, { failOn: 'error', limitInputPixels: MAX_INPUT_PIXELS });
     const { format } = await image.metadata();
     if (format !== FORMAT_OF[mime]) throw badRequest('Isi lampiran tidak sesuai dengan jenis gambarnya');
-    const upright = image.rotate();
-    if (mime === 'image/png') return await upright.png().toBuffer();
-    if (mime === 'image/webp') return await upright.webp({ quality: 85 }).toBuffer();
-    return await upright.jpeg({ quality: 85, mozjpeg: true }).toBuffer();
+    const fitted: Sharp = image
+      .rotate()
+      .resize({ width: shape.maxSide, height: shape.maxSide, fit: 'inside', withoutEnlargement: true });
+    const stored: ImageMime = mime === 'image/jpeg' ? 'image/jpeg' : 'image/webp';
+    for (const quality of [shape.quality, ...FALLBACK_QUALITIES.filter((q) => q < shape.quality)]) {
+      const encoded =
+        stored === 'image/jpeg'
+          ? await fitted.clone().jpeg({ quality, mozjpeg: true }).toBuffer()
+          : await fitted.clone().webp({ quality }).toBuffer();
+      if (encoded.length <= shape.maxBytes) return { bytes: encoded, mime: stored };
+    }
   } catch (err) {
     if (err instanceof Error && err.name === 'HttpError') throw err;
     throw badRequest('Lampiran bukan gambar yang bisa dibaca');
   }
+  throw badRequest('Gambar terlalu rumit untuk disimpan, kirim foto lain');
 }
 
-/** Checks one picture sent as a data URI: an allowed type, at most 3 MB, and a picture that decodes. */
-export async function parseImageDataUri(dataUri: unknown, nama = 'foto.jpg'): Promise<Attachment> {
+/**
+ * Checks one picture sent as a data URI (an allowed type, at most 3 MB, a picture that decodes) and
+ * gives it as it is to be stored.
+ */
+export async function parseImageDataUri(
+  dataUri: unknown,
+  nama = 'foto.jpg',
+  shape: PictureShape = PHOTO,
+): Promise<Attachment> {
   if (typeof dataUri !== 'string') throw badRequest('Lampiran harus berupa gambar');
   const match = DATA_URI.exec(dataUri);
   if (!match) throw badRequest('Lampiran harus gambar PNG, JPEG, atau WebP');
@@ -54,9 +98,21 @@ export async function parseImageDataUri(dataUri: unknown, nama = 'foto.jpg'): Pr
     throw badRequest('Ukuran lampiran maksimal 3 MB');
   const received = Buffer.from(match[2]!, 'base64');
   if (received.length > MAX_ATTACHMENT_BYTES) throw badRequest('Ukuran lampiran maksimal 3 MB');
-  const bytes = await reencode(received, mime);
-  return { nama, mime, bytes, dataUri: `data:${mime};base64,${bytes.toString('base64')}` };
+  const stored = await reencode(received, mime, shape);
+  return {
+    nama,
+    mime: stored.mime,
+    bytes: stored.bytes,
+    dataUri: `data:${stored.mime};base64,${stored.bytes.toString('base64')}`,
+  };
 }
+
+/** The schema of one attachment object { nama, data } in a body; its picture is checked by `parseAttachments`. */
+export const ATTACHMENT_ITEM = {
+  type: 'object',
+  properties: { nama: { type: 'string', maxLength: 1000 }, data: { type: 'string' } },
+  additionalProperties: false,
+} as const;
 
 /** Checks a list of attachment objects { nama, data }; every picture before anything is stored. */
 export async function parseAttachments(

@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { IncomingMessage } from 'node:http';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refusal whose text is safe to show to the user. */
 export class HttpError extends Error {
@@ -26,38 +27,62 @@ const isConstraintError = (error: unknown) =>
   typeof (error as { code?: unknown }).code === 'string' &&
   (error as { code: string }).code.startsWith('SQLITE_CONSTRAINT');
 
-/** One place that turns every failure into {"error": text}; no stack or SQL ever leaves the server. */
+/** The one answer to every failure: {"error": text}, with no stack, SQL or echo of the request. */
+export function answerError(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof HttpError) {
+    if (error.retryAfterSeconds !== undefined)
+      void reply.header('Retry-After', String(error.retryAfterSeconds));
+    return reply.status(error.statusCode).send({ error: error.message });
+  }
+  // Two writers racing for the same row: the loser learns that the data changed, not that the server broke.
+  if (isConstraintError(error)) {
+    return reply.status(409).send({ error: 'Data sudah berubah, muat ulang lalu coba lagi' });
+  }
+  if (error.validation) {
+    return reply.status(400).send({ error: 'Data yang dikirim tidak valid' });
+  }
+  if (error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    return reply.status(400).send({ error: 'Alamat tidak valid' });
+  }
+  const status = error.statusCode ?? 500;
+  if (status === 413 || error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+    return reply.status(413).send({ error: 'Ukuran data terlalu besar' });
+  }
+  if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+    return reply.status(400).send({ error: 'Format data tidak valid' });
+  }
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+    return reply.status(415).send({ error: 'Jenis data tidak didukung' });
+  }
+  if (status >= 400 && status < 500) {
+    return reply.status(status).send({ error: 'Permintaan tidak valid' });
+  }
+  request.log.error({ err: error }, 'unhandled error');
+  return reply.status(500).send({ error: 'Terjadi kesalahan pada server' });
+}
+
+const frameworkFailures = new WeakMap<IncomingMessage, FastifyError>();
+
+/**
+ * Fastify's `frameworkErrors`: what the router refuses before any route is found (a malformed or
+ * overlong path). Fastify would answer it bare, without the reply hooks (CORS, the protective
+ * headers); it is sent on as an unknown address instead, whose answer runs every hook, and the
+ * not-found handler gives it to `answerError`.
+ */
+export function frameworkErrors(app: () => FastifyInstance) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    frameworkFailures.set(request.raw, error);
+    request.raw.url = '/';
+    app().routing(request.raw, reply.raw);
+  };
+}
+
+/** Routes every failure through `answerError`, and unknown addresses to one 404. */
 export function installErrorHandler(app: FastifyInstance): void {
-  app.setNotFoundHandler((_request, reply) => {
+  app.setNotFoundHandler((request, reply) => {
+    const failure = frameworkFailures.get(request.raw);
+    if (failure) return answerError(failure, request, reply);
     void reply.status(404).send({ error: 'Alamat tidak ditemukan' });
   });
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) {
-      if (error.retryAfterSeconds !== undefined)
-        void reply.header('Retry-After', String(error.retryAfterSeconds));
-      return reply.status(error.statusCode).send({ error: error.message });
-    }
-    // Two writers racing for the same row: the loser learns that the data changed, not that the server broke.
-    if (isConstraintError(error)) {
-      return reply.status(409).send({ error: 'Data sudah berubah, muat ulang lalu coba lagi' });
-    }
-    if (error.validation) {
-      return reply.status(400).send({ error: 'Data yang dikirim tidak valid' });
-    }
-    const status = error.statusCode ?? 500;
-    if (status === 413 || error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return reply.status(413).send({ error: 'Ukuran data terlalu besar' });
-    }
-    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
-      return reply.status(400).send({ error: 'Format data tidak valid' });
-    }
-    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-      return reply.status(415).send({ error: 'Jenis data tidak didukung' });
-    }
-    if (status >= 400 && status < 500) {
-      return reply.status(status).send({ error: 'Permintaan tidak valid' });
-    }
-    request.log.error({ err: error }, 'unhandled error');
-    return reply.status(500).send({ error: 'Terjadi kesalahan pada server' });
-  });
+  app.setErrorHandler(answerError);
 }

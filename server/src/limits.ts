@@ -20,8 +20,12 @@ export interface ServerLimits {
   loginFailuresPerClient: number;
   /** Failed logins of all clients together inside the window. */
   loginFailuresGlobal: number;
-  /** Logins whose password is being checked at the same moment; further ones are refused. */
+  /** Password checks (sign-in, password change) running at the same moment; further ones wait. */
   loginConcurrency: number;
+  /** Password checks that may wait for their turn; one more is refused. */
+  passwordQueueLength: number;
+  /** Longest wait of a password check for its turn; it is refused after that. */
+  passwordQueueWaitSeconds: number;
   /** Longest time to receive a whole request, headers and body. */
   requestTimeoutSeconds: number;
   /** Longest silence on a connection before it is closed. */
@@ -39,6 +43,9 @@ export const DEFAULT_LIMITS: ServerLimits = {
   loginFailuresGlobal: 500,
   // Node checks four hashes at a time (its thread pool), each holding 128 MiB.
   loginConcurrency: 4,
+  // Fifty residents signing in at once are served within about ten seconds at four checks at a time.
+  passwordQueueLength: 100,
+  passwordQueueWaitSeconds: 30,
   // Three 3 MB photos over a slow mobile link still fit in two minutes.
   requestTimeoutSeconds: 120,
   connectionTimeoutSeconds: 30,
@@ -55,6 +62,8 @@ export const LIMIT_SETTINGS: Record<keyof ServerLimits, string> = {
   loginFailuresPerClient: 'OMZU_LOGIN_FAILURES_PER_CLIENT',
   loginFailuresGlobal: 'OMZU_LOGIN_FAILURES_GLOBAL',
   loginConcurrency: 'OMZU_LOGIN_CONCURRENCY',
+  passwordQueueLength: 'OMZU_PASSWORD_QUEUE_LENGTH',
+  passwordQueueWaitSeconds: 'OMZU_PASSWORD_QUEUE_WAIT_SECONDS',
   requestTimeoutSeconds: 'OMZU_REQUEST_TIMEOUT_SECONDS',
   connectionTimeoutSeconds: 'OMZU_CONNECTION_TIMEOUT_SECONDS',
 };

@@ -1,97 +1,202 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import { tooManyRequests } from './errors.ts';
 import type { ServerLimits } from './limits.ts';
+import { PasswordQueue, SERVER_SIBUK } from './passwordQueue.ts';
 
+export { SERVER_SIBUK };
 export const TERLALU_BANYAK = 'Terlalu banyak percobaan login. Coba lagi dalam beberapa menit.';
-export const SERVER_SIBUK = 'Server sedang sibuk, coba lagi sebentar lagi.';
 
-type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
+type Decision = { go: true } | { wait: true } | { refuseSeconds: number };
+const GO: Decision = { go: true };
+const WAIT: Decision = { wait: true };
 
 /**
- * Guards the password check. In order: a cap on checks running at once; a window of failed attempts
- * per source address and one over all clients (a slot is taken before the check and given back when
- * the login succeeds, so only failures count); and per user name a growing wait once it has failed a
- * few times, so a stranger can slow a name down but not shut its owner out for long.
- *
- * The per-name attempt is written in the same synchronous step that decides it, before the password is
- * hashed, so parallel attempts for one name cannot all pass the check before the first is recorded.
+ * Failures per key inside a sliding window, kept in memory. A check that is still running holds a
+ * place: while it runs a further attempt that would need that place waits for the outcome instead
+ * of being refused, so parallel honest attempts pass and a parallel burst is still cut off.
  */
-export class LoginThrottle {
-  private running = 0;
-  private readonly perClient: Limiter;
-  private readonly global: Limiter;
+class FailureWindow {
+  private readonly failures = new Map<string, number[]>();
+  private readonly pending = new Map<string, number>();
 
   constructor(
-    app: FastifyInstance,
+    private readonly max: number,
+    private readonly windowMs: number,
+  ) {}
+
+  decide(key: string, now: number): Decision {
+    const recent = this.recent(key, now);
+    const pending = this.pending.get(key) ?? 0;
+    if (recent.length + pending < this.max) return GO;
+    if (pending > 0) return WAIT;
+    return { refuseSeconds: (recent[0]! + this.windowMs - now) / 1000 };
+  }
+
+  begin(key: string): void {
+    this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
+  }
+
+  end(key: string, failed: boolean, now: number): void {
+    const pending = (this.pending.get(key) ?? 1) - 1;
+    if (pending > 0) this.pending.set(key, pending);
+    else this.pending.delete(key);
+    if (failed) this.failures.set(key, [...this.recent(key, now), now]);
+  }
+
+  private recent(key: string, now: number): number[] {
+    const list = this.failures.get(key);
+    if (!list) return [];
+    const recent = list.filter((at) => at > now - this.windowMs);
+    if (recent.length === 0) this.failures.delete(key);
+    else if (recent.length !== list.length) this.failures.set(key, recent);
+    return recent;
+  }
+}
+
+interface Waiter {
+  wake: () => void;
+  timer: NodeJS.Timeout;
+}
+
+/**
+ * Guards every password check. Per source address and over all clients a window of failed
+ * attempts; per user name a growing wait once it has failed a few times, so a stranger can slow a
+ * name down but not shut its owner out for long. Every check then takes its turn in the one
+ * password queue.
+ *
+ * An attempt of a name is written as a failure before the password is hashed, in the same
+ * synchronous step that admits it, and cleared when the check succeeds: parallel attempts for one
+ * name cannot all pass before the first outcome is known, and a crash during a check still counts.
+ * A check still running is no failure yet: an attempt that only its place would refuse waits for
+ * the outcome.
+ */
+export class LoginThrottle {
+  readonly queue: PasswordQueue;
+  private readonly perClient: FailureWindow;
+  private readonly global: FailureWindow;
+  /** Rows of login_gagal that belong to checks still running, per user name in lower case. */
+  private readonly running = new Map<string, Set<number>>();
+  private readonly waiters: Waiter[] = [];
+
+  constructor(
     private readonly db: Db,
     private readonly limits: ServerLimits,
   ) {
-    const timeWindow = limits.loginWindowMinutes * 60 * 1000;
-    this.perClient = app.createRateLimit({ max: limits.loginFailuresPerClient, timeWindow });
-    this.global = app.createRateLimit({
-      max: limits.loginFailuresGlobal,
-      timeWindow,
-      keyGenerator: () => 'semua-klien',
+    const windowMs = limits.loginWindowMinutes * 60 * 1000;
+    this.perClient = new FailureWindow(limits.loginFailuresPerClient, windowMs);
+    this.global = new FailureWindow(limits.loginFailuresGlobal, windowMs);
+    this.queue = new PasswordQueue({
+      running: limits.loginConcurrency,
+      waiting: limits.passwordQueueLength,
+      waitMs: limits.passwordQueueWaitSeconds * 1000,
     });
   }
 
   /**
-   * Runs the password check `check` under every limit; it answers whether the login succeeded.
-   * Throws 429 with Retry-After when a limit refuses, without running the check.
+   * Runs the password check `check` under every limit; it answers whether the password was right
+   * (anything but null). Throws 429 with Retry-After when a limit refuses, without running it.
    */
   async guard<T>(
     request: FastifyRequest,
     username: string,
     check: () => Promise<T | null>,
   ): Promise<T | null> {
-    if (this.running >= this.limits.loginConcurrency) throw tooManyRequests(SERVER_SIBUK, 1);
-    this.running += 1;
+    const name = username.toLowerCase();
+    const client = request.ip;
+    const deadline = Date.now() + this.limits.passwordQueueWaitSeconds * 1000;
+    for (;;) {
+      const now = Date.now();
+      const decisions = [
+        this.perClient.decide(client, now),
+        this.global.decide('semua-klien', now),
+        this.decideName(name, new Date(now)),
+      ];
+      const refusals = decisions.flatMap((d) => ('refuseSeconds' in d ? [d.refuseSeconds] : []));
+      if (refusals.length > 0) throw tooManyRequests(TERLALU_BANYAK, Math.max(...refusals));
+      if (!decisions.some((d) => 'wait' in d)) break;
+      await this.outcome(deadline);
+    }
+
+    const rowId = Number(
+      this.db
+        .prepare('INSERT INTO login_gagal (username, at) VALUES (?, ?)')
+        .run(username, new Date().toISOString()).lastInsertRowid,
+    );
+    const ownRows = this.running.get(name) ?? new Set<number>();
+    this.running.set(name, ownRows.add(rowId));
+    this.perClient.begin(client);
+    this.global.begin('semua-klien');
+    // Refused by the queue or broken off: the password was never judged, so the attempt is no failure.
+    let outcome: 'right' | 'wrong' | 'unjudged' = 'unjudged';
     try {
-      const client = await this.perClient(request);
-      if (!client.isAllowed && client.isExceeded) throw tooManyRequests(TERLALU_BANYAK, client.ttlInSeconds);
-      const global = await this.global(request);
-      if (!global.isAllowed && global.isExceeded) throw tooManyRequests(TERLALU_BANYAK, global.ttlInSeconds);
-      const wait = this.recordAttempt(username, new Date());
-      if (wait > 0) {
-        // Refused before any hashing: this attempt costs the estate nothing, so it uses no global slot.
-        await this.global(request, { refund: true });
-        throw tooManyRequests(TERLALU_BANYAK, wait);
-      }
-      const result = await check();
-      if (result !== null) {
-        this.db.prepare('DELETE FROM login_gagal WHERE username = ?').run(username);
-        await this.perClient(request, { refund: true });
-        await this.global(request, { refund: true });
-      }
+      const result = await this.queue.run(check);
+      outcome = result === null ? 'wrong' : 'right';
       return result;
     } finally {
-      this.running -= 1;
+      ownRows.delete(rowId);
+      if (ownRows.size === 0) this.running.delete(name);
+      if (outcome === 'right') {
+        // The failures of the name end with a right password; those of checks still running stay theirs.
+        const others = [...ownRows];
+        this.db
+          .prepare(
+            `DELETE FROM login_gagal WHERE username = ? AND rowid NOT IN (${others.map(() => '?').join(',')})`,
+          )
+          .run(username, ...others);
+      } else if (outcome === 'unjudged') {
+        this.db.prepare('DELETE FROM login_gagal WHERE rowid = ?').run(rowId);
+      }
+      const now = Date.now();
+      this.perClient.end(client, outcome === 'wrong', now);
+      this.global.end('semua-klien', outcome === 'wrong', now);
+      this.wakeAll();
     }
   }
 
-  /**
-   * Seconds the name still has to wait (the attempt is then not recorded), or 0 after recording the
-   * attempt as a failure that a successful check will clear.
-   */
-  private recordAttempt(username: string, now: Date): number {
+  /** Resolves when some running check has ended; refused once the caller's wait is over. */
+  private outcome(deadline: number): Promise<void> {
+    if (this.waiters.length >= this.limits.passwordQueueLength)
+      return Promise.reject(tooManyRequests(SERVER_SIBUK, 1));
+    return new Promise((resolve, reject) => {
+      const waiter: Waiter = {
+        wake: () => {
+          clearTimeout(waiter.timer);
+          resolve();
+        },
+        timer: setTimeout(
+          () => {
+            this.waiters.splice(this.waiters.indexOf(waiter), 1);
+            reject(tooManyRequests(SERVER_SIBUK, 1));
+          },
+          Math.max(0, deadline - Date.now()),
+        ),
+      };
+      this.waiters.push(waiter);
+    });
+  }
+
+  private wakeAll(): void {
+    for (const waiter of this.waiters.splice(0)) waiter.wake();
+  }
+
+  /** Whether the name may try now, must wait for its running checks, or must wait some seconds. */
+  private decideName(name: string, now: Date): Decision {
     const limits = this.limits;
     const since = new Date(now.getTime() - limits.loginWindowMinutes * 60 * 1000).toISOString();
+    this.db.prepare('DELETE FROM login_gagal WHERE at <= ?').run(since);
     const { failures, latest } = this.db
       .prepare(
         'SELECT COUNT(*) AS failures, MAX(at) AS latest FROM login_gagal WHERE username = ? AND at > ?',
       )
-      .get(username, since) as { failures: number; latest: string | null };
-    if (failures >= limits.loginFreeFailuresPerName && latest) {
-      const delay = Math.min(
-        limits.loginDelaySeconds * 2 ** (failures - limits.loginFreeFailuresPerName),
-        limits.loginMaxDelaySeconds,
-      );
-      const wait = (Date.parse(latest) + delay * 1000 - now.getTime()) / 1000;
-      if (wait > 0) return wait;
-    }
-    this.db.prepare('DELETE FROM login_gagal WHERE at <= ?').run(since);
-    this.db.prepare('INSERT INTO login_gagal (username, at) VALUES (?, ?)').run(username, now.toISOString());
-    return 0;
+      .get(name, since) as { failures: number; latest: string | null };
+    if (failures < limits.loginFreeFailuresPerName || !latest) return GO;
+    if (this.running.has(name)) return WAIT;
+    const delay = Math.min(
+      limits.loginDelaySeconds * 2 ** (failures - limits.loginFreeFailuresPerName),
+      limits.loginMaxDelaySeconds,
+    );
+    const wait = (Date.parse(latest) + delay * 1000 - now.getTime()) / 1000;
+    return wait > 0 ? { refuseSeconds: wait } : GO;
   }
 }

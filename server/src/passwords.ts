@@ -70,6 +70,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return actual.length === parsed.hash.length && timingSafeEqual(actual, parsed.hash);
 }
 
+/** The cost a stored hash was made with, or null for a hash that cannot be read. */
+export function costOf(stored: string): PasswordCost | null {
+  const parsed = parseStored(stored);
+  return parsed && { log2N: Math.log2(parsed.n), r: parsed.r, p: parsed.p };
+}
+
 /** True when a stored hash is cheaper than what new hashes get, so it should be replaced at the next login. */
 export function needsRehash(stored: string, cost: PasswordCost = currentCost()): boolean {
   const parsed = parseStored(stored);

@@ -105,7 +105,7 @@ describe('session and account', () => {
     });
     expect(set.statusCode).toBe(200);
     const stored = set.json().foto;
-    expect(stored).toMatch(/^data:image\/png;base64,/);
+    expect(stored).toMatch(/^data:image\/webp;base64,/);
     expect(db.prepare('SELECT foto FROM users WHERE id = ?').get(user.id)).toEqual({ foto: stored });
     const removed = await app.inject({
       method: 'PATCH',

@@ -272,7 +272,7 @@ describe('feedback reports', () => {
       judul: 'Sampah menumpuk',
       status: 'Baru',
       tanggapan: null,
-      files: [{ nama: 'a.png', data: expect.stringMatching(/^data:image\/png;base64,/) }],
+      files: [{ nama: 'a.png', data: expect.stringMatching(/^data:image\/webp;base64,/) }],
     });
     expect(count('masukan_file')).toBe(1);
     const stored = response.json().files[0].data;

@@ -376,8 +376,6 @@ describe('what the dues screens rely on', () => {
         bills.every((bill) => bill.kejadianTgl === event.tgl && bill.nominal === event.nominalPerKk),
       ).toBe(true);
     }
-    const setorLunas = tagihan.filter((bill) => bill.jenis === 'setoran_awal' && bill.status === 'lunas');
-    expect(ringkasan.jumlahBelumSetorAwal).toBe((ringkasan.jumlahPeserta as number) - setorLunas.length);
     expect(ringkasan.totalTargetFund).toBe(
       (ringkasan.targetPerKk as number) * (ringkasan.jumlahPeserta as number),
     );
@@ -386,6 +384,31 @@ describe('what the dues screens rely on', () => {
       ledger.reduce((sum, t) => sum + (t.tipe === 'masuk' ? t.jumlah : -t.jumlah), 0),
     );
     expect((ringkasan.targetPerKk as number) > 0 && (ringkasan.iuranPerKejadian as number) > 0).toBe(true);
+  });
+
+  it("the fund's initial-deposit figures agree between its summary, the board's bills and each household's own", async () => {
+    const ringkasan = await obj('/iuran-kematian', 'bendahara');
+    const setoran = (await list('/iuran-kematian/tagihan', 'bendahara')).filter(
+      (bill) => bill.jenis === 'setoran_awal',
+    );
+    // What the board's view shows: "Belum Setor Awal n dari p peserta" above the block cards.
+    expect(ringkasan.jumlahBelumSetorAwal).toBe(setoran.filter((bill) => bill.status !== 'lunas').length);
+    expect(new Set(setoran.map((bill) => bill.wargaId)).size).toBe(setoran.length);
+    expect(setoran.length).toBeLessThanOrEqual(ringkasan.jumlahPeserta as number);
+    // The seed holds a participant not billed yet (agus), which the count must not call unpaid.
+    expect(setoran.length).toBeLessThan(ringkasan.jumlahPeserta as number);
+    for (const account of LINKED) {
+      const own = (await list('/iuran-kematian/tagihan', account)).filter(
+        (bill) => bill.jenis === 'setoran_awal',
+      );
+      const wargaId = (await obj('/me', account)).wargaId;
+      expect(own, account).toEqual(setoran.filter((bill) => bill.wargaId === wargaId));
+      const mine = await obj('/iuran-kematian', account);
+      expect([mine.jumlahBelumSetorAwal, mine.jumlahPeserta], account).toEqual([
+        ringkasan.jumlahBelumSetorAwal,
+        ringkasan.jumlahPeserta,
+      ]);
+    }
   });
 
   it.each([

@@ -1,8 +1,10 @@
 import { connect } from 'node:net';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerLimits } from '../src/limits.ts';
 import { tanggalOf } from '../src/repos/periode.ts';
+import { nestsDeeperThan } from '../src/text.ts';
 import {
   bulanLalu,
   dataUri,
@@ -120,6 +122,161 @@ describe('bodies', () => {
     });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ error: 'Format data tidak valid' });
+  });
+
+  /** Each route with a required text, the body that fills it with `text`, and where it would land. */
+  const REQUIRED_TEXTS: [string, (text: string) => Promise<{ status: number; stored: () => unknown }>][] = [
+    [
+      'a report title',
+      async (judul) => {
+        const { app, db } = current!;
+        const res = await app.inject({
+          method: 'POST',
+          url: '/api/masukan',
+          headers: bearer(createUser(db).token),
+          payload: { kategori: 'Saran', judul },
+        });
+        return { status: res.statusCode, stored: () => count('masukan') };
+      },
+    ],
+    [
+      "a trader's name",
+      async (nama) => {
+        const { app, db } = current!;
+        const res = await app.inject({
+          method: 'POST',
+          url: '/api/pedagang',
+          headers: bearer(createUser(db, { role: 'pengurus' }).token),
+          payload: { nama, kategori: 'sayur', dagangan: 'Sayur', jam: '06.00', lokasi: 'A', kontak: '0812' },
+        });
+        return { status: res.statusCode, stored: () => count('pedagang') };
+      },
+    ],
+    [
+      "the board's answer to a report",
+      async (balasan) => {
+        const { app, db } = current!;
+        const sent = await app.inject({
+          method: 'POST',
+          url: '/api/masukan',
+          headers: bearer(createUser(db).token),
+          payload: { kategori: 'Saran', judul: 'Lampu mati' },
+        });
+        const res = await app.inject({
+          method: 'POST',
+          url: `/api/admin/masukan/${sent.json().id}/jawab`,
+          headers: bearer(createUser(db, { role: 'pengurus' }).token),
+          payload: { balasan },
+        });
+        return { status: res.statusCode, stored: () => count('notifikasi') };
+      },
+    ],
+    [
+      'a rejection reason',
+      async (alasan) => {
+        const { app, db } = current!;
+        setupIuran(db);
+        const me = resident(db);
+        const sent = await app.inject({
+          method: 'POST',
+          url: '/api/iuran/pengajuan',
+          headers: bearer(me.token),
+          payload: {
+            metode: 'transfer',
+            periode: [bulanLalu(5)],
+            nominal: FEE,
+            tanggalBayar: tanggalOf(new Date()),
+            files: lampiran(1),
+          },
+        });
+        const res = await app.inject({
+          method: 'POST',
+          url: `/api/admin/iuran/pengajuan/${sent.json().id}/tolak`,
+          headers: bearer(createUser(db, { role: 'pengurus' }).token),
+          payload: { alasan },
+        });
+        return {
+          status: res.statusCode,
+          stored: () => db.prepare("SELECT COUNT(*) AS n FROM pengajuan WHERE status = 'Ditolak'").get(),
+        };
+      },
+    ],
+  ];
+  const INVISIBLE = [
+    ['a zero-width space', '\u200B'],
+    ['a word joiner', ' \u2060 '],
+    ['direction marks', '\u200E\u200F'],
+    ['a byte-order mark and a soft hyphen', '\uFEFF\u00AD'],
+  ];
+
+  it.each(
+    REQUIRED_TEXTS.flatMap(([field, send]) =>
+      INVISIBLE.map(([name, text]) => [field, name, send, text] as const),
+    ),
+  )('counts %s made of %s as blank: 400, nothing stored', async (_field, _name, send, text) => {
+    await instance();
+    const before = await send('Terisi');
+    expect(before.status).toBeLessThan(300);
+    const stored = before.stored();
+    const res = await send(text!);
+    expect(res.status).toBe(400);
+    expect(res.stored()).toEqual(stored);
+  });
+
+  it.each([
+    ['a lone high surrogate', '"Bud\\ud800i"', 400],
+    ['a lone low surrogate', '"\\udc00Budi"', 400],
+    ['a whole pair', '"Budi \\ud83d\\ude00"', 201],
+  ])('takes a text holding %s with %i', async (_case, pemohon, status) => {
+    const { app, db } = await instance();
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/surat',
+      headers: { ...bearer(createUser(db).token), 'content-type': 'application/json' },
+      payload: `{"jenis":"Surat Domisili","pemohon":${pemohon}}`,
+    });
+    expect(res.statusCode).toBe(status);
+    expect(count('surat')).toBe(status === 201 ? 1 : 0);
+  });
+
+  it.each([
+    [
+      'nested lists',
+      (depth: number) => `{"kategori":"Saran","judul":"x","files":${'['.repeat(depth)}${']'.repeat(depth)}}`,
+      'Format data tidak valid',
+    ],
+    [
+      'nested objects',
+      (depth: number) =>
+        `{"kategori":"Saran","judul":"x","files":[${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}]}`,
+      'Format data tidak valid',
+    ],
+    [
+      'a key the route does not know',
+      () => '{"kategori":"Saran","judul":"x","lampiran":[]}',
+      'Data yang dikirim tidak valid',
+    ],
+    [
+      'an attachment with a key it does not know',
+      () => '{"kategori":"Saran","judul":"x","files":[{"nama":"a.png","data":"","isi":1}]}',
+      'Data yang dikirim tidak valid',
+    ],
+  ])('refuses a report body with %s and stores nothing', async (_case, body, error) => {
+    const { app, db } = await instance();
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/masukan',
+      headers: { ...bearer(createUser(db).token), 'content-type': 'application/json' },
+      payload: body(100_000),
+    });
+    expect([res.statusCode, res.json()]).toEqual([400, { error }]);
+    expect(count('masukan')).toBe(0);
+  });
+
+  it('still takes brackets inside texts and the deepest body the app sends, a survey answer', () => {
+    expect(nestsDeeperThan('{"judul":"[[[[[[{{{{\\"]]]"}', 4)).toBe(false);
+    expect(nestsDeeperThan('{"jawaban":[{"pertanyaanId":1,"jawaban":["a","b"]}]}', 4)).toBe(false);
+    expect(nestsDeeperThan('{"jawaban":[{"pertanyaanId":1,"jawaban":[["a"]]}]}', 4)).toBe(true);
   });
 
   it('refuses text that is not valid UTF-8 and stores nothing', async () => {
@@ -258,6 +415,51 @@ describe('replies', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['cache-control']).toBe('no-store');
   });
+
+  it.each([
+    ['a malformed escape', '/api/warga/%zz'],
+    ['an overlong path parameter', `/api/warga/${'7'.repeat(300)}`],
+  ])('answers %s in the path through the one error handler, with its headers', async (_case, url) => {
+    const { app } = await instance();
+    const res = await app.inject({ url, headers: { origin: 'http://localhost:5173' } });
+    expect([res.statusCode, res.json()]).toEqual([400, { error: 'Alamat tidak valid' }]);
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'no-store',
+      'access-control-allow-origin': 'http://localhost:5173',
+    });
+  });
+
+  it.each([
+    ['gzip', 'gzip', 5000, 'gzip'],
+    ['brotli', 'gzip, deflate, br', 5000, 'br'],
+    ['nothing', 'gzip', 500, undefined],
+    ['nothing', undefined, 5000, undefined],
+  ])(
+    'sends %s for a JSON reply when asked with %s, of %i characters',
+    async (_name, accept, size, encoding) => {
+      const { app } = await instance();
+      app.get('/besar', async () => ({ teks: 'Iuran bulan ini '.repeat(size / 16).padEnd(size, '.') }));
+      const res = await app.inject({
+        url: '/besar',
+        headers: { origin: 'http://localhost:5173', ...(accept ? { 'accept-encoding': accept } : {}) },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      const body =
+        encoding === 'gzip'
+          ? gunzipSync(res.rawPayload)
+          : encoding === 'br'
+            ? brotliDecompressSync(res.rawPayload)
+            : res.rawPayload;
+      expect(JSON.parse(body.toString('utf8')).teks).toHaveLength(size);
+      expect(res.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'cache-control': 'no-store',
+        'access-control-allow-origin': 'http://localhost:5173',
+      });
+    },
+  );
 
   it('still answers the preflight of the app on its own origin', async () => {
     const { app } = await instance();

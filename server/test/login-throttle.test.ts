@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_LIMITS, limitsFromEnv, type ServerLimits } from '../src/limits.ts';
-import { hashPassword } from '../src/passwords.ts';
+import { buildApp } from '../src/app.ts';
+import { openDatabase } from '../src/db.ts';
+import { costOf, hashPassword } from '../src/passwords.ts';
 import { createUser, testApp, type TestApp } from './helpers.ts';
 
 let hash: string;
@@ -45,15 +47,73 @@ describe('login throttle', () => {
     });
   });
 
-  it('caps the password checks running at once', async () => {
-    const { db, login } = await instance({ loginConcurrency: 2 });
-    for (let i = 0; i < 6; i += 1) createUser(db, { username: `warga${i}`, passwordHash: hash });
+  it.each([
+    ['fifty residents', 50, 1],
+    ['one resident on six phones', 6, 6],
+  ])('lets %s sign in at once with the right password, at the default limits', async (_case, n, perName) => {
+    const { db, login } = await instance();
+    for (let i = 0; i < n / perName; i += 1) createUser(db, { username: `warga${i}`, passwordHash: hash });
     const replies = await Promise.all(
-      Array.from({ length: 6 }, (_, i) => login(`warga${i}`, 'rahasia-benar')),
+      Array.from({ length: n }, (_, i) => login(`warga${Math.floor(i / perName)}`, 'rahasia-benar')),
     );
-    expect(statuses(replies).sort()).toEqual([200, 200, 429, 429, 429, 429]);
-    const busy = replies.find((reply) => reply.statusCode === 429)!;
-    expect(busy.headers['retry-after']).toBe('1');
+    expect(statuses(replies)).toEqual(Array(n).fill(200));
+    expect(db.prepare('SELECT COUNT(*) AS n FROM login_gagal').get()).toEqual({ n: 0 });
+  });
+
+  it('holds a password change to the rules of the sign-in of the same name', async () => {
+    const { app, db, login } = await instance();
+    const user = createUser(db, { username: 'siti', passwordHash: hash });
+    const change = (currentPassword: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/me/password',
+        headers: { authorization: `Bearer ${user.token}` },
+        payload: { currentPassword, newPassword: 'rahasia-baru-1' },
+      });
+    const guesses: number[] = [];
+    for (let i = 0; i < 25; i += 1) guesses.push((await change(`tebakan${i}`)).statusCode);
+    expect(guesses).toEqual([...Array(5).fill(400), ...Array(20).fill(429)]);
+    const refused = await change('rahasia-benar');
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await login('siti', 'rahasia-benar')).statusCode).toBe(429);
+    expect(db.prepare('SELECT password_hash AS h FROM users WHERE id = ?').get(user.id)).toEqual({ h: hash });
+  });
+
+  it("lets only the free guesses of one account's burst of password changes into the line, so others still sign in", async () => {
+    const { app, db, login } = await instance({ loginConcurrency: 1 });
+    const guesser = createUser(db, { username: 'penebak', passwordHash: hash });
+    createUser(db, { username: 'budi', passwordHash: hash });
+    const burst = Array.from({ length: 32 }, (_, i) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/me/password',
+        headers: { authorization: `Bearer ${guesser.token}` },
+        payload: { currentPassword: `tebakan${i}`, newPassword: 'rahasia-baru-1' },
+        remoteAddress: '198.51.100.9',
+      }),
+    );
+    const other = login('budi', 'rahasia-benar');
+    const changes = statuses(await Promise.all(burst));
+    expect((await other).statusCode).toBe(200);
+    expect([countOf(changes, 400), countOf(changes, 429)]).toEqual([5, 27]);
+  });
+
+  it('creates no session for a sign-in whose password was changed while it was being checked', async () => {
+    const { app, db, login } = await instance();
+    // A dearer hash, so that the check is still running when the change commits.
+    const slow = await hashPassword('rahasia-benar', { log2N: 15, r: 8, p: 1 });
+    const user = createUser(db, { username: 'rina', passwordHash: slow });
+    const other = await hashPassword('rahasia-lain');
+    let answered = false;
+    const pending = login('rina', 'rahasia-benar').finally(() => (answered = true));
+    while (app.loginThrottle.queue.running === 0 && !answered)
+      await new Promise((resolve) => setImmediate(resolve));
+    expect(answered).toBe(false);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(other, user.id);
+    const late = await pending;
+    expect(late.statusCode).toBe(401);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE revoked_at IS NULL').get()).toEqual({ n: 1 });
   });
 
   it('refuses one client guessing across many names once its failures fill the window', async () => {
@@ -105,6 +165,29 @@ describe('login throttle', () => {
     expect(db.prepare("SELECT COUNT(*) AS n FROM login_gagal WHERE username = 'budi'").get()).toEqual({
       n: 0,
     });
+  });
+});
+
+describe('unknown user names', () => {
+  it('are checked against a hash made at start, at the cost most stored hashes have', async () => {
+    const db = openDatabase(':memory:');
+    const older = { log2N: 12, r: 8, p: 1 };
+    for (const username of ['lama1', 'lama2'])
+      createUser(db, { username, passwordHash: await hashPassword('x', older) });
+    createUser(db, { username: 'baru', passwordHash: hash });
+    const app = await buildApp({ db, instance: 'live' });
+    try {
+      expect(costOf(app.dummyHash)).toEqual(older);
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/login',
+        payload: { username: 'tidak-ada', password: 'x' },
+      });
+      expect(res.statusCode).toBe(401);
+    } finally {
+      await app.close();
+      db.close();
+    }
   });
 });
 

@@ -63,10 +63,10 @@ describe('POST /iuran/pengajuan', () => {
       .prepare('SELECT nama, mime, data FROM pengajuan_file WHERE pengajuan_id = ? ORDER BY id')
       .all(created.id) as { nama: string; mime: string; data: Buffer }[];
     expect(files.map((f) => [f.nama, f.mime])).toEqual([
-      ['bukti1.png', 'image/png'],
-      ['bukti2.png', 'image/png'],
+      ['bukti1.png', 'image/webp'],
+      ['bukti2.png', 'image/webp'],
     ]);
-    expect((await sharp(files[0]!.data).metadata()).format).toBe('png');
+    expect((await sharp(files[0]!.data).metadata()).format).toBe('webp');
     expect(db.prepare('SELECT user_id AS u, tipe FROM notifikasi').all()).toEqual([
       { u: board.id, tipe: 'pengajuan_baru' },
     ]);

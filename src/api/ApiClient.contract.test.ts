@@ -8,7 +8,7 @@ import { buildApp } from '../../server/src/app.ts';
 import { openDatabase, type Db } from '../../server/src/db.ts';
 import * as serverPeriode from '../../server/src/repos/periode.ts';
 import { runSeed } from '../../server/src/seed/run.ts';
-import { BULAN_PANJANG, BULAN_PENDEK } from '../theme/format';
+import { BULAN_PANJANG, BULAN_PENDEK } from '../domain/months';
 import { createMemorySecureStore } from '../platform/secureStoreMemory';
 import { ApiClient, ApiException, OmzuServer, attachmentFromFile, type JsonObject } from './index';
 
@@ -60,7 +60,7 @@ describe('a resident walks through every operation', () => {
 
   it('changes and removes the profile photo', async () => {
     await ApiClient.updateProfil({ foto: pngDataUri() });
-    expect((await ApiClient.me()).foto).toMatch(/^data:image\/png;base64,/);
+    expect((await ApiClient.me()).foto).toMatch(/^data:image\/webp;base64,/);
     await ApiClient.updateProfil({ removeFoto: true });
     expect((await ApiClient.me()).foto ?? null).toBeNull();
   });

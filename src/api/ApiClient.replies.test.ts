@@ -42,7 +42,7 @@ describe('reply handling', () => {
     expect(error).toBeInstanceOf(TransportError);
     expect(error).not.toBeInstanceOf(ApiException);
     expect((error as Error).cause).toBe(cause);
-    expect((error as Error).message).toBe('Tidak dapat terhubung ke server. Periksa koneksi internet Anda.');
+    expect((error as Error).message).toBe('Tidak dapat terhubung ke server. Periksa koneksi internet kamu.');
     expect(api.store.snapshot()['omzu_token']).toBe(TOKEN);
   });
 

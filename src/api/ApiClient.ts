@@ -6,10 +6,11 @@ import { callEndpoint } from './callEndpoint';
 import { endpointPath, endpoints } from './endpoints';
 import type { JsonList, JsonObject } from './json';
 import { OmzuServer, sessionStore, type SavedCredentials } from './sessionStore';
-import { configureTransport } from './transport';
+import { configureTransport, type SendOptions } from './transport';
 
 export { OmzuServer, type SavedCredentials } from './sessionStore';
 export { failureMessage } from './callEndpoint';
+export type { SendOptions, UploadProgress } from './transport';
 
 export interface ApiClientConfig {
   store: SecureStore;
@@ -156,8 +157,12 @@ export class ApiClient {
     return callEndpoint(endpoints.me);
   }
 
-  static updateProfil({ foto = null, removeFoto = false }: UpdateProfilInput = {}): Promise<JsonObject> {
-    return callEndpoint(endpoints.updateProfil, { body: { foto: removeFoto ? null : foto } });
+  static updateProfil(
+    { foto = null, removeFoto = false }: UpdateProfilInput = {},
+    { onUploadProgress }: SendOptions = {},
+  ): Promise<JsonObject> {
+    const body = { foto: removeFoto ? null : foto };
+    return callEndpoint(endpoints.updateProfil, { body, onUploadProgress });
   }
 
   static async changePassword(currentPassword: string, newPassword: string): Promise<void> {
@@ -212,14 +217,17 @@ export class ApiClient {
     return callEndpoint(endpoints.pengajuanPeriodeOpsi);
   }
 
-  static async postIuranPengajuan(input: IuranPengajuanInput): Promise<JsonObject> {
+  static async postIuranPengajuan(
+    input: IuranPengajuanInput,
+    { onUploadProgress }: SendOptions = {},
+  ): Promise<JsonObject> {
     const body: JsonObject = { metode: input.metode, periode: [...input.periode] };
     if (input.nominal !== undefined && input.nominal !== null) body['nominal'] = input.nominal;
     body['tanggalBayar'] = input.tanggalBayar;
     const keterangan = (input.keterangan ?? '').trim();
     if (keterangan !== '') body['keterangan'] = keterangan;
     body['files'] = input.files.map(attachmentJson);
-    return callEndpoint(endpoints.postIuranPengajuan, { body });
+    return callEndpoint(endpoints.postIuranPengajuan, { body, onUploadProgress });
   }
 
   // ---- community and directories ----
@@ -295,12 +303,12 @@ export class ApiClient {
 
   // ---- submissions ----
 
-  static async postMasukan(input: MasukanInput): Promise<JsonObject> {
+  static async postMasukan(input: MasukanInput, { onUploadProgress }: SendOptions = {}): Promise<JsonObject> {
     const body: JsonObject = { kategori: input.kategori, judul: input.judul };
     const deskripsi = (input.deskripsi ?? '').trim();
     if (deskripsi !== '') body['deskripsi'] = deskripsi;
     if (input.files && input.files.length > 0) body['files'] = input.files.map(attachmentJson);
-    return callEndpoint(endpoints.postMasukan, { body });
+    return callEndpoint(endpoints.postMasukan, { body, onUploadProgress });
   }
 
   static async postSurat(input: SuratInput): Promise<JsonObject> {

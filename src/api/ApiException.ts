@@ -10,12 +10,35 @@ export class ApiException extends Error {
   }
 }
 
-/** The request never got a reply: no network, refused connection, TLS trouble. */
+export const NETWORK_FAILURE_TEXT = 'Tidak dapat terhubung ke server. Periksa koneksi internet kamu.';
+export const DEADLINE_FAILURE_TEXT =
+  'Server terlalu lama tidak menjawab. Periksa koneksi internet kamu, lalu coba lagi.';
+
+/**
+ * Whether a failed request may still have done its work on the server: "notSent" when nothing of it left
+ * the device, "unknown" when it went out and its reply was lost (connection dropped, deadline passed).
+ */
+export type SendOutcome = 'notSent' | 'unknown';
+
+/** The request never got a (complete) reply: no network, refused connection, TLS trouble, or its deadline passed. */
 export class TransportError extends Error {
-  constructor(cause: unknown) {
-    super('Tidak dapat terhubung ke server. Periksa koneksi internet Anda.', { cause });
+  readonly outcome: SendOutcome;
+  readonly deadlinePassed: boolean;
+
+  constructor(
+    cause: unknown,
+    { outcome = 'unknown', deadlinePassed = false }: { outcome?: SendOutcome; deadlinePassed?: boolean } = {},
+  ) {
+    super(deadlinePassed ? DEADLINE_FAILURE_TEXT : NETWORK_FAILURE_TEXT, { cause });
     this.name = 'TransportError';
+    this.outcome = outcome;
+    this.deadlinePassed = deadlinePassed;
   }
+}
+
+/** A send that failed in a way that leaves open whether the server stored it. */
+export function isUnknownOutcome(error: unknown): boolean {
+  return error instanceof TransportError && error.outcome === 'unknown';
 }
 
 /** The reply's bytes were not valid text in its charset, or the text was not JSON. */

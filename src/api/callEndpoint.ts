@@ -4,7 +4,7 @@ import { bodyText } from './bodyText';
 import { endpointPath, type Endpoint, type ReplyKind } from './endpoints';
 import type { JsonList, JsonObject, JsonValue } from './json';
 import { sessionStore } from './sessionStore';
-import { send, type Reply } from './transport';
+import { send, type Reply, type SendOptions } from './transport';
 
 export type ReplyValue<K extends ReplyKind> = K extends 'object'
   ? JsonObject
@@ -19,7 +19,7 @@ export type ReplyValue<K extends ReplyKind> = K extends 'object'
  */
 export async function callEndpoint<E extends Endpoint>(
   endpoint: E,
-  { id, body }: { id?: number; body?: JsonObject } = {},
+  { id, body, onUploadProgress }: { id?: number; body?: JsonObject } & SendOptions = {},
 ): Promise<ReplyValue<E['reply']>> {
   const path = endpointPath(endpoint, id);
   let token: string | null = null;
@@ -33,7 +33,8 @@ export async function callEndpoint<E extends Endpoint>(
     }
   }
   // The server choice is taken here, after the token has been read.
-  const reply = await send({ method: endpoint.method, url: sessionStore.baseUrl + path, token, body });
+  const url = sessionStore.baseUrl + path;
+  const reply = await send({ method: endpoint.method, url, token, body, onUploadProgress });
   return (await readReply(endpoint, reply)) as ReplyValue<E['reply']>;
 }
 

@@ -6,13 +6,27 @@ export type {
   MasukanInput,
   PedagangInput,
   SavedCredentials,
+  SendOptions,
   SuratInput,
   SurveyJawaban,
   UpdateProfilInput,
+  UploadProgress,
 } from './ApiClient';
-export { ApiException, ReplyDecodeError, ReplyFormatError, TransportError } from './ApiException';
+export {
+  ApiException,
+  DEADLINE_FAILURE_TEXT,
+  NETWORK_FAILURE_TEXT,
+  ReplyDecodeError,
+  ReplyFormatError,
+  TransportError,
+  isUnknownOutcome,
+} from './ApiException';
+export type { SendOutcome } from './ApiException';
+export { withDeadlines, requestDeadlineMs } from './deadline';
 export { Observable } from '../lib/observable';
 export type { Listener } from '../lib/observable';
 export { attachmentFromFile, base64Encode, mimeForFileName } from './attachment';
 export type { Attachment } from './attachment';
 export type { JsonList, JsonObject, JsonValue } from './json';
+export { matchesMasukan, matchesPedagang, matchesPengajuan, matchesSurat, sendSettled } from './settle';
+export type { RecordMatch, Settling } from './settle';

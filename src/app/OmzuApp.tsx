@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 import { platform } from '../platform';
 import { OverlayHost } from '../theme/OverlayHost';
 import { goBack } from '../theme/overlays';
-import { palette, paletteVariables } from '../theme/palette';
+import { palette, paletteVariables, shapeVariables } from '../theme/palette';
 import '../theme/theme.css';
 import '../theme/kit.css';
 import '../theme/lists.css';
@@ -33,6 +33,7 @@ const THEME_CSS = themeCss(
   },
   {
     ...paletteVariables(),
+    ...shapeVariables(),
     '--ion-background-color': palette.pageBackground,
     '--ion-background-color-rgb': '247, 249, 247',
     '--ion-text-color': palette.ink,

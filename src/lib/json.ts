@@ -35,6 +35,11 @@ export function asObject(v: unknown): JsonRecord | null {
   return isJsonObject(v) ? v : null;
 }
 
+/** The entries of a list as objects; an entry that is not one reads as an empty object, so that it still shows with its fallbacks. */
+export function asRecords(v: unknown): JsonRecord[] {
+  return asList(v).map((item) => asObject(item) ?? {});
+}
+
 /** Only the boolean true counts: the back end sometimes sends "true" or 1 where it means a flag. */
 export function isTrue(v: unknown): boolean {
   return v === true;

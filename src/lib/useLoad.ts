@@ -14,6 +14,11 @@ export interface Load<T> {
 
 const LOADING: LoadState<never> = { status: 'loading' };
 
+/** The loaded value, or null while loading or after a failure. */
+export function loadedValue<T>(state: LoadState<T>): T | null {
+  return state.status === 'done' ? state.value : null;
+}
+
 export interface LoadOptions {
   /** Keep the shown content or error while a reload runs instead of going back to the progress view. */
   keepWhileReloading?: boolean;

@@ -3,9 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 /**
  * A form's send action that runs once at a time: presses while it runs are ignored, even two in the same
  * frame before the button has drawn itself busy. `busy` drives the button's spinner. The action shows its
- * own failures (a form keeps its error line), so it should not reject.
+ * own failures (a form keeps its error line), so it should not reject. What `run` is given is passed on, for
+ * a send whose content is chosen before it starts (a picked photo).
  */
-export function useSingleFlight(action: () => Promise<void>): { run: () => void; busy: boolean } {
+export function useSingleFlight<Args extends unknown[] = []>(
+  action: (...args: Args) => Promise<void>,
+): { run: (...args: Args) => void; busy: boolean } {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const shown = useRef(true);
@@ -19,13 +22,13 @@ export function useSingleFlight(action: () => Promise<void>): { run: () => void;
     };
   }, []);
 
-  const run = useCallback(() => {
+  const run = useCallback((...args: Args) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
     void (async () => {
       try {
-        await actionRef.current();
+        await actionRef.current(...args);
       } finally {
         running.current = false;
         if (shown.current) setBusy(false);

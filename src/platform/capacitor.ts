@@ -1,4 +1,5 @@
 import { createCapacitorAppNavigation } from './appNavigationCapacitor';
+import { createXhrFetch } from './httpWeb';
 import { createCapacitorImagePicker } from './imagePickerCapacitor';
 import type { Platform } from './index';
 import { createCapacitorLocalNotifications } from './localNotificationsCapacitor';
@@ -17,9 +18,9 @@ export const capacitorAdapters: AdapterFactories = {
   localNotifications: createCapacitorLocalNotifications,
   appNavigation: createCapacitorAppNavigation,
   share: createCapacitorShare,
-  // The WebView's own fetch: the app runs on https://localhost, so the back end must allow that
-  // origin through CORS (the reference server does).
-  fetch: () => window.fetch.bind(window),
+  // The WebView's own XMLHttpRequest, which reports upload progress: the app runs on https://localhost,
+  // so the back end must allow that origin through CORS (the reference server does).
+  fetch: () => createXhrFetch(),
 };
 
 export function createCapacitorPlatform(log?: LogLine): Platform {

@@ -1,6 +1,7 @@
 import type { AppNavigation } from './appNavigation';
 import type { ImagePicker, PickImageOptions, PickedImage } from './imagePicker';
-import type { HttpFetch, Platform } from './index';
+import type { HttpFetch, HttpRequestInit } from './http';
+import type { Platform } from './index';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from './localNotifications';
 import type { Messaging, PermissionAnswer, PushMessage } from './messaging';
 import { createMemorySecureStore } from './secureStoreMemory';
@@ -66,6 +67,59 @@ export interface FakePlatform extends Platform {
   localNotifications: FakeLocalNotifications;
   appNavigation: FakeAppNavigation;
   share: FakeShare;
+}
+
+export interface FakeHttpRequest {
+  method: string;
+  url: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The body text; "" when none was sent. */
+  body: string;
+}
+
+export type FakeHttpAnswer = (request: FakeHttpRequest) => Response | Promise<Response>;
+
+export interface FakeHttp {
+  fetch: HttpFetch;
+  requests: FakeHttpRequest[];
+}
+
+function abortError(signal: AbortSignal): unknown {
+  return signal.reason ?? new DOMException('The request was aborted', 'AbortError');
+}
+
+/**
+ * An in-memory transport. A body goes out in `uploadSteps` even steps, each reported to the upload progress,
+ * before `answer` is asked; an answer that never settles plays a stalled network, and an abort of the
+ * request's signal ends it with the signal's reason, as the browser's transports do.
+ */
+export function createFakeHttp(answer: FakeHttpAnswer, { uploadSteps = 4 } = {}): FakeHttp {
+  const requests: FakeHttpRequest[] = [];
+  const fetch: HttpFetch = async (url: string, init: HttpRequestInit = {}) => {
+    const { signal } = init;
+    const headers: Record<string, string> = {};
+    new Headers(init.headers).forEach((value, name) => {
+      headers[name] = value;
+    });
+    const body = typeof init.body === 'string' ? init.body : '';
+    const aborted = new Promise<never>((_, reject) => {
+      if (signal?.aborted) reject(abortError(signal));
+      signal?.addEventListener('abort', () => reject(abortError(signal)), { once: true });
+    });
+    aborted.catch(() => undefined);
+    if (signal?.aborted) return aborted;
+    const request: FakeHttpRequest = { method: init.method ?? 'GET', url, headers, body };
+    requests.push(request);
+    if (body !== '' && init.onUploadProgress) {
+      for (let step = 1; step <= uploadSteps; step++) {
+        await Promise.race([Promise.resolve(), aborted]);
+        init.onUploadProgress(Math.round((body.length * step) / uploadSteps), body.length);
+      }
+    }
+    return Promise.race([Promise.resolve(answer(request)), aborted]);
+  };
+  return { fetch, requests };
 }
 
 function listeners<T>() {

@@ -1,4 +1,5 @@
 import type { AppNavigation } from './appNavigation';
+import type { HttpFetch } from './http';
 import type { ImagePicker } from './imagePicker';
 import type { LocalNotifications } from './localNotifications';
 import type { Messaging } from './messaging';
@@ -7,15 +8,14 @@ import type { Share } from './share';
 import type { UrlLauncher } from './urlLauncher';
 
 export type { AppNavigation } from './appNavigation';
+export type { HttpFetch, HttpRequestInit } from './http';
+export { RequestNotSentError } from './http';
 export type { ImagePicker, PickImageOptions, PickedImage, ImageSource } from './imagePicker';
 export type { LocalNotifications, LocalNotification, NotificationChannel } from './localNotifications';
 export type { Messaging, PushMessage, PermissionAnswer } from './messaging';
 export type { SecureStore } from './secureStore';
 export type { Share, SharedFile, SharedText, ShareOutcome } from './share';
 export type { UrlLauncher } from './urlLauncher';
-
-/** The HTTP transport: the browser's fetch or the native one behind the same signature. */
-export type HttpFetch = (input: string, init?: RequestInit) => Promise<Response>;
 
 /** Every facility of the device that the app uses, behind one seam. */
 export interface Platform {

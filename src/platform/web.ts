@@ -1,4 +1,5 @@
 import { createWebAppNavigation } from './appNavigationWeb';
+import { createXhrFetch } from './httpWeb';
 import type { Platform } from './index';
 import { createWebImagePicker } from './imagePickerWeb';
 import { createWebLocalNotifications } from './localNotificationsWeb';
@@ -17,7 +18,7 @@ export const webAdapters: AdapterFactories = {
   localNotifications: createWebLocalNotifications,
   appNavigation: createWebAppNavigation,
   share: createWebShare,
-  fetch: () => window.fetch.bind(window),
+  fetch: () => createXhrFetch(),
 };
 
 export function createWebPlatform(log?: LogLine): Platform {

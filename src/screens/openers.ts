@@ -41,6 +41,8 @@ export interface Openers {
     metode: string;
     wargaId: number;
     iuranPerKk: number;
+    /** The household's submissions as last loaded, or null when unknown. */
+    before: readonly unknown[] | null;
   }): Promise<boolean | undefined>;
 }
 

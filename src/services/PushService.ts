@@ -1,5 +1,5 @@
 import { ApiClient } from '../api';
-import { errorText } from '../theme/errorText';
+import { errorText } from '../lib/errorText';
 import { platform } from '../platform';
 import type { NotificationChannel, Platform, PushMessage } from '../platform';
 import { notificationIdFor } from './notificationId';

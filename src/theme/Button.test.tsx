@@ -42,4 +42,23 @@ describe('Button', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Kirim' }));
     expect(onSubmit).toHaveBeenCalledTimes(1);
   });
+
+  it('while busy with a known share shows the percentage and a filling bar instead of the spinner', () => {
+    const { rerender } = render(
+      <Button busy busyLabel="Mengirim" progress={0.456}>
+        Kirim
+      </Button>,
+    );
+    const button = screen.getByRole('button', { name: 'Mengirim 45%' });
+    expect(button.textContent).toBe('Mengirim 45%');
+    expect(button.querySelector('ion-spinner')).toBeNull();
+    expect(button.querySelector('ion-progress-bar')).not.toBeNull();
+    // Done sending, or no longer busy: the usual faces come back.
+    rerender(
+      <Button busy={false} busyLabel="Mengirim" progress={1}>
+        Kirim
+      </Button>,
+    );
+    expect(screen.getByRole('button', { name: 'Kirim' }).querySelector('ion-progress-bar')).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from './ionic';
+import { IonIcon, IonProgressBar, IonSpinner } from './ionic';
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
 
 export interface ButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children'> {
@@ -10,10 +10,32 @@ export interface ButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement
   busy?: boolean;
   /** Label read out while busy; default "Memproses". */
   busyLabel?: string;
+  /**
+   * While busy, the share of the work done (0 to 1), where it is known: the label reads the percentage
+   * and a bar along the button fills, instead of the spinner.
+   */
+  progress?: number | null;
   /** Fills the width of its column, at the height of a form's main button. */
   block?: boolean;
   icon?: string;
   children?: ReactNode;
+}
+
+/** A share (0 to 1) as the whole percentage reached: "45%". */
+export function percentText(share: number): string {
+  return `${Math.floor(Math.min(1, Math.max(0, share)) * 100)}%`;
+}
+
+/** The label and percentage of work under way over a bar that fills along the bottom of its box. */
+export function SendProgress({ label, share }: { label: string; share: number }) {
+  return (
+    <>
+      <span>
+        {label} {percentText(share)}
+      </span>
+      <IonProgressBar className="omzu-send-progress" value={share} aria-hidden="true" />
+    </>
+  );
 }
 
 /** The one button of the app. */
@@ -22,6 +44,7 @@ export function Button({
   danger = false,
   busy = false,
   busyLabel = 'Memproses',
+  progress = null,
   block = false,
   icon,
   className,
@@ -31,8 +54,11 @@ export function Button({
   'aria-label': ariaLabel,
   ...rest
 }: ButtonProps) {
+  const measured = busy && progress !== null;
+
   const classes = [
     'omzu-button',
+    measured && 'omzu-button--progress',
     `omzu-button--${variant}`,
     danger && 'omzu-button--danger',
     block && 'omzu-button--block',
@@ -46,10 +72,12 @@ export function Button({
       className={classes}
       disabled={disabled || busy}
       aria-busy={busy || undefined}
-      aria-label={busy ? busyLabel : ariaLabel}
+      aria-label={measured ? `${busyLabel} ${percentText(progress)}` : busy ? busyLabel : ariaLabel}
       {...rest}
     >
-      {busy ? (
+      {measured ? (
+        <SendProgress label={busyLabel} share={progress} />
+      ) : busy ? (
         <IonSpinner
           name="crescent"
           className={variant === 'filled' ? 'omzu-spinner-white' : 'omzu-button__spinner'}

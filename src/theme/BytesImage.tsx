@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { bytesToObjectUrl, decodeDataUriImage } from './images';
+import { bytesToObjectUrl } from './images';
+import { decodeDataUriImage } from '../lib/imageBytes';
 
 interface ImageProps {
   alt?: string;

@@ -3,7 +3,7 @@
 // this way it arrives with the first page that asks for a date.
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 import type { HTMLAttributes } from 'react';
-import { formatIsoDate } from './dates';
+import { formatIsoDate } from '../domain/dates';
 import { openDialog } from './overlays';
 
 defineCustomElement();

@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { Button } from './Button';
-import { errorText } from './errorText';
+import { errorText } from '../lib/errorText';
 
 interface Props {
   children: ReactNode;

@@ -2,7 +2,7 @@ import { IonIcon, IonSpinner } from './ionic';
 import type { ReactNode } from 'react';
 import type { LoadState } from '../lib/useLoad';
 import { Button } from './Button';
-import { errorText } from './errorText';
+import { errorText } from '../lib/errorText';
 
 /** The centred progress indicator of every loading page and section. */
 export function CenteredSpinner({ compact = false }: { compact?: boolean }) {

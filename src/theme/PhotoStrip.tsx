@@ -7,7 +7,7 @@ import { useRef, useState } from 'react';
 import { useIsShown } from '../lib/useLoad';
 import { BytesImage } from './BytesImage';
 import { type Choice, openChoiceSheet } from './ChoiceSheet';
-import { errorText } from './errorText';
+import { errorText } from '../lib/errorText';
 import { showToast } from './overlays';
 
 export type PhotoSource = 'camera' | 'gallery';

@@ -2,7 +2,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { palette, paletteVariable, paletteVariables } from './palette';
+import { palette, paletteVariable, paletteVariables, shapeVariables } from './palette';
 
 const SRC = path.resolve(__dirname, '..');
 /** Colour tables that a screen owns per state, besides the palette itself. */
@@ -22,10 +22,11 @@ describe('palette', () => {
     const vars = paletteVariables();
     expect(vars['--omzu-brand-green']).toBe(palette.brandGreen);
     expect(vars['--omzu-danger-rgb']).toBe('224, 67, 58');
+    expect(shapeVariables()['--omzu-radius-extra-large']).toBe('16px');
   });
 
-  it('is the only place where colours are written out, and every var(--omzu-…) it is asked for exists', () => {
-    const known = new Set(Object.keys(paletteVariables()));
+  it('is the only place where colours, card radii and card lines are written out, and every var(--omzu-…) exists', () => {
+    const known = new Set([...Object.keys(paletteVariables()), ...Object.keys(shapeVariables())]);
     const offenders: string[] = [];
     for (const file of sourceFiles(SRC)) {
       const rel = path.relative(SRC, file).split(path.sep).join('/');
@@ -39,6 +40,9 @@ describe('palette', () => {
       }
       if (file.endsWith('.css')) {
         for (const m of text.matchAll(/font-size:\s*[\d.]+px/g)) offenders.push(`${rel}: ${m[0]}`);
+        for (const m of text.matchAll(/border-radius:\s*(?:10|12|14|16)px\b/g))
+          offenders.push(`${rel}: ${m[0]}`);
+        for (const m of text.matchAll(/1px solid var\(--omzu-border\)/g)) offenders.push(`${rel}: ${m[0]}`);
       }
     }
     expect(offenders).toEqual([]);

@@ -59,3 +59,26 @@ export function paletteVariables(): Record<string, string> {
   }
   return vars;
 }
+
+/**
+ * Corner radii and the thin line around a card, kept beside the colours and read the same way, as
+ * `var(--omzu-<name in kebab case>)`.
+ */
+export const shapes = {
+  radiusSmall: '10px',
+  radiusMedium: '12px',
+  radiusLarge: '14px',
+  radiusExtraLarge: '16px',
+  cardBorder: '1px solid var(--omzu-border)',
+} as const;
+
+export type ShapeName = keyof typeof shapes;
+
+/** Every shape token as a custom property: radiusSmall -> --omzu-radius-small. */
+export function shapeVariables(): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const name of Object.keys(shapes) as ShapeName[]) {
+    vars['--omzu-' + name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())] = shapes[name];
+  }
+  return vars;
+}

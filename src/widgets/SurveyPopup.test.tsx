@@ -92,14 +92,17 @@ describe('survey pop-up', () => {
     expect(screen.getByRole('status').textContent).toContain('Terima kasih, masukanmu sudah terkirim!');
   });
 
-  it('keeps the dialog and the answers when sending fails', async () => {
+  it('sends once however often it is pressed, and keeps the dialog and the answers when sending fails', async () => {
     let fail!: (e: Error) => void;
     const d = deps(surveyReply([question({ id: 1, teks: 'Saran' })]), {
       sendJawaban: vi.fn(() => new Promise<void>((_, reject) => (fail = reject))),
     });
     show(d);
     fireEvent.change(await screen.findByRole('textbox'), { target: { value: 'ok' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Kirim' }));
+    const kirim = screen.getByRole('button', { name: 'Kirim' });
+    fireEvent.click(kirim);
+    fireEvent.click(kirim);
+    expect(d.sendJawaban).toHaveBeenCalledTimes(1);
     expect((screen.getByRole('button', { name: 'Lewati' }) as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByLabelText('Mengirim')).toBeTruthy();
     await act(async () => fail(new Error('Gagal mengirim survei (500)')));

@@ -25,7 +25,8 @@ import {
   wajibMessage,
 } from './surveyLogic';
 import './widgets.css';
-import { errorText } from '../theme/errorText';
+import { errorText } from '../lib/errorText';
+import { useSingleFlight } from '../lib/useSingleFlight';
 
 /** The back-end calls come from the caller: widgets stay free of the API client. */
 export interface SurveyPopupDeps {
@@ -59,7 +60,6 @@ export function SurveyDialog({
   deps: Pick<SurveyPopupDeps, 'sendJawaban'>;
 }) {
   const [jawaban, setJawaban] = useState<JawabanMap>(() => new Map());
-  const [sending, setSending] = useState(false);
   const [errorId, setErrorId] = useState<string | null>(null);
 
   const answer = (id: number, value: Jawaban) => {
@@ -67,14 +67,13 @@ export function SurveyDialog({
     setErrorId(null);
   };
 
-  const kirim = async () => {
+  const { run: kirim, busy: sending } = useSingleFlight(async () => {
     const missing = firstMissingWajib(survey.pertanyaan, jawaban);
     if (missing) {
       setErrorId(String(missing.id));
       showToast(wajibMessage(missing));
       return;
     }
-    setSending(true);
     setErrorId(null);
     try {
       await deps.sendJawaban(survey.id, buildJawabanList(jawaban));
@@ -83,10 +82,9 @@ export function SurveyDialog({
       showToast('Terima kasih, masukanmu sudah terkirim!', 4000);
     } catch (e) {
       if (!handle.isShown()) return;
-      setSending(false);
       showToast('Gagal mengirim: ' + errorText(e));
     }
-  };
+  });
 
   return (
     <div className="survey-dialog">
@@ -124,7 +122,7 @@ export function SurveyDialog({
         >
           Lewati
         </button>
-        <button type="button" className="survey-dialog__send" disabled={sending} onClick={() => void kirim()}>
+        <button type="button" className="survey-dialog__send" disabled={sending} onClick={kirim}>
           {sending ? (
             <IonSpinner name="crescent" aria-label="Mengirim" className="omzu-spinner-white" />
           ) : (

@@ -1,14 +1,8 @@
 // Geometry and texts of the dues trend chart. Everything the painter draws comes out of
 // layoutComboChart as plain shapes, so the canvas code is a loop and the numbers are testable without one.
-import {
-  BULAN_PANJANG,
-  BULAN_PENDEK,
-  bulanIndex,
-  formatRupiahCompact,
-  integerDigits,
-  roundHalfAwayFromZero,
-} from '../theme/format';
-import { asNumber, asObject, asText, parseIntOr } from '../lib/json';
+import { namaBulan, readPeriodeLonggar, type Periode } from '../domain/months';
+import { formatRupiahCompact, integerDigits, roundHalfAwayFromZero } from '../domain/money';
+import { asNumber, asObject, asText } from '../lib/json';
 
 export const CHART_COLORS = {
   rencana: '#2A78D6',
@@ -69,22 +63,20 @@ export function rupiahSingkat(value: number): string {
   return (whole < 0 ? '-' : '') + integerDigits(whole);
 }
 
-function splitPeriode(periode: string): { year: string; index: number } | null {
-  const pieces = periode.split('-');
-  if (pieces.length < 2) return null;
-  return { year: pieces[0] ?? '', index: bulanIndex(parseIntOr(pieces[1], 1)) };
+function splitPeriode(periode: string): Periode | null {
+  return periode.includes('-') ? readPeriodeLonggar(periode) : null;
 }
 
 export function periodeLabelFull(periode: string): string {
   const p = splitPeriode(periode);
-  return p ? `${BULAN_PANJANG[p.index]} ${p.year}` : periode;
+  return p ? `${namaBulan(p.month, 'panjang')} ${p.year}` : periode;
 }
 
 export function periodeLabelPendek(periode: string): string {
   const p = splitPeriode(periode);
   if (!p) return periode;
   const year = p.year.length >= 2 ? p.year.slice(-2) : p.year;
-  return `${BULAN_PENDEK[p.index]} '${year}`;
+  return `${namaBulan(p.month, 'pendek')} '${year}`;
 }
 
 export interface TrendPeriode {

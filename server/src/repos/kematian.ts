@@ -2,7 +2,12 @@ import type { Db } from '../db.ts';
 import { BLOK_SQL } from './iuran.ts';
 import { numberSetting, type Settings } from './settings.ts';
 
-/** The fund's overview; `wargaId` undefined for the board, a number or null for a resident. */
+/**
+ * The fund's overview; `wargaId` undefined for the board, a number or null for a resident. A
+ * participant who has not paid the initial deposit is one with an unpaid initial-deposit bill: one
+ * who has not been billed yet owes nothing so far (the household's own card says "Belum
+ * ditagihkan"), so the count agrees with the bills the board sees.
+ */
 export function kematianRingkasan(
   db: Db,
   settings: Settings,
@@ -14,8 +19,8 @@ export function kematianRingkasan(
       `SELECT (SELECT COUNT(*) FROM kematian_peserta kp JOIN warga w ON w.id = kp.warga_id WHERE w.aktif = 1) AS peserta,
               (SELECT COUNT(*) FROM warga WHERE aktif = 1) AS aktif,
               (SELECT COUNT(*) FROM kematian_peserta kp JOIN warga w ON w.id = kp.warga_id
-                WHERE w.aktif = 1 AND NOT EXISTS (SELECT 1 FROM kematian_tagihan t WHERE t.warga_id = kp.warga_id
-                  AND t.jenis = 'setoran_awal' AND t.status = 'lunas')) AS belumSetor,
+                WHERE w.aktif = 1 AND EXISTS (SELECT 1 FROM kematian_tagihan t WHERE t.warga_id = kp.warga_id
+                  AND t.jenis = 'setoran_awal' AND t.status <> 'lunas')) AS belumSetor,
               (SELECT COALESCE(SUM(CASE WHEN tipe = 'masuk' THEN jumlah ELSE -jumlah END), 0)
                  FROM kematian_transaksi) AS saldo`,
     )

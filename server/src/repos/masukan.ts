@@ -1,4 +1,4 @@
-import type { Attachment } from '../attachments.ts';
+import { dataUriLength, PHOTO, type Attachment } from '../attachments.ts';
 import type { Db } from '../db.ts';
 import { addNotifikasi } from './notifikasi.ts';
 import { toWaktu } from './stored.ts';
@@ -38,11 +38,17 @@ type Row = Omit<Masukan, 'files'>;
 const SELECT = `SELECT id, kategori, judul, deskripsi, status, tanggapan, tgl, user_id AS userId, warga_id AS wargaId
                   FROM masukan`;
 
+// Photos are stored within a bound; one stored before that bound existed could be hundreds of
+// megabytes and would break the whole list, so it is left out of it.
+const MAX_INLINE = dataUriLength(PHOTO.maxBytes);
+
 function withFiles(db: Db, rows: Row[]): Masukan[] {
   if (rows.length === 0) return [];
   const files = new Map<number, MasukanFile[]>();
-  const select = db.prepare('SELECT nama, data FROM masukan_file WHERE masukan_id = ? ORDER BY urutan');
-  for (const row of rows) files.set(row.id, select.all(row.id) as MasukanFile[]);
+  const select = db.prepare(
+    'SELECT nama, data FROM masukan_file WHERE masukan_id = ? AND octet_length(data) <= ? ORDER BY urutan',
+  );
+  for (const row of rows) files.set(row.id, select.all(row.id, MAX_INLINE) as MasukanFile[]);
   return rows.map((row) => ({ ...row, tgl: toWaktu(row.tgl), files: files.get(row.id) ?? [] }));
 }
 

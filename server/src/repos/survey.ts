@@ -1,6 +1,7 @@
 import type { Db } from '../db.ts';
 import { badRequest, conflict } from '../errors.ts';
 import { parseTextList } from './stored.ts';
+import { isBlank } from '../text.ts';
 
 export const TIPE_PERTANYAAN = ['teks', 'pilihan_tunggal', 'pilihan_ganda', 'rating'] as const;
 export type TipePertanyaan = (typeof TIPE_PERTANYAAN)[number];
@@ -121,7 +122,7 @@ export interface JawabanMasuk {
 export const MAX_JAWABAN_TEKS = 2000;
 
 const kosong = (jawaban: string | string[]) =>
-  Array.isArray(jawaban) ? jawaban.length === 0 : jawaban.trim() === '';
+  Array.isArray(jawaban) ? jawaban.length === 0 : isBlank(jawaban);
 
 /** Checks one answer against its question; the normalised answer, or a 400 naming the question. */
 function periksa(pertanyaan: Pertanyaan, jawaban: unknown): string | string[] {

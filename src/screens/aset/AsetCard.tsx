@@ -2,14 +2,14 @@ import { IonIcon, IonSpinner } from '../../theme/ionic';
 import { calendarOutline, gridOutline, layersOutline, locationOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { BytesImage } from '../../theme/BytesImage';
-import { decodeDataUriImage } from '../../theme/images';
+import { decodeDataUriImage } from '../../lib/imageBytes';
 import { showImagePreviewDialog } from '../../theme/imagePreview';
 import { StatusPill } from '../../theme/StatusPill';
-import type { Aset, FotoFetchDeps, KondisiTone } from './asetModel';
+import type { Aset, FotoFetchDeps, KondisiGrade } from './asetModel';
 import { fetchAsetFoto } from './asetModel';
 
 /** Text and pill colours of each condition. */
-const KONDISI_COLOURS: Record<KondisiTone, { foreground: string; background: string }> = {
+const KONDISI_COLOURS: Record<KondisiGrade, { foreground: string; background: string }> = {
   rusak: { foreground: 'var(--omzu-danger)', background: 'var(--omzu-danger-tint)' },
   perbaikan: { foreground: 'var(--omzu-orange)', background: 'var(--omzu-orange-tint)' },
   baik: { foreground: 'var(--omzu-dark-green)', background: 'var(--omzu-green-tint)' },

@@ -1,5 +1,5 @@
 import { cubeOutline } from 'ionicons/icons';
-import { ApiClient } from '../../api';
+import { ApiClient, withDeadlines } from '../../api';
 import { useLoad } from '../../lib/useLoad';
 import { platform } from '../../platform';
 import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
@@ -11,11 +11,14 @@ import { AsetCard } from './AsetCard';
 import { readAset, type FotoFetchDeps } from './asetModel';
 import './aset.css';
 
-/** Server-held photos travel with the session, through the same HTTP adapter as every request. */
+/**
+ * Server-held photos travel with the session, through the same HTTP adapter and with the same deadline as
+ * every request.
+ */
 const fotoDeps: FotoFetchDeps = {
   readToken: () => ApiClient.readToken(),
   url: (id) => ApiClient.asetFotoUrl(id),
-  fetch: (input, init) => platform().fetch(input, init),
+  fetch: withDeadlines((input, init) => platform().fetch(input, init)),
 };
 
 export default function AsetScreen({

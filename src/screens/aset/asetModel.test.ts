@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fetchAsetFoto, isPhotoBytes, readAset, type FotoFetchDeps } from './asetModel';
+import { fetchAsetFoto, readAset, type FotoFetchDeps } from './asetModel';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0]);
-const GIF = new TextEncoder().encode('GIF89a....');
-const WEBP = new TextEncoder().encode('RIFF\0\0\0\0WEBPVP8 ');
 const SVG = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"></svg>');
 const HTML = new TextEncoder().encode('<!doctype html><p>Not found</p>');
 
@@ -104,22 +102,22 @@ describe('readAset', () => {
     expect(readAset({ keterangan }).keterangan).toBeNull();
   });
 
+  it.each<[unknown, string]>([
+    [3, '3 unit'],
+    [1250, '1.250 unit'],
+    [0, '0 unit'],
+    ['NaN', '- unit'],
+    ['Infinity', '- unit'],
+    ['4', '- unit'],
+    [2.5, '- unit'],
+    [1e21, '- unit'],
+    [{ n: 1 }, '- unit'],
+  ])('jumlah %j is shown as %j', (jumlah, text) => {
+    expect(readAset({ jumlah }).jumlahText).toBe(text);
+  });
+
   it.each([[-1], [1.5], ['4'], [Number.MAX_SAFE_INTEGER + 2]])('id %j cannot fetch a photo', (id) => {
     expect(readAset({ id }).id).toBeNull();
-  });
-});
-
-describe('isPhotoBytes', () => {
-  it.each([
-    ['PNG', PNG, true],
-    ['JPEG', JPEG, true],
-    ['GIF', GIF, true],
-    ['WebP', WEBP, true],
-    ['SVG', SVG, false],
-    ['an HTML page', HTML, false],
-    ['nothing', new Uint8Array(0), false],
-  ])('%s: %j', (_name, bytes, expected) => {
-    expect(isPhotoBytes(bytes)).toBe(expected);
   });
 });
 

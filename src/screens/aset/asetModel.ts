@@ -1,15 +1,15 @@
 import { asNumber, asObject, asText, isTrue } from '../../lib/json';
-import { formatRupiahCompact } from '../../theme/format';
-import { sniffImageType } from '../../theme/images';
+import { formatRupiahCompact, jumlahText } from '../../domain/money';
+import { isRasterImage } from '../../lib/imageBytes';
 
-export type KondisiTone = 'rusak' | 'perbaikan' | 'baik';
+export type KondisiGrade = 'rusak' | 'perbaikan' | 'baik';
 
 export interface Aset {
   /** Null when the server sent no usable id: such an asset cannot have its photo fetched. */
   id: number | null;
   nama: string;
   kondisi: string;
-  kondisiTone: KondisiTone;
+  kondisiTone: KondisiGrade;
   kategori: string;
   jumlahText: string;
   lokasi: string;
@@ -24,7 +24,7 @@ export interface Aset {
   fotoAda: boolean;
 }
 
-export function kondisiTone(kondisi: string): KondisiTone {
+export function kondisiTone(kondisi: string): KondisiGrade {
   if (kondisi === 'Rusak') return 'rusak';
   if (kondisi === 'Perlu Perbaikan') return 'perbaikan';
   return 'baik';
@@ -43,7 +43,7 @@ export function readAset(value: unknown): Aset {
     kondisi,
     kondisiTone: kondisiTone(kondisi),
     kategori: asText(item.kategori, '-'),
-    jumlahText: asText(item.jumlah, '-') + ' unit',
+    jumlahText: (typeof item.jumlah === 'number' ? jumlahText(item.jumlah) : '-') + ' unit',
     lokasi: asText(item.lokasi, '-'),
     tahun: tahun === '-' ? null : tahun,
     nilaiText: nilai > 0 ? 'Nilai aset: ' + formatRupiahCompact(nilai) : null,
@@ -51,13 +51,6 @@ export function readAset(value: unknown): Aset {
     foto: typeof item.foto === 'string' ? item.foto : null,
     fotoAda: isTrue(item.fotoAda),
   };
-}
-
-const PHOTO_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp', 'image/gif']);
-
-/** Only pictures every phone can draw count as a photo; anything else the server sends is no photo. */
-export function isPhotoBytes(bytes: Uint8Array): boolean {
-  return PHOTO_TYPES.has(sniffImageType(bytes));
 }
 
 export interface FotoFetchDeps {
@@ -78,7 +71,7 @@ export async function fetchAsetFoto(id: number, deps: FotoFetchDeps): Promise<Ui
     const response = await deps.fetch(deps.url(id), { method: 'GET', headers });
     if (response.status !== 200) return null;
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return isPhotoBytes(bytes) ? bytes : null;
+    return isRasterImage(bytes) ? bytes : null;
   } catch {
     return null;
   }

@@ -1,3 +1,4 @@
+import { formatTanggalIso } from '../../domain/dates';
 import { asList, asObject, asText, type JsonRecord } from '../../lib/json';
 
 export interface StatTileData {
@@ -23,11 +24,11 @@ export function agamaLabel(value: unknown): string {
   return text === '' || text === '-' ? '-' : text;
 }
 
-/** The date part of an ISO date or date-time; short texts are shown as they are. */
+/** A date as year-month-day ("1990-05-17"); a text that is no date shows its first 10 characters. */
 export function formatTanggalBiodata(value: unknown): string {
   const text = asText(value, '');
   if (text === '' || text === '-') return '-';
-  return text.length < 10 ? text : text.slice(0, 10);
+  return formatTanggalIso(text);
 }
 
 function textOrDash(value: unknown): string {

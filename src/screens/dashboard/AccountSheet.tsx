@@ -2,18 +2,19 @@ import { IonIcon, IonSpinner } from '../../theme/ionic';
 import { camera, idCardOutline, lockClosedOutline, logOutOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiClient, attachmentFromFile } from '../../api';
-import { errorText } from '../../theme/errorText';
+import { errorText } from '../../lib/errorText';
+import { useSingleFlight } from '../../lib/useSingleFlight';
 import type { JsonObject } from '../../api';
 import { platform } from '../../platform';
 import { asText } from '../../lib/json';
 import { DataUriImage } from '../../theme/BytesImage';
-import { Button } from '../../theme/Button';
+import { Button, SendProgress } from '../../theme/Button';
 import { ListRow } from '../../theme/ListRow';
 import { type OverlayHandle, openSheet, showToast } from '../../theme/overlays';
 import { type PhotoSource, choosePhotoSource } from '../../theme/PhotoStrip';
 import { GantiPasswordSheet } from './GantiPasswordSheet';
-import { inisial } from '../../theme/format';
-import { namaText, roleLabel, roleText, wargaIdOf } from './berandaLogic';
+import { inisial, isWargaRole, namaText, roleLabel, roleText, wargaIdOf } from '../../domain/account';
+import { useUploadShare } from '../../theme/useUploadShare';
 
 export interface AccountSheetProps {
   handle: OverlayHandle;
@@ -26,59 +27,49 @@ export interface AccountSheetProps {
 
 export function AccountSheet({ handle, me, onSignOut, onProfileChanged, onOpenBiodata }: AccountSheetProps) {
   const [foto, setFoto] = useState<string | null>(() => (me.foto == null ? null : asText(me.foto)));
-  const [busy, setBusy] = useState(false);
+  const upload = useUploadShare();
   const nama = namaText(me);
   const role = roleText(me);
   const wargaId = wargaIdOf(me);
 
-  const pickFoto = async (source: PhotoSource) => {
-    const fail = (e: unknown) => {
-      if (!handle.isShown()) return;
-      setBusy(false);
-      showToast('Gagal mengubah foto: ' + errorText(e));
-    };
-    let picked;
+  /** Null removes the photo. */
+  const { run: saveFoto, busy } = useSingleFlight(async (data: string | null) => {
     try {
-      picked = await platform().imagePicker.pick({ source, maxWidth: 800, quality: 70 });
-    } catch (e) {
-      fail(e);
-      return;
-    }
-    if (!picked || !handle.isShown()) return;
-    setBusy(true);
-    try {
-      const { data } = attachmentFromFile(picked.path, picked.bytes);
-      await ApiClient.updateProfil({ foto: data });
+      upload.clear();
+      await ApiClient.updateProfil(
+        data === null ? { removeFoto: true } : { foto: data },
+        data === null ? undefined : { onUploadProgress: upload.report },
+      );
       if (!handle.isShown()) return;
       setFoto(data);
-      setBusy(false);
       onProfileChanged();
-      showToast('Foto profil diperbarui');
+      if (data !== null) showToast('Foto profil diperbarui');
     } catch (e) {
-      fail(e);
+      if (!handle.isShown()) return;
+      showToast((data === null ? 'Gagal menghapus foto: ' : 'Gagal mengubah foto: ') + errorText(e));
+    } finally {
+      upload.clear();
     }
-  };
+  });
 
-  const hapusFoto = async () => {
-    setBusy(true);
+  const pickFoto = async (source: PhotoSource) => {
+    let data: string;
     try {
-      await ApiClient.updateProfil({ removeFoto: true });
-      if (!handle.isShown()) return;
-      setFoto(null);
-      setBusy(false);
-      onProfileChanged();
+      const picked = await platform().imagePicker.pick({ source, maxWidth: 800, quality: 70 });
+      if (!picked || !handle.isShown()) return;
+      data = attachmentFromFile(picked.path, picked.bytes).data;
     } catch (e) {
-      if (!handle.isShown()) return;
-      setBusy(false);
-      showToast('Gagal menghapus foto: ' + errorText(e));
+      if (handle.isShown()) showToast('Gagal mengubah foto: ' + errorText(e));
+      return;
     }
+    saveFoto(data);
   };
 
   const openFotoSource = async () => {
     if (busy) return;
     const choice = await choosePhotoSource(foto !== null);
     if (!choice || !handle.isShown()) return;
-    if (choice === 'hapus') void hapusFoto();
+    if (choice === 'hapus') saveFoto(null);
     else void pickFoto(choice);
   };
 
@@ -102,14 +93,18 @@ export function AccountSheet({ handle, me, onSignOut, onProfileChanged, onOpenBi
         </span>
         {busy && (
           <span className="account-avatar__busy">
-            <IonSpinner name="crescent" aria-label="Menyimpan foto" className="omzu-spinner-white" />
+            {upload.share !== null ? (
+              <SendProgress label="Mengunggah" share={upload.share} />
+            ) : (
+              <IonSpinner name="crescent" aria-label="Menyimpan foto" className="omzu-spinner-white" />
+            )}
           </span>
         )}
       </button>
       <strong className="account-sheet__name">{nama}</strong>
       <span className="account-sheet__role">{roleLabel(me.role)}</span>
       <hr className="dash-divider" />
-      {role === 'warga' && wargaId !== null && (
+      {isWargaRole(role) && wargaId !== null && (
         <ListRow
           icon={idCardOutline}
           label="Biodata Warga"

@@ -321,8 +321,11 @@ describe('account sheet', () => {
     expect((current as HTMLInputElement).type).toBe('text');
 
     reply = jsonResponse({ ok: true });
-    submit();
+    const button = screen.getAllByRole('button', { name: 'Ganti Password' }).at(-1)!;
+    fireEvent.click(button);
+    fireEvent.click(button);
     expect(await toast()).toBe('Password berhasil diganti');
+    expect(api.calls.filter((c) => c.path === '/me/password')).toHaveLength(2);
     expect(screen.queryByLabelText('Password Saat Ini')).toBeNull();
     expect(JSON.parse(api.calls.at(-1)!.body)).toEqual({ currentPassword: 'lama', newPassword: '123456' });
   });

@@ -2,7 +2,8 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { type FormEvent, useState } from 'react';
 import { ApiClient } from '../../api';
 import { Button } from '../../theme/Button';
-import { errorText } from '../../theme/errorText';
+import { errorText } from '../../lib/errorText';
+import { useSingleFlight } from '../../lib/useSingleFlight';
 import { Field } from '../../theme/Field';
 import { FormError } from '../../theme/FormError';
 import { type OverlayHandle, showToast } from '../../theme/overlays';
@@ -13,18 +14,14 @@ export function GantiPasswordSheet({ handle }: { handle: OverlayHandle }) {
   const [baru, setBaru] = useState('');
   const [ulang, setUlang] = useState('');
   const [obscure, setObscure] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const submit = async (e?: FormEvent) => {
-    e?.preventDefault();
-    if (busy) return;
+  const { run: submit, busy } = useSingleFlight(async () => {
     const invalid = passwordError(current, baru, ulang);
     if (invalid) {
       setError(invalid);
       return;
     }
-    setBusy(true);
     setError(null);
     try {
       await ApiClient.changePassword(current, baru);
@@ -34,14 +31,18 @@ export function GantiPasswordSheet({ handle }: { handle: OverlayHandle }) {
       }
     } catch (failure) {
       if (handle.isShown()) setError(errorText(failure));
-    } finally {
-      if (handle.isShown()) setBusy(false);
     }
-  };
+  });
 
   const type = obscure ? 'password' : 'text';
   return (
-    <form className="dash-sheet password-sheet" onSubmit={(e) => void submit(e)}>
+    <form
+      className="dash-sheet password-sheet"
+      onSubmit={(e: FormEvent) => {
+        e.preventDefault();
+        submit();
+      }}
+    >
       <h2 className="dash-sheet__title">Ganti Password</h2>
       {[
         {

@@ -1,7 +1,7 @@
 import { IonIcon } from '../../theme/ionic';
 import { call, medkit } from 'ionicons/icons';
 import { ApiClient } from '../../api';
-import { errorText } from '../../theme/errorText';
+import { errorText } from '../../lib/errorText';
 import { platform } from '../../platform';
 import { asObject, asText } from '../../lib/json';
 import { LoadView } from '../../theme/LoadView';

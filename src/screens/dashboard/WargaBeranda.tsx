@@ -17,7 +17,7 @@ import { type ReactNode, useMemo } from 'react';
 import { ApiClient } from '../../api';
 import { type LoadState, useLoad } from '../../lib/useLoad';
 import { BytesImage, DataUriImage } from '../../theme/BytesImage';
-import { decodeDataUriImage } from '../../theme/images';
+import { decodeDataUriImage } from '../../lib/imageBytes';
 import { showImagePreviewDialog } from '../../theme/imagePreview';
 import { openSheet } from '../../theme/overlays';
 import { palette } from '../../theme/palette';

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { inisial } from '../../theme/format';
 import {
   asetSummary,
   badgeText,
@@ -7,7 +6,6 @@ import {
   duesStatus,
   fmtTglKt,
   infoPasarTexts,
-  isWarga,
   kegiatanBody,
   kegiatanMeta,
   kontakSubtitle,
@@ -17,10 +15,7 @@ import {
   pedagangSummary,
   pilihKegiatan,
   promoBanner,
-  roleLabel,
-  roleText,
   suratSummary,
-  wargaIdOf,
 } from './berandaLogic';
 
 function milikSaya(overrides: Record<string, unknown> = {}) {
@@ -38,28 +33,6 @@ function milikSaya(overrides: Record<string, unknown> = {}) {
 function kegiatan(overrides: Record<string, unknown> = {}) {
   return { status: 'Tayang', pin: false, tgl: '2025-01-01T00:00:00Z', judul: 'Kerja bakti', ...overrides };
 }
-
-describe('account readers', () => {
-  it.each([
-    [{ role: 'warga' }, 'warga', true],
-    [{ role: 'Warga' }, 'Warga', false],
-    [{}, '', false],
-    [{ role: null }, '', false],
-    [{ role: 3 }, '3', false],
-  ])('%j', (me, role, warga) => {
-    expect(roleText(me)).toBe(role);
-    expect(isWarga(me)).toBe(warga);
-  });
-
-  it.each([
-    [{ wargaId: 17 }, 17],
-    [{ wargaId: null }, null],
-    [{}, null],
-    [{ wargaId: '17' }, null],
-  ])('wargaId of %j', (me, id) => {
-    expect(wargaIdOf(me)).toBe(id);
-  });
-});
 
 describe('unread badge', () => {
   const items = (unread: number, read: number) => [
@@ -274,27 +247,6 @@ describe('promo banner', () => {
 });
 
 describe('account sheet texts', () => {
-  it.each([
-    ['super_admin', 'Super Admin'],
-    ['admin', 'Administrator'],
-    ['pengurus', 'Pengurus RT'],
-    ['warga', 'Warga'],
-    [undefined, '-'],
-    [null, '-'],
-    ['bendahara', 'bendahara'],
-  ])('role %j -> %s', (role, label) => {
-    expect(roleLabel(role)).toBe(label);
-  });
-
-  it.each([
-    ['budi', 'B'],
-    ['', '?'],
-    ['?', '?'],
-    ['élan', 'É'],
-  ])('initial of %j', (nama, letter) => {
-    expect(inisial(nama)).toBe(letter);
-  });
-
   it.each([
     ['', '12345', '12345', 'Password saat ini dan password baru wajib diisi'],
     ['lama', '', '', 'Password saat ini dan password baru wajib diisi'],

@@ -1,18 +1,9 @@
 // The rules behind the home pages, kept apart from the components so that each can be checked directly.
-import { BULAN_PENDEK, bulanIndex, formatRupiahCompact } from '../../theme/format';
-import { asInt, asList, asNumber, asObject, asText, isTrue, parseIntOr } from '../../lib/json';
-
-export { isWarga, roleText } from './role';
-
-export function namaText(me: unknown): string {
-  return asText(asObject(me)?.nama, '?');
-}
-
-/** The linked household, or null when the account has none (or the id is not a number). */
-export function wargaIdOf(me: unknown): number | null {
-  const v = asObject(me)?.wargaId;
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
-}
+import { parseWaktu, tanggalPendek } from '../../domain/dates';
+import { readMilikSaya } from '../../domain/iuran';
+import { namaBulan, readPeriodeLonggar } from '../../domain/months';
+import { formatRupiahCompact, jumlahText } from '../../domain/money';
+import { asInt, asList, asObject, asText, isTrue, parseIntOr } from '../../lib/json';
 
 export function countUnread(list: readonly unknown[]): number {
   return list.filter((item) => {
@@ -27,11 +18,11 @@ export function badgeText(count: number): string | null {
   return count >= 10 ? '9+' : String(count);
 }
 
-export type Tone = 'green' | 'orange' | 'red' | 'grey' | 'plain' | 'bold';
+export type SummaryStyle = 'green' | 'orange' | 'red' | 'grey' | 'plain' | 'bold';
 
 export interface SummaryLine {
   text: string;
-  tone: Tone;
+  tone: SummaryStyle;
   /** At most this many lines, cut with an ellipsis. */
   maxLines?: number;
 }
@@ -40,19 +31,17 @@ export type DuesStatus = { kind: 'memuat' } | { kind: 'status'; lunas: boolean; 
 
 /** The body of the dues card, from the dues overview (absent while it loads). */
 export function duesStatus(kas: unknown): DuesStatus {
-  const milik = asObject(asObject(kas)?.milikSaya);
+  const milik = readMilikSaya(asObject(kas)?.milikSaya);
   if (!milik) return { kind: 'memuat' };
-  const lunas = isTrue(milik.lunas);
-  const n = asInt(milik.outstandingBulan, 0);
-  const total = asNumber(milik.outstandingTotal, 0);
+  const { lunas, outstandingBulan: n, outstandingTotal: total } = milik;
   const lines: SummaryLine[] = [];
   if (!lunas && n > 0) {
     lines.push({
-      text: `Tunggakan ${formatRupiahCompact(total)} · ${n} bln`,
+      text: `Tunggakan ${formatRupiahCompact(total)} · ${jumlahText(n)} bln`,
       tone: n >= 3 ? 'red' : 'orange',
     });
     lines.push({
-      text: outstandingBulanListLabel(asList(milik.outstandingBulanList)),
+      text: outstandingBulanListLabel(milik.outstandingBulanList),
       tone: 'grey',
       maxLines: 2,
     });
@@ -63,8 +52,8 @@ export function duesStatus(kas: unknown): DuesStatus {
 }
 
 function bulanTahunPendek(item: unknown): string {
-  const pieces = asText(item, '').split('-');
-  return `${BULAN_PENDEK[bulanIndex(parseIntOr(pieces[1], 1))]} ${pieces[0] ?? ''}`;
+  const { year, month } = readPeriodeLonggar(asText(item, ''));
+  return `${namaBulan(month, 'pendek')} ${year}`;
 }
 
 export function outstandingBulanListLabel(months: readonly unknown[]): string {
@@ -162,11 +151,13 @@ export function fmtTglKt(value: unknown): string {
   if (value === undefined || value === null) return '-';
   const text = asText(value, '');
   if (text.length < 10) return '-';
+  const waktu = parseWaktu(text);
+  if (waktu) return tanggalPendek(waktu);
+  // Not a date: the pieces as far as they read, the month pinned into the year, the day 1 when unreadable.
   const pieces = text.slice(0, 10).split('-');
   if (pieces.length !== 3) return text;
-  const [year = '', month, day] = pieces;
-  const m = Math.min(12, Math.max(1, parseIntOr(month, 1)));
-  return `${parseIntOr(day, 1)} ${BULAN_PENDEK[m - 1]} ${year}`;
+  const { year, month } = readPeriodeLonggar(`${pieces[0]}-${pieces[1]}`);
+  return `${parseIntOr(pieces[2], 1)} ${namaBulan(month, 'pendek')} ${year}`;
 }
 
 /** The grey line of the activity detail. */
@@ -209,7 +200,7 @@ export function promoBanner(kas: unknown): PromoBanner {
       };
     }
     return {
-      title: `${t - p} KK belum bayar iuran`,
+      title: `${jumlahText(t - p)} KK belum bayar iuran`,
       subtitle: `Periode ${asText(o?.periodeAktif, '-')} · lihat detailnya di menu Iuran & Keuangan`,
       icon: 'payments',
     };
@@ -231,21 +222,6 @@ export function promoBanner(kas: unknown): PromoBanner {
   }
   return SAPAAN;
 }
-
-const ROLE_LABELS: Record<string, string> = {
-  super_admin: 'Super Admin',
-  admin: 'Administrator',
-  pengurus: 'Pengurus RT',
-  warga: 'Warga',
-};
-
-export function roleLabel(role: unknown): string {
-  if (role === undefined || role === null) return '-';
-  const text = asText(role, '');
-  return ROLE_LABELS[text] ?? text;
-}
-
-/** The avatar letter: first character of the name in upper case, "?" for an empty name. */
 
 /** Checked in this order; null when the form may be sent. Texts are taken as typed. */
 export function passwordError(current: string, baru: string, ulang: string): string | null {

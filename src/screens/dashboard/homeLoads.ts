@@ -5,7 +5,7 @@
 import { ApiClient } from '../../api';
 import type { JsonList, JsonObject } from '../../api';
 import { earlyStart } from '../../lib/earlyStart';
-import { isWarga } from './role';
+import { isWarga } from '../../domain/account';
 
 export const homeLoads = earlyStart<{
   me: JsonObject;

@@ -3,7 +3,7 @@ import { IonIcon } from '../../theme/ionic';
 import { call, notificationsOutline, searchOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { palette } from '../../theme/palette';
-import { type SummaryLine, type Tone, badgeText } from './berandaLogic';
+import { type SummaryLine, type SummaryStyle, badgeText } from './berandaLogic';
 
 export function RoundIconButton({
   icon,
@@ -115,7 +115,7 @@ export function HomeHeader({
   );
 }
 
-const TONE_COLORS: Record<Tone, string> = {
+const TONE_COLORS: Record<SummaryStyle, string> = {
   green: palette.darkGreen,
   orange: palette.orange,
   red: palette.danger,

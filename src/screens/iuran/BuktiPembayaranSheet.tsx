@@ -7,10 +7,10 @@ import { useSingleFlight } from '../../lib/useSingleFlight';
 import { platform } from '../../platform';
 import { Button } from '../../theme/Button';
 import { LoadView } from '../../theme/LoadView';
-import { errorText } from '../../theme/errorText';
+import { errorText } from '../../lib/errorText';
 import { type OverlayHandle, openSheet, showToast } from '../../theme/overlays';
 import { StatusPill } from '../../theme/StatusPill';
-import { toneColors } from '../../theme/tones';
+import { accentColors } from '../../theme/accents';
 import { drawBuktiGambar } from './buktiGambarDraw';
 import { BUKTI_TITLE, type BuktiPembayaran, type Rumah, buktiPembayaran } from './buktiModel';
 import type { RiwayatRecord } from './riwayatModel';
@@ -75,7 +75,7 @@ function BuktiCard({ bukti, handle }: { bukti: BuktiPembayaran; handle: OverlayH
       if (handle.isShown()) showToast(`Gagal membagikan bukti: ${errorText(error)}`);
     }
   });
-  const tone = toneColors(bukti.status === 'Lunas' ? 'green' : 'blue');
+  const tone = accentColors(bukti.status === 'Lunas' ? 'green' : 'blue');
   return (
     <>
       <div className="bukti-card">

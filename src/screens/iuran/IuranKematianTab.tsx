@@ -5,15 +5,15 @@ import { ApiClient } from '../../api';
 import { useLoad } from '../../lib/useLoad';
 import { LoadView } from '../../theme/LoadView';
 import { RefreshContent } from '../../theme/Page';
-import { formatTanggalPendek } from '../../theme/dates';
-import { errorText } from '../../theme/errorText';
+import { formatTanggalPendek } from '../../domain/dates';
+import { errorText } from '../../lib/errorText';
+import { isWargaRole } from '../../domain/account';
 import {
   BOARD_NOTE,
   NOT_PESERTA_NOTE,
   billMeta,
   boardStats,
   fundTransaksi,
-  isWargaRole,
   kejadianCards,
   loadIkData,
   rowNumber,
@@ -24,11 +24,11 @@ import {
   toggleGroup,
   totalBelumDibayar,
   wargaView,
-  type IkData,
+  type IuranKematian,
   type StatBox as StatBoxData,
 } from './iuranKematianModel';
-import type { Tone } from '../../theme/tones';
-import { toneColors } from '../../theme/tones';
+import type { Accent } from '../../theme/accents';
+import { accentColors } from '../../theme/accents';
 
 /** "Iuran Kematian": the death-benefit fund for the board, or the household's own card for a resident. */
 export function IuranKematianTab({ role }: { role: string }) {
@@ -66,14 +66,14 @@ function Pill({
   compact = false,
 }: {
   label: string;
-  tone: Tone;
+  tone: Accent;
   dot?: boolean;
   compact?: boolean;
 }) {
   const colors =
     tone === 'grey'
       ? { foreground: 'var(--omzu-muted)', background: 'var(--omzu-count-tint)' }
-      : toneColors(tone);
+      : accentColors(tone);
   return (
     <span
       className={compact ? 'ik-pill ik-pill--compact' : 'ik-pill'}
@@ -95,7 +95,7 @@ function StatBox({ box }: { box: StatBoxData }) {
       <span className="ik-stat__label">{box.label}</span>
       <strong
         className="ik-stat__value"
-        style={box.tone ? { color: toneColors(box.tone).foreground } : undefined}
+        style={box.tone ? { color: accentColors(box.tone).foreground } : undefined}
       >
         {box.value}
       </strong>
@@ -122,7 +122,7 @@ function PengurusView({
   expanded,
   onToggle,
 }: {
-  data: IkData;
+  data: IuranKematian;
   expanded: ReadonlySet<string>;
   onToggle: (key: string) => void;
 }) {
@@ -198,7 +198,7 @@ function PengurusView({
         <EmptyNote>Belum ada transaksi Iuran Kematian yang tercatat.</EmptyNote>
       ) : (
         transaksi.map((t, i) => {
-          const color = toneColors(t.masuk ? 'green' : 'red').foreground;
+          const color = accentColors(t.masuk ? 'green' : 'red').foreground;
           return (
             <div key={i} className="ik-card iuran-box">
               <span className="ik-dot" style={{ background: color }} aria-hidden="true" />
@@ -215,7 +215,7 @@ function PengurusView({
   );
 }
 
-function WargaView({ data }: { data: IkData }) {
+function WargaView({ data }: { data: IuranKematian }) {
   const view = wargaView(data);
   if (!view.peserta) {
     return (

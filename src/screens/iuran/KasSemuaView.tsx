@@ -3,10 +3,10 @@ import { arrowDown, arrowUp } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { StatusPill } from '../../theme/StatusPill';
 import { VirtualList } from '../../theme/VirtualList';
-import { formatRupiah } from '../../theme/format';
+import { formatRupiah } from '../../domain/money';
 import { PeriodeBanner } from './PeriodeBanner';
 import { householdPill, shownTransaksi, type KasRow, type KasTransaksi, type KasView } from './iuranModel';
-import { toneColors } from '../../theme/tones';
+import { accentColors } from '../../theme/accents';
 
 /** The board's view of the whole estate: figures, one row per household, the latest cash transactions. */
 export function KasSemuaView({ kas }: { kas: KasView }) {
@@ -61,7 +61,7 @@ function Figure({ label, value, color }: { label: string; value: string; color: 
 
 function HouseholdRow({ row }: { row: KasRow }) {
   const pill = householdPill(row);
-  const colors = toneColors(pill.tone);
+  const colors = accentColors(pill.tone);
   return (
     <div className="iuran-household iuran-box">
       <div className="iuran-household__text">
@@ -76,7 +76,7 @@ function HouseholdRow({ row }: { row: KasRow }) {
 }
 
 function TransaksiRow({ t }: { t: KasTransaksi }) {
-  const tone = toneColors(t.masuk ? 'green' : 'red');
+  const tone = accentColors(t.masuk ? 'green' : 'red');
   return (
     <li className="iuran-transaksi__row iuran-box">
       <span className="iuran-transaksi__icon" style={{ background: tone.background, color: tone.foreground }}>

@@ -7,8 +7,8 @@ import { Button } from '../../theme/Button';
 import { LoadView } from '../../theme/LoadView';
 import { SectionCard } from '../../theme/SectionCard';
 import { openBuktiPembayaran } from './BuktiPembayaranSheet';
-import { errorText } from '../../theme/errorText';
-import { formatRupiah } from '../../theme/format';
+import { errorText } from '../../lib/errorText';
+import { formatRupiah } from '../../domain/money';
 import {
   canPageForward,
   kontakText,

@@ -1,8 +1,8 @@
 // What the proof of one month's dues says, built from the household's record and the estate's settings;
 // the sheet shows it as text and the picture draws the same lines.
 import type { Perumahan } from '../../lib/perumahan';
-import { formatTanggalPendek } from '../../theme/dates';
-import { formatRupiah } from '../../theme/format';
+import { formatTanggalPendek } from '../../domain/dates';
+import { formatRupiah } from '../../domain/money';
 import { formatPeriode } from './iuranModel';
 import type { RiwayatRecord } from './riwayatModel';
 

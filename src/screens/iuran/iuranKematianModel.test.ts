@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { formatTanggalPendek } from '../../theme/dates';
+import { formatTanggalPendek } from '../../domain/dates';
 import {
   billMeta,
   blokGroupKey,
@@ -17,11 +17,12 @@ import {
   toggleGroup,
   totalBelumDibayar,
   wargaView,
-  type IkData,
+  readIuranKematian,
+  type IkReplies,
   type IkLoaders,
 } from './iuranKematianModel';
 
-const empty: IkData = { ringkasan: {}, tagihan: [], kejadian: [], profil: {}, biodata: null, pengurus: [] };
+const read = (replies: IkReplies) => readIuranKematian(replies);
 
 function loaders(overrides: Partial<IkLoaders> = {}): IkLoaders {
   return {
@@ -40,7 +41,11 @@ describe('loadIkData', () => {
     const api = loaders();
     const data = await loadIkData('warga', api);
     expect(api.getWargaBiodata).toHaveBeenCalledWith(7);
-    expect(data).toMatchObject({ tagihan: [], kejadian: [{ id: 1 }, {}], biodata: { blok: 'A-01' } });
+    expect(data).toMatchObject({ tagihan: [], rumah: 'A-01', nama: 'Budi' });
+    expect(data.kejadian.map((k) => [k.id, k.keterangan])).toEqual([
+      [1, '-'],
+      [null, '-'],
+    ]);
 
     for (const [role, me] of [
       ['Warga', { wargaId: 7 }],
@@ -49,7 +54,7 @@ describe('loadIkData', () => {
       ['warga', {}],
     ] as const) {
       const other = loaders({ me: async () => me });
-      expect((await loadIkData(role, other)).biodata).toBeNull();
+      expect((await loadIkData(role, other)).rumah).toBe('-');
       expect(other.getWargaBiodata).not.toHaveBeenCalled();
     }
   });
@@ -68,12 +73,12 @@ describe('loadIkData', () => {
         getPengurus: async () => Promise.reject(broken),
       }),
     );
-    expect(data).toMatchObject({ profil: {}, pengurus: [], biodata: null });
+    expect(data).toMatchObject({ nama: '-', pengurus: [], rumah: '-', telepon: '-' });
     const noBiodata = await loadIkData(
       'warga',
       loaders({ getWargaBiodata: async () => Promise.reject(broken) }),
     );
-    expect(noBiodata.biodata).toBeNull();
+    expect(noBiodata).toMatchObject({ nama: 'Budi', rumah: '-' });
   });
 });
 
@@ -105,11 +110,10 @@ describe('progressPill', () => {
 
 describe('board view', () => {
   it('target 0: "Belum diatur", "total target -", and the note even when deposit bills exist', () => {
-    const data = {
-      ...empty,
+    const data = read({
       ringkasan: { targetPerKk: 0, totalTargetFund: 9 },
       tagihan: [{ jenis: 'setoran_awal' }],
-    };
+    });
     expect(boardStats(data.ringkasan)[1]?.[0]).toEqual({
       label: 'Setoran Awal / KK',
       value: 'Belum diatur',
@@ -119,16 +123,20 @@ describe('board view', () => {
   });
 
   it('figures with amounts set', () => {
-    const stats = boardStats({
-      saldo: 1500000,
-      targetPerKk: 500000,
-      totalTargetFund: 10000000,
-      iuranPerKejadian: 50000,
-      jumlahPeserta: 20,
-      jumlahWargaAktif: 38,
-      jumlahBelumSetorAwal: 3,
-      transaksi: [{}, {}],
-    });
+    const stats = boardStats(
+      read({
+        ringkasan: {
+          saldo: 1500000,
+          targetPerKk: 500000,
+          totalTargetFund: 10000000,
+          iuranPerKejadian: 50000,
+          jumlahPeserta: 20,
+          jumlahWargaAktif: 38,
+          jumlahBelumSetorAwal: 3,
+          transaksi: [{}, {}],
+        },
+      }).ringkasan,
+    );
     expect(stats.flat().map((s) => `${s.label}=${s.value}|${s.caption}|${s.tone ?? ''}`)).toEqual([
       'Saldo Dana Kematian=Rp1.500.000|2 transaksi|',
       'Peserta=20|dari 38 warga aktif|',
@@ -136,12 +144,13 @@ describe('board view', () => {
       'Iuran / Kejadian=Rp50.000|per KK peserta|',
       'Belum Setor Awal=3|dari 20 peserta|red',
     ]);
-    expect(boardStats({ jumlahBelumSetorAwal: 0 })[2]?.[0]?.tone).toBe('green');
+    expect(boardStats(read({ ringkasan: { jumlahBelumSetorAwal: 0 } }).ringkasan)[2]?.[0]?.tone).toBe(
+      'green',
+    );
   });
 
   it('groups deposit bills by block, groups by key and rows by house', () => {
-    const data: IkData = {
-      ...empty,
+    const data = read({
       ringkasan: { targetPerKk: 500000 },
       tagihan: [
         { jenis: 'setoran_awal', wargaBlok: 'B-02', wargaNama: 'Siti', nominal: 500000, status: 'lunas' },
@@ -150,7 +159,7 @@ describe('board view', () => {
         { jenis: 'setoran_awal', wargaBlok: 'A-02', wargaNama: 'Budi', nominal: 250000, status: 'lunas' },
         { jenis: 'setoran_awal', nominal: 1 },
       ],
-    };
+    });
     const section = setoranSection(data);
     expect(section.kind).toBe('groups');
     if (section.kind !== 'groups') return;
@@ -179,18 +188,20 @@ describe('board view', () => {
   it('event cards and fund transactions', () => {
     expect(
       kejadianCards(
-        [
-          {
-            keterangan: 'Duka cita',
-            wargaNama: 'Alm. Slamet',
-            tgl: '2025-03-05',
-            nominalPengeluaran: 2000000,
-            nominalPerKk: 50000,
-            jumlahLunas: 3,
-            jumlahWargaDitagih: 10,
-          },
-          {},
-        ],
+        read({
+          kejadian: [
+            {
+              keterangan: 'Duka cita',
+              wargaNama: 'Alm. Slamet',
+              tgl: '2025-03-05',
+              nominalPengeluaran: 2000000,
+              nominalPerKk: 50000,
+              jumlahLunas: 3,
+              jumlahWargaDitagih: 10,
+            },
+            {},
+          ],
+        }).kejadian,
         formatTanggalPendek,
       ),
     ).toEqual([
@@ -207,18 +218,20 @@ describe('board view', () => {
     ]);
     expect(
       fundTransaksi(
-        {
-          transaksi: [
-            {
-              tipe: 'masuk',
-              jumlah: 500000,
-              keterangan: 'Setoran awal',
-              tgl: '2025-01-02',
-              wargaNama: 'Budi',
-            },
-            { tipe: 'keluar', jumlah: 2000000 },
-          ],
-        },
+        read({
+          ringkasan: {
+            transaksi: [
+              {
+                tipe: 'masuk',
+                jumlah: 500000,
+                keterangan: 'Setoran awal',
+                tgl: '2025-01-02',
+                wargaNama: 'Budi',
+              },
+              { tipe: 'keluar', jumlah: 2000000 },
+            ],
+          },
+        }).ringkasan,
         formatTanggalPendek,
       ),
     ).toEqual([
@@ -235,24 +248,25 @@ describe('resident view', () => {
   ];
 
   it('completes per-event bills from their events and sorts by event date, ties by id', () => {
-    const bills = perEventBills({
-      ...empty,
-      kejadian,
-      tagihan: [
-        { id: 5, jenis: 'prorate', kejadianId: 1, nominal: 50000 },
-        {
-          id: 4,
-          jenis: 'prorate',
-          kejadianId: 2,
-          nominal: 50000,
-          status: 'lunas',
-          kejadianKeterangan: 'Sendiri',
-        },
-        { id: 3, jenis: 'prorate', kejadianId: 9, kejadianTgl: '2025-02-01', nominal: 50000 },
-        { id: 9, jenis: 'setoran_awal', nominal: 500000 },
-        { id: 8, jenis: 'lain', nominal: 1 },
-      ],
-    });
+    const bills = perEventBills(
+      read({
+        kejadian,
+        tagihan: [
+          { id: 5, jenis: 'prorate', kejadianId: 1, nominal: 50000 },
+          {
+            id: 4,
+            jenis: 'prorate',
+            kejadianId: 2,
+            nominal: 50000,
+            status: 'lunas',
+            kejadianKeterangan: 'Sendiri',
+          },
+          { id: 3, jenis: 'prorate', kejadianId: 9, kejadianTgl: '2025-02-01', nominal: 50000 },
+          { id: 9, jenis: 'setoran_awal', nominal: 500000 },
+          { id: 8, jenis: 'lain', nominal: 1 },
+        ],
+      }),
+    );
     expect(bills.map((b) => [b.id, b.kejadianTgl, b.kejadianKeterangan, b.kejadianNominal, b.lunas])).toEqual(
       [
         [4, '2025-01-10', 'Sendiri', 1500000, true],
@@ -292,18 +306,19 @@ describe('resident view', () => {
   });
 
   it('sums the unpaid deposit and unpaid event bills; signature blank without a head', () => {
-    const view = wargaView({
-      ...empty,
-      ringkasan: { targetPerKk: 500000, iuranPerKejadian: 50000 },
-      tagihan: [
-        { id: 1, jenis: 'setoran_awal', nominal: 500000 },
-        { id: 2, jenis: 'prorate', kejadianId: 1, nominal: 50000 },
-        { id: 3, jenis: 'prorate', kejadianId: 2, nominal: 50000, status: 'lunas' },
-      ],
-      kejadian,
-      profil: { nama: 'Budi Santoso' },
-      biodata: { blok: 'A-01', kontak: '-' },
-    });
+    const view = wargaView(
+      read({
+        ringkasan: { targetPerKk: 500000, iuranPerKejadian: 50000 },
+        tagihan: [
+          { id: 1, jenis: 'setoran_awal', nominal: 500000 },
+          { id: 2, jenis: 'prorate', kejadianId: 1, nominal: 50000 },
+          { id: 3, jenis: 'prorate', kejadianId: 2, nominal: 50000, status: 'lunas' },
+        ],
+        kejadian,
+        profil: { nama: 'Budi Santoso' },
+        biodata: { blok: 'A-01', kontak: '-' },
+      }),
+    );
     expect(view).toMatchObject({
       peserta: true,
       nama: 'Budi Santoso',
@@ -328,14 +343,14 @@ describe('resident view', () => {
   });
 
   it('no deposit bill with a target: grey "-", the target amount and "Belum ditagihkan"', () => {
-    const view = wargaView({ ...empty, ringkasan: { targetPerKk: 500000 }, profil: { nama: 'Budi' } });
+    const view = wargaView(read({ ringkasan: { targetPerKk: 500000 }, profil: { nama: 'Budi' } }));
     expect(setoranAwalSaya(view)).toEqual({ value: '-', tone: 'grey', caption: 'target Rp500.000/KK' });
     expect(setoranBand(view, formatTanggalPendek)).toEqual({
       amount: 'Rp500.000',
       pill: 'neutral',
       label: 'Belum ditagihkan',
     });
-    const none = wargaView(empty);
+    const none = wargaView(read({}));
     expect(setoranBand(none, formatTanggalPendek)).toEqual({
       amount: '-',
       pill: 'neutral',
@@ -347,10 +362,11 @@ describe('resident view', () => {
   });
 
   it('a paid deposit shows its date', () => {
-    const view = wargaView({
-      ...empty,
-      tagihan: [{ jenis: 'setoran_awal', nominal: 500000, status: 'lunas', tglLunas: '2025-01-05 10:00' }],
-    });
+    const view = wargaView(
+      read({
+        tagihan: [{ jenis: 'setoran_awal', nominal: 500000, status: 'lunas', tglLunas: '2025-01-05 10:00' }],
+      }),
+    );
     expect(setoranBand(view, formatTanggalPendek)).toEqual({
       amount: 'Rp500.000',
       pill: 'lunas',
@@ -366,16 +382,16 @@ describe('resident view', () => {
     ['false', true],
     [0, true],
   ])('pesertaSaya %j -> card shown %s', (pesertaSaya, peserta) => {
-    expect(wargaView({ ...empty, ringkasan: { pesertaSaya } }).peserta).toBe(peserta);
+    expect(wargaView(read({ ringkasan: { pesertaSaya } })).peserta).toBe(peserta);
   });
 
   it('without wargaId the name comes from the profile; house and phone are "-"', () => {
-    expect(wargaView({ ...empty, profil: { nama: 'Tamu' } })).toMatchObject({
+    expect(wargaView(read({ profil: { nama: 'Tamu' } }))).toMatchObject({
       nama: 'Tamu',
       rumah: '-',
       telepon: '-',
     });
-    expect(wargaView({ ...empty, biodata: { kepala: 'Kepala' } }).nama).toBe('Kepala');
+    expect(wargaView(read({ biodata: { kepala: 'Kepala' } })).nama).toBe('Kepala');
   });
 
   it('numbers rows with two digits', () => {

@@ -1,15 +1,87 @@
-// The death-benefit fund: the bundle one load yields, and what the board and the resident views derive from it.
-import { formatRupiahCompact } from '../../theme/format';
-import { asInt, asList, asNumber, asObject, asText, type JsonRecord } from '../../lib/json';
-import type { Tone } from './iuranModel';
+// The death-benefit fund: the replies of one load read once into a typed model, and what the board and the
+// resident views derive from it.
+import { isWargaRole, readId } from '../../domain/account';
+import { formatRupiahCompact, jumlahText } from '../../domain/money';
+import { asInt, asNumber, asObject, asRecords, asText, type JsonRecord } from '../../lib/json';
+import type { Accent } from '../../theme/accents';
 
-export interface IkData {
-  ringkasan: JsonRecord;
-  tagihan: JsonRecord[];
-  kejadian: JsonRecord[];
-  profil: JsonRecord;
-  biodata: JsonRecord | null;
-  pengurus: JsonRecord[];
+export interface IkTransaksi {
+  masuk: boolean;
+  keterangan: string;
+  tgl: string | null;
+  jumlah: number;
+  /** Null when the entry names no resident. */
+  wargaNama: string | null;
+  wargaBlok: string;
+}
+
+export interface IkRingkasan {
+  saldo: number;
+  targetPerKk: number;
+  totalTargetFund: number;
+  iuranPerKejadian: number;
+  jumlahPeserta: number;
+  jumlahWargaAktif: number;
+  jumlahBelumSetorAwal: number;
+  /** Only an explicit false hides the resident's card. */
+  pesertaSaya: boolean;
+  transaksi: IkTransaksi[];
+}
+
+export interface IkTagihan {
+  id: number;
+  jenis: string;
+  lunas: boolean;
+  nominal: number;
+  /** The house as sent, "" when absent: grouped by its letters, sorted as text, shown as "-" when empty. */
+  wargaBlok: string;
+  wargaNama: string;
+  kejadianId: number | null;
+  /** The bill's own copy of its event's fields; null when it carries none, so the event's own is used. */
+  kejadianTgl: string | null;
+  /** Absent when the bill carries none; null when it carries one that is not a number. */
+  kejadianNominal?: number | null;
+  kejadianKeterangan: string | null;
+  tglLunas: string | null;
+}
+
+export interface IkKejadian {
+  id: number | null;
+  tgl: string | null;
+  keterangan: string;
+  wargaNama: string | null;
+  /** Null when the event sent no number. */
+  nominalPengeluaran: number | null;
+  nominalPerKk: number;
+  jumlahLunas: number;
+  jumlahWargaDitagih: number;
+}
+
+export interface Pengurus {
+  jabatan: string;
+  nama: string;
+}
+
+/** Everything the tab shows, read once from its replies. */
+export interface IuranKematian {
+  ringkasan: IkRingkasan;
+  tagihan: IkTagihan[];
+  kejadian: IkKejadian[];
+  /** The account's name, else the household head's, else "-". */
+  nama: string;
+  rumah: string;
+  telepon: string;
+  pengurus: Pengurus[];
+}
+
+/** The replies of one load as they arrive; a missing one reads as empty. */
+export interface IkReplies {
+  ringkasan?: unknown;
+  tagihan?: unknown;
+  kejadian?: unknown;
+  profil?: unknown;
+  biodata?: unknown;
+  pengurus?: unknown;
 }
 
 export interface IkLoaders {
@@ -21,44 +93,6 @@ export interface IkLoaders {
   getWargaBiodata(wargaId: number): Promise<unknown>;
 }
 
-function objects(v: unknown): JsonRecord[] {
-  return asList(v).map((item) => asObject(item) ?? {});
-}
-
-export function isWargaRole(role: string): boolean {
-  return role === 'warga';
-}
-
-/**
- * The summary, bills and events must all arrive; the profile, the board and the biodata only fill in
- * names, so their failures leave blanks instead of failing the tab.
- */
-export async function loadIkData(role: string, api: IkLoaders): Promise<IkData> {
-  const [ringkasan, tagihan, kejadian, profil, pengurus] = await Promise.all([
-    api.getIuranKematian(),
-    api.getIuranKematianTagihan(),
-    api.getIuranKematianKejadian(),
-    api.me().catch(() => ({})),
-    api.getPengurus().catch(() => []),
-  ]);
-  const profilObject = asObject(profil) ?? {};
-  const wargaId = profilObject.wargaId;
-  let biodata: JsonRecord | null = null;
-  if (isWargaRole(role) && typeof wargaId === 'number' && Number.isFinite(wargaId)) {
-    biodata = asObject(await api.getWargaBiodata(Math.trunc(wargaId)).catch(() => null));
-  }
-  return {
-    ringkasan: asObject(ringkasan) ?? {},
-    tagihan: objects(tagihan),
-    kejadian: objects(kejadian),
-    profil: profilObject,
-    biodata,
-    pengurus: objects(pengurus),
-  };
-}
-
-export const rupiahIk = formatRupiahCompact;
-
 /** Texts shown where a value may be missing: absent, null and empty all show "-". */
 function textOr(v: unknown, fallback = '-'): string {
   const t = asText(v, '');
@@ -69,6 +103,112 @@ function present(v: unknown): boolean {
   return v !== undefined && v !== null && asText(v, '') !== '';
 }
 
+function textOrNull(v: unknown): string | null {
+  return v === undefined || v === null ? null : asText(v);
+}
+
+function finiteOrNull(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+function readTransaksi(t: JsonRecord): IkTransaksi {
+  return {
+    masuk: t.tipe === 'masuk',
+    keterangan: textOr(t.keterangan),
+    tgl: textOrNull(t.tgl),
+    jumlah: asNumber(t.jumlah, 0),
+    wargaNama: present(t.wargaNama) ? asText(t.wargaNama) : null,
+    wargaBlok: textOr(t.wargaBlok),
+  };
+}
+
+function readRingkasan(o: JsonRecord): IkRingkasan {
+  return {
+    saldo: asNumber(o.saldo, 0),
+    targetPerKk: asNumber(o.targetPerKk, 0),
+    totalTargetFund: asNumber(o.totalTargetFund, 0),
+    iuranPerKejadian: asNumber(o.iuranPerKejadian, 0),
+    jumlahPeserta: asInt(o.jumlahPeserta, 0),
+    jumlahWargaAktif: asInt(o.jumlahWargaAktif, 0),
+    jumlahBelumSetorAwal: asInt(o.jumlahBelumSetorAwal, 0),
+    pesertaSaya: o.pesertaSaya !== false,
+    transaksi: asRecords(o.transaksi).map(readTransaksi),
+  };
+}
+
+function readTagihan(b: JsonRecord): IkTagihan {
+  const nominal = b.kejadianNominal;
+  return {
+    id: asInt(b.id, 0),
+    jenis: asText(b.jenis, ''),
+    lunas: b.status === 'lunas',
+    nominal: asNumber(b.nominal, 0),
+    wargaBlok: asText(b.wargaBlok, ''),
+    wargaNama: textOr(b.wargaNama),
+    kejadianId: readId(b.kejadianId),
+    kejadianTgl: textOrNull(b.kejadianTgl),
+    ...(nominal === undefined || nominal === null ? {} : { kejadianNominal: finiteOrNull(nominal) }),
+    kejadianKeterangan: textOrNull(b.kejadianKeterangan),
+    tglLunas: present(b.tglLunas) ? asText(b.tglLunas) : null,
+  };
+}
+
+function readKejadian(k: JsonRecord): IkKejadian {
+  return {
+    id: readId(k.id),
+    tgl: textOrNull(k.tgl),
+    keterangan: textOr(k.keterangan),
+    wargaNama: present(k.wargaNama) ? asText(k.wargaNama) : null,
+    nominalPengeluaran: finiteOrNull(k.nominalPengeluaran),
+    nominalPerKk: asNumber(k.nominalPerKk, 0),
+    jumlahLunas: asInt(k.jumlahLunas, 0),
+    jumlahWargaDitagih: asInt(k.jumlahWargaDitagih, 0),
+  };
+}
+
+export function readIuranKematian(replies: IkReplies): IuranKematian {
+  const profil = asObject(replies.profil) ?? {};
+  const biodata = asObject(replies.biodata);
+  const nama = present(profil.nama)
+    ? asText(profil.nama)
+    : present(biodata?.kepala)
+      ? asText(biodata?.kepala)
+      : '-';
+  const kontak = asText(biodata?.kontak, '');
+  return {
+    ringkasan: readRingkasan(asObject(replies.ringkasan) ?? {}),
+    tagihan: asRecords(replies.tagihan).map(readTagihan),
+    kejadian: asRecords(replies.kejadian).map(readKejadian),
+    nama,
+    rumah: textOr(biodata?.blok),
+    telepon: kontak === '' || kontak === '-' ? '-' : kontak,
+    pengurus: asRecords(replies.pengurus).map((p) => ({
+      jabatan: asText(p.jabatan, ''),
+      nama: asText(p.nama, ''),
+    })),
+  };
+}
+
+/**
+ * The summary, bills and events must all arrive; the profile, the board and the biodata only fill in
+ * names, so their failures leave blanks instead of failing the tab.
+ */
+export async function loadIkData(role: string, api: IkLoaders): Promise<IuranKematian> {
+  const [ringkasan, tagihan, kejadian, profil, pengurus] = await Promise.all([
+    api.getIuranKematian(),
+    api.getIuranKematianTagihan(),
+    api.getIuranKematianKejadian(),
+    api.me().catch(() => ({})),
+    api.getPengurus().catch(() => []),
+  ]);
+  const wargaId = readId(asObject(profil)?.wargaId);
+  const biodata =
+    isWargaRole(role) && wargaId !== null ? await api.getWargaBiodata(wargaId).catch(() => null) : null;
+  return readIuranKematian({ ringkasan, tagihan, kejadian, profil, biodata, pengurus });
+}
+
+export const rupiahIk = formatRupiahCompact;
+
 /** The group of a house number: its leading letters in upper case, else the trimmed text, else "-". */
 export function blokGroupKey(blok: unknown): string {
   const trimmed = asText(blok, '').trim();
@@ -77,8 +217,8 @@ export function blokGroupKey(blok: unknown): string {
   return trimmed === '' ? '-' : trimmed;
 }
 
-export function progressPill(paid: number, billed: number): { label: string; tone: Tone } {
-  const label = `${paid}/${billed} Lunas`;
+export function progressPill(paid: number, billed: number): { label: string; tone: Accent } {
+  const label = `${jumlahText(paid)}/${jumlahText(billed)} Lunas`;
   if (billed >= 1 && paid === billed) return { label, tone: 'green' };
   if (paid === 0) return { label, tone: 'orange' };
   return { label, tone: 'blue' };
@@ -89,40 +229,38 @@ function byText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-const isLunas = (bill: JsonRecord) => bill.status === 'lunas';
-
 // ---- board view
 
 export interface StatBox {
   label: string;
   value: string;
-  tone?: Tone;
+  tone?: Accent;
   caption: string;
 }
 
-export function boardStats(ringkasan: JsonRecord): StatBox[][] {
-  const target = asNumber(ringkasan.targetPerKk, 0);
-  const perKejadian = asNumber(ringkasan.iuranPerKejadian, 0);
-  const belum = asInt(ringkasan.jumlahBelumSetorAwal, 0);
-  const peserta = asInt(ringkasan.jumlahPeserta, 0);
+export function boardStats(ringkasan: IkRingkasan): StatBox[][] {
+  const target = ringkasan.targetPerKk;
+  const perKejadian = ringkasan.iuranPerKejadian;
+  const belum = ringkasan.jumlahBelumSetorAwal;
+  const peserta = ringkasan.jumlahPeserta;
   return [
     [
       {
         label: 'Saldo Dana Kematian',
-        value: rupiahIk(asNumber(ringkasan.saldo, 0)),
-        caption: `${asList(ringkasan.transaksi).length} transaksi`,
+        value: rupiahIk(ringkasan.saldo),
+        caption: `${ringkasan.transaksi.length} transaksi`,
       },
       {
         label: 'Peserta',
-        value: String(peserta),
-        caption: `dari ${asInt(ringkasan.jumlahWargaAktif, 0)} warga aktif`,
+        value: jumlahText(peserta),
+        caption: `dari ${jumlahText(ringkasan.jumlahWargaAktif)} warga aktif`,
       },
     ],
     [
       {
         label: 'Setoran Awal / KK',
         value: target > 0 ? rupiahIk(target) : 'Belum diatur',
-        caption: `total target ${target > 0 ? rupiahIk(asNumber(ringkasan.totalTargetFund, 0)) : '-'}`,
+        caption: `total target ${target > 0 ? rupiahIk(ringkasan.totalTargetFund) : '-'}`,
       },
       {
         label: 'Iuran / Kejadian',
@@ -133,9 +271,9 @@ export function boardStats(ringkasan: JsonRecord): StatBox[][] {
     [
       {
         label: 'Belum Setor Awal',
-        value: String(belum),
+        value: jumlahText(belum),
         tone: belum > 0 ? 'red' : 'green',
-        caption: `dari ${peserta} peserta`,
+        caption: `dari ${jumlahText(peserta)} peserta`,
       },
     ],
   ];
@@ -151,20 +289,19 @@ export interface SetoranRow {
 export interface BlokGroup {
   key: string;
   subtitle: string;
-  progress: { label: string; tone: Tone };
+  progress: { label: string; tone: Accent };
   rows: SetoranRow[];
 }
 
 export type SetoranSection =
   { kind: 'note'; text: string; count: number } | { kind: 'groups'; groups: BlokGroup[]; count: number };
 
-export function setoranSection(data: IkData): SetoranSection {
+export function setoranSection(data: IuranKematian): SetoranSection {
   const bills = data.tagihan.filter((b) => b.jenis === 'setoran_awal');
   const count = bills.length;
-  if (asNumber(data.ringkasan.targetPerKk, 0) <= 0)
-    return { kind: 'note', text: 'Target per KK belum diatur.', count };
+  if (data.ringkasan.targetPerKk <= 0) return { kind: 'note', text: 'Target per KK belum diatur.', count };
   if (count === 0) return { kind: 'note', text: 'Belum ada data setoran awal.', count };
-  const byKey = new Map<string, JsonRecord[]>();
+  const byKey = new Map<string, IkTagihan[]>();
   for (const bill of bills) {
     const key = blokGroupKey(bill.wargaBlok);
     byKey.set(key, [...(byKey.get(key) ?? []), bill]);
@@ -172,19 +309,19 @@ export function setoranSection(data: IkData): SetoranSection {
   const groups = [...byKey.entries()]
     .sort(([a], [b]) => byText(a, b))
     .map(([key, list]) => {
-      const sum = list.reduce((total, bill) => total + asNumber(bill.nominal, 0), 0);
+      const sum = list.reduce((total, bill) => total + bill.nominal, 0);
       const rows = [...list]
-        .sort((a, b) => byText(asText(a.wargaBlok, ''), asText(b.wargaBlok, '')))
+        .sort((a, b) => byText(a.wargaBlok, b.wargaBlok))
         .map((bill) => ({
           blok: textOr(bill.wargaBlok),
-          nama: textOr(bill.wargaNama),
-          nominal: rupiahIk(asNumber(bill.nominal, 0)),
-          lunas: isLunas(bill),
+          nama: bill.wargaNama,
+          nominal: rupiahIk(bill.nominal),
+          lunas: bill.lunas,
         }));
       return {
         key,
         subtitle: `${list.length} KK · ${rupiahIk(sum)}`,
-        progress: progressPill(list.filter(isLunas).length, list.length),
+        progress: progressPill(list.filter((bill) => bill.lunas).length, list.length),
         rows,
       };
     });
@@ -201,19 +338,19 @@ export function toggleGroup(expanded: ReadonlySet<string>, key: string): Set<str
 export interface KejadianCard {
   title: string;
   meta: string;
-  progress: { label: string; tone: Tone };
+  progress: { label: string; tone: Accent };
 }
 
 export function kejadianCards(
-  kejadian: readonly JsonRecord[],
+  kejadian: readonly IkKejadian[],
   formatTgl: (t: string | null) => string,
 ): KejadianCard[] {
   return kejadian.map((k) => ({
-    title: textOr(k.keterangan) + (present(k.wargaNama) ? ` · ${asText(k.wargaNama)}` : ''),
+    title: k.keterangan + (k.wargaNama !== null ? ` · ${k.wargaNama}` : ''),
     meta:
-      `${formatTgl(k.tgl === undefined || k.tgl === null ? null : asText(k.tgl))} · pengeluaran ` +
-      `${rupiahIk(asNumber(k.nominalPengeluaran, 0))} · iuran ${rupiahIk(asNumber(k.nominalPerKk, 0))}/KK`,
-    progress: progressPill(asInt(k.jumlahLunas, 0), asInt(k.jumlahWargaDitagih, 0)),
+      `${formatTgl(k.tgl)} · pengeluaran ` +
+      `${rupiahIk(k.nominalPengeluaran ?? 0)} · iuran ${rupiahIk(k.nominalPerKk)}/KK`,
+    progress: progressPill(k.jumlahLunas, k.jumlahWargaDitagih),
   }));
 }
 
@@ -225,18 +362,16 @@ export interface FundTransaksi {
 }
 
 export function fundTransaksi(
-  ringkasan: JsonRecord,
+  ringkasan: IkRingkasan,
   formatTgl: (t: string | null) => string,
 ): FundTransaksi[] {
-  return objects(ringkasan.transaksi).map((t) => {
-    const masuk = t.tipe === 'masuk';
-    const tgl = formatTgl(t.tgl === undefined || t.tgl === null ? null : asText(t.tgl));
-    const siapa = present(t.wargaNama) ? ` · ${asText(t.wargaNama)} (Blok ${textOr(t.wargaBlok)})` : '';
+  return ringkasan.transaksi.map((t) => {
+    const siapa = t.wargaNama !== null ? ` · ${t.wargaNama} (Blok ${t.wargaBlok})` : '';
     return {
-      masuk,
-      title: textOr(t.keterangan),
-      meta: tgl + siapa,
-      amount: (masuk ? '+' : '-') + rupiahIk(asNumber(t.jumlah, 0)),
+      masuk: t.masuk,
+      title: t.keterangan,
+      meta: formatTgl(t.tgl) + siapa,
+      amount: (t.masuk ? '+' : '-') + rupiahIk(t.jumlah),
     };
   });
 }
@@ -252,39 +387,33 @@ export interface PerEventBill {
   kejadianKeterangan: string;
 }
 
-function ownOr(bill: JsonRecord, event: JsonRecord | undefined, own: string, fromEvent: string): unknown {
-  const v = bill[own];
-  return v === undefined || v === null ? event?.[fromEvent] : v;
-}
-
 /** The per-event bills completed from their events, oldest event first, ties by bill id. */
-export function perEventBills(data: IkData): PerEventBill[] {
-  const events = new Map<number, JsonRecord>();
-  for (const k of data.kejadian) if (typeof k.id === 'number') events.set(Math.trunc(k.id), k);
+export function perEventBills(data: IuranKematian): PerEventBill[] {
+  const events = new Map<number, IkKejadian>();
+  for (const k of data.kejadian) if (k.id !== null) events.set(k.id, k);
   return data.tagihan
     .filter((b) => b.jenis === 'prorate')
     .map((bill) => {
-      const event = typeof bill.kejadianId === 'number' ? events.get(Math.trunc(bill.kejadianId)) : undefined;
-      const tgl = ownOr(bill, event, 'kejadianTgl', 'tgl');
-      const nominal = ownOr(bill, event, 'kejadianNominal', 'nominalPengeluaran');
+      const event = bill.kejadianId !== null ? events.get(bill.kejadianId) : undefined;
       return {
-        id: asInt(bill.id, 0),
-        lunas: isLunas(bill),
-        nominal: asNumber(bill.nominal, 0),
-        kejadianTgl: tgl === undefined || tgl === null ? null : asText(tgl),
-        kejadianNominal: typeof nominal === 'number' && Number.isFinite(nominal) ? nominal : null,
-        kejadianKeterangan: textOr(ownOr(bill, event, 'kejadianKeterangan', 'keterangan')),
+        id: bill.id,
+        lunas: bill.lunas,
+        nominal: bill.nominal,
+        kejadianTgl: bill.kejadianTgl ?? event?.tgl ?? null,
+        kejadianNominal:
+          bill.kejadianNominal !== undefined ? bill.kejadianNominal : (event?.nominalPengeluaran ?? null),
+        kejadianKeterangan:
+          bill.kejadianKeterangan !== null ? textOr(bill.kejadianKeterangan) : (event?.keterangan ?? '-'),
       };
     })
     .sort((a, b) => byText(a.kejadianTgl ?? '', b.kejadianTgl ?? '') || a.id - b.id);
 }
 
 /** The head of the RT: "Ketua RT" (blanks allowed) first, else a position that starts with "Ketua". */
-export function ketuaRt(pengurus: readonly JsonRecord[]): JsonRecord | null {
-  const jabatan = (p: JsonRecord) => asText(p.jabatan, '');
+export function ketuaRt(pengurus: readonly Pengurus[]): Pengurus | null {
   return (
-    pengurus.find((p) => /ketua\s*rt\b/i.test(jabatan(p))) ??
-    pengurus.find((p) => /^ketua\b/i.test(jabatan(p))) ??
+    pengurus.find((p) => /ketua\s*rt\b/i.test(p.jabatan)) ??
+    pengurus.find((p) => /^ketua\b/i.test(p.jabatan)) ??
     null
   );
 }
@@ -295,7 +424,7 @@ export interface WargaView {
   rumah: string;
   nama: string;
   telepon: string;
-  setoranAwal: JsonRecord | null;
+  setoranAwal: IkTagihan | null;
   bills: PerEventBill[];
   unpaidCount: number;
   outstanding: number;
@@ -304,49 +433,43 @@ export interface WargaView {
   targetPerKk: number;
 }
 
-export function wargaView(data: IkData): WargaView {
+export function wargaView(data: IuranKematian): WargaView {
   const setoranAwal = data.tagihan.find((b) => b.jenis === 'setoran_awal') ?? null;
   const bills = perEventBills(data);
   const unpaid = bills.filter((b) => !b.lunas);
   const outstanding =
-    (setoranAwal && !isLunas(setoranAwal) ? asNumber(setoranAwal.nominal, 0) : 0) +
+    (setoranAwal && !setoranAwal.lunas ? setoranAwal.nominal : 0) +
     unpaid.reduce((sum, b) => sum + b.nominal, 0);
-  const nama = present(data.profil.nama)
-    ? asText(data.profil.nama)
-    : present(data.biodata?.kepala)
-      ? asText(data.biodata?.kepala)
-      : '-';
-  const kontak = asText(data.biodata?.kontak, '');
   const ketua = ketuaRt(data.pengurus);
-  const perKejadian = asNumber(data.ringkasan.iuranPerKejadian, 0);
+  const perKejadian = data.ringkasan.iuranPerKejadian;
   return {
-    peserta: data.ringkasan.pesertaSaya !== false,
+    peserta: data.ringkasan.pesertaSaya,
     note:
       'Dana duka cita RT: peserta menyetor sekali di awal sesuai target per KK; bila ada kejadian kematian, tiap ' +
       'peserta ditagih iuran dengan nominal tetap per kejadian' +
       (perKejadian > 0 ? ` (saat ini ${rupiahIk(perKejadian)}/KK)` : '') +
       '. Pembayaran disetorkan ke bendahara RT dan dicatat oleh pengurus.',
-    rumah: textOr(data.biodata?.blok),
-    nama,
-    telepon: kontak === '' || kontak === '-' ? '-' : kontak,
+    rumah: data.rumah,
+    nama: data.nama,
+    telepon: data.telepon,
     setoranAwal,
     bills,
     unpaidCount: unpaid.length,
     outstanding,
-    ketuaNama: ketua ? asText(ketua.nama, '') : ' ',
-    targetPerKk: asNumber(data.ringkasan.targetPerKk, 0),
+    ketuaNama: ketua ? ketua.nama : ' ',
+    targetPerKk: data.ringkasan.targetPerKk,
   };
 }
 
-export function setoranAwalSaya(view: WargaView): { value: string; tone: Tone; caption: string } {
+export function setoranAwalSaya(view: WargaView): { value: string; tone: Accent; caption: string } {
   const caption = view.targetPerKk > 0 ? `target ${rupiahIk(view.targetPerKk)}/KK` : 'target belum diatur';
   if (!view.setoranAwal) return { value: '-', tone: 'grey', caption };
-  return isLunas(view.setoranAwal)
+  return view.setoranAwal.lunas
     ? { value: 'Lunas', tone: 'green', caption }
     : { value: 'Belum', tone: 'red', caption };
 }
 
-export function totalBelumDibayar(view: WargaView): { value: string; tone: Tone; caption: string } {
+export function totalBelumDibayar(view: WargaView): { value: string; tone: Accent; caption: string } {
   return {
     value: rupiahIk(view.outstanding),
     tone: view.outstanding > 0 ? 'red' : 'green',
@@ -368,9 +491,9 @@ export function setoranBand(view: WargaView, formatTgl: (t: string | null) => st
       label: view.targetPerKk > 0 ? 'Belum ditagihkan' : 'Target belum diatur',
     };
   }
-  const amount = rupiahIk(asNumber(bill.nominal, 0));
-  if (!isLunas(bill)) return { amount, pill: 'belum', label: 'Belum Bayar' };
-  const tgl = present(bill.tglLunas) ? ` · ${formatTgl(asText(bill.tglLunas))}` : '';
+  const amount = rupiahIk(bill.nominal);
+  if (!bill.lunas) return { amount, pill: 'belum', label: 'Belum Bayar' };
+  const tgl = bill.tglLunas !== null ? ` · ${formatTgl(bill.tglLunas)}` : '';
   return { amount, pill: 'lunas', label: `Lunas${tgl}` };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatRupiah } from '../../theme/format';
+import { formatRupiah } from '../../domain/money';
 import { formatPeriode, householdPill, readKas, shownTransaksi, statusCard, tunggakan } from './iuranModel';
 
 describe('formatPeriode', () => {

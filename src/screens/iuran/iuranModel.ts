@@ -1,10 +1,9 @@
 // The dues overview as the "Kas RT" tab reads it, and the rules of both of its views.
-import { BULAN_PANJANG } from '../../theme/format';
-import { asInt, asList, asNumber, asObject, asText, isTrue } from '../../lib/json';
-
-import type { Tone } from '../../theme/tones';
-
-export type { Tone };
+import { formatBulanTahun } from '../../domain/months';
+import { readMilikSaya, type MilikSaya } from '../../domain/iuran';
+import { jumlahText } from '../../domain/money';
+import { asInt, asNumber, asObject, asRecords, asText, isTrue } from '../../lib/json';
+import type { Accent } from '../../theme/accents';
 
 export interface KasRow {
   blok: string;
@@ -21,19 +20,6 @@ export interface KasTransaksi {
   tgl: string;
 }
 
-export interface MilikSaya {
-  lunas: boolean;
-  putih: boolean;
-  outstandingBulan: number;
-  outstandingTotal: number;
-  outstandingBulanList: string[];
-  blok: string;
-  kepala: string;
-  tanggalBayar: string | null;
-  /** Null when the back end sent no number: the payment screens and the history then cannot be opened. */
-  wargaId: number | null;
-}
-
 export interface StatusIuran {
   totalKk: number;
   totalLunas: number;
@@ -41,6 +27,8 @@ export interface StatusIuran {
   totalTertunggak: number;
   rows: KasRow[];
 }
+
+export type { MilikSaya };
 
 export interface KasView {
   /** "sendiri" shows the resident's own household; every other scope is the board's estate view. */
@@ -51,28 +39,6 @@ export interface KasView {
   statusIuran: StatusIuran;
   transaksi: KasTransaksi[];
   milikSaya: MilikSaya | null;
-}
-
-/** Rows of lists that are not objects are read as empty objects, so they still show with their fallbacks. */
-function objects(v: unknown): Record<string, unknown>[] {
-  return asList(v).map((item) => asObject(item) ?? {});
-}
-
-function readMilikSaya(v: unknown): MilikSaya | null {
-  const o = asObject(v);
-  if (!o) return null;
-  const wargaId = o.wargaId;
-  return {
-    lunas: isTrue(o.lunas),
-    putih: isTrue(o.putih),
-    outstandingBulan: asInt(o.outstandingBulan, 0),
-    outstandingTotal: asNumber(o.outstandingTotal, 0),
-    outstandingBulanList: asList(o.outstandingBulanList).map((p) => asText(p, '')),
-    blok: asText(o.blok, '-'),
-    kepala: asText(o.kepala, '-'),
-    tanggalBayar: o.tanggalBayar === undefined || o.tanggalBayar === null ? null : asText(o.tanggalBayar),
-    wargaId: typeof wargaId === 'number' && Number.isFinite(wargaId) ? Math.trunc(wargaId) : null,
-  };
 }
 
 export function readKas(reply: unknown): KasView {
@@ -88,7 +54,7 @@ export function readKas(reply: unknown): KasView {
       totalLunas: asInt(status.totalLunas, 0),
       totalTerkumpul: asNumber(status.totalTerkumpul, 0),
       totalTertunggak: asNumber(status.totalTertunggak, 0),
-      rows: objects(status.rows).map((r) => ({
+      rows: asRecords(status.rows).map((r) => ({
         blok: asText(r.blok, '-'),
         kepala: asText(r.kepala, '-'),
         jumlah: asNumber(r.jumlah, 0),
@@ -96,7 +62,7 @@ export function readKas(reply: unknown): KasView {
         putih: isTrue(r.putih),
       })),
     },
-    transaksi: objects(o.transaksi).map((t) => ({
+    transaksi: asRecords(o.transaksi).map((t) => ({
       masuk: t.tipe === 'masuk',
       jumlah: asNumber(t.jumlah, 0),
       ket: asText(t.ket, '-'),
@@ -109,15 +75,12 @@ export function readKas(reply: unknown): KasView {
 /** "Maret 2025" from "2025-03"; texts it cannot read are shown unchanged, nothing as "-". */
 export function formatPeriode(period: string | null | undefined): string {
   if (period === undefined || period === null) return '-';
-  if (!period.includes('-')) return period;
-  const [year = '', monthText = ''] = period.split('-');
-  const month = /^[+-]?\d+$/.test(monthText.trim()) ? Number.parseInt(monthText, 10) : 0;
-  return month >= 1 && month <= 12 ? `${BULAN_PANJANG[month - 1]} ${year}` : period;
+  return formatBulanTahun(period, 'panjang');
 }
 
 export interface PillState {
   label: string;
-  tone: Tone;
+  tone: Accent;
 }
 
 /** The pill of one household in the estate view: an exemption outranks a payment. */
@@ -159,7 +122,7 @@ export function tunggakan(milik: MilikSaya, rupiah: (n: number) => string): Tung
   if (milik.outstandingBulan < 1) return { ada: false };
   return {
     ada: true,
-    text: `Tunggakan: ${milik.outstandingBulan} bulan (${rupiah(milik.outstandingTotal)})`,
+    text: `Tunggakan: ${jumlahText(milik.outstandingBulan)} bulan (${rupiah(milik.outstandingTotal)})`,
     bulan: milik.outstandingBulanList.map(formatPeriode),
   };
 }

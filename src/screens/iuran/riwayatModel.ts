@@ -1,7 +1,8 @@
 // The payment history card: the records by month, the three-year window and the look of each month.
-import { BULAN_PENDEK } from '../../theme/format';
+import { parseWaktu } from '../../domain/dates';
+import { namaBulan, periodeKey } from '../../domain/months';
 import { asList, asNumber, asObject, asText, isTrue } from '../../lib/json';
-import type { Tone } from './iuranModel';
+import type { Accent } from '../../theme/accents';
 
 export interface RiwayatRecord {
   periode: string;
@@ -70,27 +71,25 @@ export function pageBack(tahunAkhir: number): number {
   return tahunAkhir - WINDOW_YEARS;
 }
 
-export function periodeKey(year: number, month: number): string {
-  return `${year}-${String(month).padStart(2, '0')}`;
-}
-
 export interface MonthCell {
   key: string;
   name: string;
   badge: 'bebas' | 'kosong' | 'lunas';
-  tone: Tone;
+  tone: Accent;
   caption: string;
 }
 
-/** "15/03" from a payment date that begins with YYYY-MM-DD; empty for shorter texts. */
+/** "15/03": the day and month of a payment date; empty when there is none or it is not a date. */
 export function tanggalCaption(tanggalBayar: string | null): string {
-  if (tanggalBayar === null || tanggalBayar.length < 10) return '';
-  return `${tanggalBayar.slice(8, 10)}/${tanggalBayar.slice(5, 7)}`;
+  const waktu = tanggalBayar === null ? null : parseWaktu(tanggalBayar);
+  if (!waktu) return '';
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(waktu.day)}/${two(waktu.month)}`;
 }
 
 export function monthCell(riwayat: Riwayat, year: number, month: number): MonthCell {
   const key = periodeKey(year, month);
-  const name = BULAN_PENDEK[month - 1] ?? '';
+  const name = namaBulan(month, 'pendek');
   const record = riwayat.bulan.get(key);
   if (record?.putih) return { key, name, badge: 'bebas', tone: 'blue', caption: 'Bebas' };
   if (!record) return { key, name, badge: 'kosong', tone: 'grey', caption: '' };

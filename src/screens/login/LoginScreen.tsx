@@ -5,7 +5,8 @@ import type { KeyboardEvent } from 'react';
 import { ApiClient, OmzuServer } from '../../api';
 import { useObservable } from '../../lib/useObservable';
 import { Button } from '../../theme/Button';
-import { errorText } from '../../theme/errorText';
+import { errorText } from '../../lib/errorText';
+import { useSingleFlight } from '../../lib/useSingleFlight';
 import { Field } from '../../theme/Field';
 import { FormError } from '../../theme/FormError';
 import { palette } from '../../theme/palette';
@@ -62,8 +63,6 @@ export function LoginScreen({
   const [rememberMe, setRememberMe] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>({});
   const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const loadingRef = useRef(false);
   const passwordRef = useRef<HTMLInputElement>(null);
   // Re-render when the choice changes so the caption shows the new host.
   useObservable(ApiClient.serverNotifier);
@@ -98,12 +97,10 @@ export function LoginScreen({
     setError(null);
   };
 
-  const submit = async () => {
+  const { run: submit, busy: loading } = useSingleFlight(async () => {
     const errors = validateLogin(username, password);
     setFieldErrors(errors);
-    if (hasErrors(errors) || loadingRef.current) return;
-    loadingRef.current = true;
-    setLoading(true);
+    if (hasErrors(errors)) return;
     setError(null);
     const user = username.trim();
     try {
@@ -113,11 +110,8 @@ export function LoginScreen({
       onLoggedIn();
     } catch (e) {
       if (isShown()) setError(errorText(e));
-    } finally {
-      loadingRef.current = false;
-      if (isShown()) setLoading(false);
     }
-  };
+  });
 
   const onUsernameKey = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter') return;
@@ -141,7 +135,7 @@ export function LoginScreen({
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
-            void submit();
+            submit();
           }}
         >
           <div className="omzu-login-segments" role="radiogroup" aria-label="Server">

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { NETWORK_FAILURE_TEXT, type JsonValue } from '../../api';
 import { type Routes, jsonResponse, setupTestApi } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderApp';
 import MasukanScreen from './MasukanScreen';
@@ -117,5 +118,34 @@ describe('MasukanScreen', () => {
     platform.imagePicker.next = { path: 'a.png', bytes: PNG };
     for (const n of ['1', '2', '3']) await addPhoto(n);
     expect(screen.queryByRole('button', { name: 'Tambah foto' })).toBeNull();
+  });
+
+  it.each([
+    ['stored before the reply was lost: confirmed, not sent again', true],
+    ['lost without a trace: the form keeps everything with the error', false],
+  ])('a report whose reply was lost, %s', async (_, stored) => {
+    const reports: JsonValue[] = [{ kategori: 'Keamanan', judul: 'Taman', status: 'Baru' }];
+    const { api } = start({
+      'GET /masukan': () => jsonResponse([...reports]),
+      'POST /masukan': () => {
+        if (stored) reports.unshift({ kategori: 'Keamanan', judul: 'Taman', status: 'Baru' });
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    await screen.findByText('Taman');
+    fireEvent.click(screen.getByRole('button', { name: 'Buat Laporan' }));
+    // The first category is chosen already.
+    fireEvent.change(await screen.findByLabelText('Judul'), { target: { value: 'Taman ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Kirim' }));
+    if (stored) {
+      expect((await screen.findByRole('status')).textContent).toBe(
+        'Masukan/laporan berhasil dikirim ke pengurus',
+      );
+      await waitFor(() => expect(screen.getAllByText('Taman')).toHaveLength(2));
+    } else {
+      expect(await screen.findByText(NETWORK_FAILURE_TEXT)).toBeTruthy();
+      expect((screen.getByLabelText('Judul') as HTMLInputElement).value).toBe('Taman ');
+    }
+    expect(api.calls.filter((c) => c.method === 'POST')).toHaveLength(1);
   });
 });

@@ -1,8 +1,8 @@
 import { IonIcon } from '../../theme/ionic';
 import { chatbubblesOutline, documentOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { ApiClient, type JsonList } from '../../api';
-import { useLoad } from '../../lib/useLoad';
+import { ApiClient, type JsonList, matchesMasukan, sendSettled } from '../../api';
+import { loadedValue, useLoad } from '../../lib/useLoad';
 import { platform } from '../../platform';
 import { BytesImage } from '../../theme/BytesImage';
 import { Button } from '../../theme/Button';
@@ -18,7 +18,7 @@ import { PhotoStrip, type PickedPhoto } from '../../theme/PhotoStrip';
 import { useSheetSend } from '../../theme/useSheetSend';
 import { SubmissionsPage } from '../../theme/SubmissionsPage';
 import { StatusPill } from '../../theme/StatusPill';
-import { toneColors } from '../../theme/tones';
+import { accentColors } from '../../theme/accents';
 import {
   KATEGORI_MASUKAN,
   MAKS_FOTO_MASUKAN,
@@ -47,14 +47,17 @@ export default function MasukanScreen({
       emptyText="Belum ada masukan/laporan yang dikirim"
       card={(item) => <MasukanCard entry={readMasukan(item)} />}
       fabLabel="Buat Laporan"
-      openForm={() => openSheet<boolean>((sheet) => <MasukanForm sheet={sheet} />)}
+      openForm={() => {
+        const before = loadedValue(masukan.state);
+        return openSheet<boolean>((sheet) => <MasukanForm sheet={sheet} before={before} />);
+      }}
       sentToast="Masukan/laporan berhasil dikirim ke pengurus"
     />
   );
 }
 
 function MasukanCard({ entry }: { entry: MasukanEntry }) {
-  const colors = toneColors(entry.tone);
+  const colors = accentColors(entry.tone);
   return (
     <article className="omzu-card masukan-card">
       <div className="omzu-card__row">
@@ -95,17 +98,24 @@ function PhotoPlaceholder() {
   );
 }
 
-function MasukanForm({ sheet }: { sheet: OverlayHandle<boolean> }) {
+/** `before`: the reports as the page last loaded them, to settle a send whose reply was lost. */
+function MasukanForm({ sheet, before }: { sheet: OverlayHandle<boolean>; before: JsonList | null }) {
   const [kategori, setKategori] = useState<string>(KATEGORI_MASUKAN[0]);
   const [judul, setJudul] = useState('');
   const [deskripsi, setDeskripsi] = useState('');
   const [foto, setFoto] = useState<PickedPhoto[]>([]);
   const [judulProblem, setJudulProblem] = useState<string | null>(null);
 
-  const send = useSheetSend(sheet, () => {
+  const send = useSheetSend(sheet, (onUploadProgress) => {
     const problem = judulError(judul);
     setJudulProblem(problem);
-    return problem ? null : ApiClient.postMasukan(masukanInput({ kategori, judul, deskripsi, foto }));
+    if (problem) return null;
+    const input = masukanInput({ kategori, judul, deskripsi, foto });
+    return sendSettled(() => ApiClient.postMasukan(input, { onUploadProgress }), {
+      before,
+      reload: () => ApiClient.getMasukan(),
+      matches: matchesMasukan(input),
+    });
   });
 
   return (
@@ -146,7 +156,7 @@ function MasukanForm({ sheet }: { sheet: OverlayHandle<boolean> }) {
         disabled={send.busy}
       />
       <FormError message={send.error} />
-      <Button type="submit" block busy={send.busy}>
+      <Button type="submit" block busy={send.busy} busyLabel="Mengirim" progress={send.progress}>
         Kirim
       </Button>
     </SheetForm>

@@ -1,8 +1,9 @@
 // Feedback reports: the cards as the page shows them and the checks of the report form.
 import { attachmentFromFile, type Attachment } from '../../api/attachment';
+import { formatTanggalIso } from '../../domain/dates';
 import { asList, asObject, asText } from '../../lib/json';
-import { decodeDataUriImage, isRasterImage } from '../../theme/images';
-import type { Tone } from '../../theme/tones';
+import { decodeDataUriImage, isRasterImage } from '../../lib/imageBytes';
+import type { Accent } from '../../theme/accents';
 
 /** The categories offered, in order; the first is the preset choice and each text is the value sent. */
 export const KATEGORI_MASUKAN = [
@@ -19,7 +20,7 @@ export const MAKS_FOTO_MASUKAN = 3;
 export interface MasukanEntry {
   kategori: string;
   status: string;
-  tone: Tone;
+  tone: Accent;
   judul: string;
   tgl: string;
   /** One square per attached file: the picture's bytes, or null for the placeholder; null for no strip. */
@@ -29,17 +30,16 @@ export interface MasukanEntry {
 }
 
 /** Compared exactly: "selesai" in lower case is not a known state and stays orange. */
-export function masukanTone(status: string): Tone {
+export function masukanTone(status: string): Accent {
   if (status === 'Selesai') return 'green';
   if (status === 'Diproses') return 'blue';
   return 'orange';
 }
 
-/** The date part of the report's date-time text: its first ten characters, shorter texts as they are. */
+/** The date of the report's date-time text, year-month-day. */
 export function masukanTanggal(value: unknown): string {
   if (value === undefined || value === null) return '-';
-  const text = asText(value, '');
-  return text.length < 10 ? text : text.slice(0, 10);
+  return formatTanggalIso(asText(value, ''));
 }
 
 function fotoBytes(file: unknown): Uint8Array | null {

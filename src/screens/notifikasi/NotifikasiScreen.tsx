@@ -12,13 +12,14 @@ import { ApiClient } from '../../api';
 import { useLoad } from '../../lib/useLoad';
 import { Button } from '../../theme/Button';
 import { EmptyState } from '../../theme/EmptyState';
-import { errorText } from '../../theme/errorText';
+import { useSingleFlight } from '../../lib/useSingleFlight';
+import { errorText } from '../../lib/errorText';
 import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
 import { notifikasiLoads } from './notifikasiLoads';
 import { LoadView } from '../../theme/LoadView';
 import { showToast } from '../../theme/overlays';
 import { Page } from '../../theme/Page';
-import { toneColors } from '../../theme/tones';
+import { accentColors } from '../../theme/accents';
 import {
   type Notifikasi,
   type NotifikasiIcon,
@@ -71,7 +72,8 @@ export default function NotifikasiScreen({
     if (handle.isShown()) change(source, (list) => markedRead(list, index));
   };
 
-  const tandaiSemua = async () => {
+  // A second tap while the first is on its way sends nothing.
+  const { run: tandaiSemua } = useSingleFlight(async () => {
     try {
       await ApiClient.markSemuaNotifikasiBaca();
     } catch (e) {
@@ -86,7 +88,7 @@ export default function NotifikasiScreen({
       // The server has marked everything; a list still loading (or failed) is read again instead.
       void notifikasi.reload();
     }
-  };
+  });
 
   return (
     <Page
@@ -94,7 +96,7 @@ export default function NotifikasiScreen({
       onBack={() => handle.close()}
       onRefresh={notifikasi.state.status === 'error' ? undefined : notifikasi.reload}
       actions={
-        <Button variant="text" className="notifikasi-tandai" onClick={() => void tandaiSemua()}>
+        <Button variant="text" className="notifikasi-tandai" onClick={tandaiSemua}>
           Tandai semua dibaca
         </Button>
       }
@@ -120,7 +122,7 @@ export default function NotifikasiScreen({
 }
 
 function NotifikasiCard({ item, onTap }: { item: Notifikasi; onTap: () => void }) {
-  const colors = toneColors(item.look.tone);
+  const colors = accentColors(item.look.tone);
   return (
     <button
       type="button"

@@ -1,13 +1,13 @@
 // Notifications: the cards as the list shows them and the local read marks.
-import { parseWaktu, tanggalJamPendek } from '../../theme/dates';
+import { parseWaktu, tanggalJamPendek } from '../../domain/dates';
 import { asObject, asText, isTrue } from '../../lib/json';
-import type { Tone } from '../../theme/tones';
+import type { Accent } from '../../theme/accents';
 
 export type NotifikasiIcon = 'payments' | 'pending' | 'verified' | 'megaphone' | 'article' | 'bell';
 
 export interface TipeLook {
   icon: NotifikasiIcon;
-  tone: Tone;
+  tone: Accent;
 }
 
 const TIPE: Record<string, TipeLook> = {

@@ -1,12 +1,12 @@
 import { IonIcon } from '../../theme/ionic';
 import { callOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { ApiClient, type JsonList, type PedagangInput } from '../../api';
-import { useLoad } from '../../lib/useLoad';
+import { ApiClient, type JsonList, type PedagangInput, matchesPedagang, sendSettled } from '../../api';
+import { loadedValue, useLoad } from '../../lib/useLoad';
 import { platform } from '../../platform';
 import { Button } from '../../theme/Button';
 import { ChoiceField } from '../../theme/ChoiceField';
-import { errorText } from '../../theme/errorText';
+import { errorText } from '../../lib/errorText';
 import { Fab } from '../../theme/Fab';
 import { Field } from '../../theme/Field';
 import { FormError } from '../../theme/FormError';
@@ -51,7 +51,8 @@ export default function PedagangScreen({
   };
 
   const bukaFormTambah = async () => {
-    const saved = await openSheet<boolean>((sheet) => <FormPedagangSheet sheet={sheet} />);
+    const before = loadedValue(pedagang.state);
+    const saved = await openSheet<boolean>((sheet) => <FormPedagangSheet sheet={sheet} before={before} />);
     if (saved && handle.isShown()) void pedagang.reload();
   };
 
@@ -155,7 +156,8 @@ const FIELDS: readonly { key: Exclude<keyof PedagangInput, 'kategori'>; label: s
   { key: 'kontak', label: 'Kontak', hint: '08xx-xxxx-xxxx' },
 ];
 
-function FormPedagangSheet({ sheet }: { sheet: OverlayHandle<boolean> }) {
+/** `before`: the traders as the page last loaded them, to settle a send whose reply was lost. */
+function FormPedagangSheet({ sheet, before }: { sheet: OverlayHandle<boolean>; before: JsonList | null }) {
   const [values, setValues] = useState<PedagangInput>({
     nama: '',
     kategori: KATEGORI_AWAL,
@@ -171,7 +173,12 @@ function FormPedagangSheet({ sheet }: { sheet: OverlayHandle<boolean> }) {
       send.setError(problem);
       return null;
     }
-    return ApiClient.postPedagang(pedagangInput(values));
+    const input = pedagangInput(values);
+    return sendSettled(() => ApiClient.postPedagang(input), {
+      before,
+      reload: () => ApiClient.getPedagang(),
+      matches: matchesPedagang(input),
+    });
   });
 
   const field = (f: (typeof FIELDS)[number]) => (

@@ -1,7 +1,7 @@
 import { IonSpinner } from '../../theme/ionic';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ApiClient, attachmentFromFile } from '../../api';
+import { ApiClient, attachmentFromFile, matchesPengajuan, sendSettled } from '../../api';
 import { useSingleFlight } from '../../lib/useSingleFlight';
 import { useIsShown } from '../../lib/useLoad';
 import { platform } from '../../platform';
@@ -12,8 +12,9 @@ import { Field } from '../../theme/Field';
 import { FormError } from '../../theme/FormError';
 import { Page } from '../../theme/Page';
 import { PhotoStrip, type PickedPhoto } from '../../theme/PhotoStrip';
-import { formatIsoDate } from '../../theme/dates';
-import { errorText } from '../../theme/errorText';
+import { formatIsoDate } from '../../domain/dates';
+import { errorText } from '../../lib/errorText';
+import { useUploadShare } from '../../theme/useUploadShare';
 import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
 import {
   FOTO_KUALITAS,
@@ -46,6 +47,8 @@ export interface AjukanPembayaranScreenProps extends StartedLoadsProps<ReturnTyp
   metode: string;
   wargaId: number;
   iuranPerKk: number;
+  /** The household's submissions as the page last loaded them, to settle a send whose reply was lost. */
+  before?: readonly unknown[] | null;
 }
 
 type Tanggal = CalendarDate;
@@ -60,6 +63,7 @@ export default function AjukanPembayaranScreen({
   metode,
   wargaId,
   iuranPerKk,
+  before = null,
   handle,
   loads,
 }: AjukanPembayaranScreenProps & PageHandleProps<boolean>) {
@@ -75,6 +79,7 @@ export default function AjukanPembayaranScreen({
   const [tanggal, setTanggal] = useState<Tanggal>(today);
   const [photos, setPhotos] = useState<PickedPhoto[]>([]);
   const [error, setError] = useState<string | null>(null);
+  const upload = useUploadShare();
 
   const updateNominal = (next: readonly string[]) => {
     if (!handEdited.current) setNominal(prefillNominal(next.length, iuranPerKk));
@@ -111,14 +116,27 @@ export default function AjukanPembayaranScreen({
       return;
     }
     setError(null);
+    upload.clear();
     try {
       const files = photos.map((photo) => attachmentFromFile(photo.path, photo.bytes));
-      await ApiClient.postIuranPengajuan(
-        buildPengajuan({ metode, selected, nominalText: nominal, tanggal, keterangan: catatan, files }),
-      );
+      const input = buildPengajuan({
+        metode,
+        selected,
+        nominalText: nominal,
+        tanggal,
+        keterangan: catatan,
+        files,
+      });
+      await sendSettled(() => ApiClient.postIuranPengajuan(input, { onUploadProgress: upload.report }), {
+        before,
+        reload: () => ApiClient.getIuranPengajuan(),
+        matches: matchesPengajuan(input),
+      });
       if (isShown()) handle.close(true);
     } catch (failure) {
       if (isShown()) setError(errorText(failure));
+    } finally {
+      upload.clear();
     }
   });
 
@@ -203,7 +221,7 @@ export default function AjukanPembayaranScreen({
         />
         <p className="ajukan-small">Maks. 3MB per file.</p>
         <FormError message={error} />
-        <Button block busy={busy} busyLabel="Mengirim" onClick={submit}>
+        <Button block busy={busy} busyLabel="Mengirim" progress={upload.share} onClick={submit}>
           Kirim Pengajuan
         </Button>
       </div>

@@ -53,7 +53,7 @@ describe('PembayaranScreen', () => {
     openers.ajukanPembayaran = opened;
     const { finishSecond } = setup(second);
     fireEvent.click(await screen.findByRole('button', { name: 'Ajukan Pembayaran Transfer' }));
-    expect(opened).toHaveBeenCalledWith({ metode: 'transfer', wargaId: 7, iuranPerKk: 150000 });
+    expect(opened).toHaveBeenCalledWith({ metode: 'transfer', wargaId: 7, iuranPerKk: 150000, before: [] });
     await screen.findByRole('progressbar');
     expect(screen.queryByText(KONFIRMASI_TERKIRIM)).toBeNull();
     await act(async () => finishSecond());

@@ -8,11 +8,11 @@ import { LoadView } from '../../theme/LoadView';
 import { Page } from '../../theme/Page';
 import { SectionCard } from '../../theme/SectionCard';
 import { StatusPill } from '../../theme/StatusPill';
-import { errorText } from '../../theme/errorText';
+import { errorText } from '../../lib/errorText';
 import { showImagePreviewDialog } from '../../theme/imagePreview';
 import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
 import { showToast } from '../../theme/overlays';
-import { toneColors } from '../../theme/tones';
+import { accentColors } from '../../theme/accents';
 import { openers } from '../openers';
 import {
   KONFIRMASI_TERKIRIM,
@@ -48,7 +48,8 @@ export default function PembayaranScreen({
     if (opening.current) return;
     opening.current = true;
     try {
-      const sent = await openers.ajukanPembayaran({ metode, wargaId, iuranPerKk });
+      const before = state.status === 'done' ? state.value.records : null;
+      const sent = await openers.ajukanPembayaran({ metode, wargaId, iuranPerKk, before });
       if (sent !== true || !isShown()) return;
       // Shown once the list has settled, whether the reload worked or not: the payment was sent either way.
       await reload();
@@ -101,7 +102,7 @@ function PembayaranContent({ data, onAjukan }: { data: PembayaranData; onAjukan:
 }
 
 function PengajuanRow({ entry }: { entry: PengajuanEntry }) {
-  const colors = toneColors(statusTone(entry.status));
+  const colors = accentColors(statusTone(entry.status));
   return (
     <li className="bayar-pengajuan__row">
       <span className="bayar-pengajuan__dot" style={{ background: colors.foreground }} aria-hidden="true" />

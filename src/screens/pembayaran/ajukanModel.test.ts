@@ -120,6 +120,16 @@ describe('hintLine', () => {
       'Bisa pilih beberapa bulan sekaligus — geser tahun dengan tombol di bawah',
       false,
     ],
+    [
+      readOpsi({ wajibUrut: true, urutan: [], tunggakanBulan: 1234, tunggakanTotal: 185100000 }),
+      'Pembayaran harus berurutan mulai dari tunggakan tertua — tidak bisa melompati bulan. Tunggakan kamu saat ini 1.234 bulan (Rp185.100.000).',
+      true,
+    ],
+    [
+      readOpsi({ wajibUrut: true, tunggakanBulan: Number.MAX_VALUE, tunggakanTotal: 1 }),
+      'Pembayaran harus berurutan mulai dari tunggakan tertua — tidak bisa melompati bulan. Tunggakan kamu saat ini - bulan (Rp1).',
+      true,
+    ],
   ])('%#', (opsi, text, red) => {
     expect(hintLine(opsi)).toEqual({ text, red });
   });

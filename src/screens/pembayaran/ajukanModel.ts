@@ -1,8 +1,9 @@
 // The rules of the payment submission form: which months can be ticked, the amount, the checks and the request.
 import type { Attachment, IuranPengajuanInput } from '../../api';
-import { BULAN_PENDEK, formatRibuan } from '../../theme/format';
+import { BULAN_PENDEK, periodeKey } from '../../domain/months';
+import { formatRibuan, jumlahText } from '../../domain/money';
 import { asInt, asList, asNumber, asObject, asText, isTrue } from '../../lib/json';
-import { formatIsoDate } from '../../theme/dates';
+import { formatIsoDate } from '../../domain/dates';
 import { formatPeriodeBayar, metodeLabel } from './pembayaranModel';
 
 export type Metode = 'transfer' | 'dropbox' | (string & {});
@@ -83,10 +84,6 @@ export async function loadSetup(wargaId: number, api: AjukanLoaders): Promise<Fo
   return { opsi, paid };
 }
 
-export function periodeKey(year: number, month: number): string {
-  return `${year}-${String(month).padStart(2, '0')}`;
-}
-
 /** What a transfer starts with ticked; a drop box starts with nothing. */
 export function initialSelection(metode: Metode, setup: FormSetup, today: Date): string[] {
   if (!isWajib(metode)) return [];
@@ -106,12 +103,12 @@ export function hintLine(opsi: PeriodeOpsi): { text: string; red: boolean } {
     return { text: `${base} Tidak ada tunggakan — bisa bayar bulan ini atau di muka.`, red: false };
   }
   return {
-    text: `${base} Tunggakan kamu saat ini ${opsi.tunggakanBulan} bulan (Rp${formatRibuan(opsi.tunggakanTotal)}).`,
+    text: `${base} Tunggakan kamu saat ini ${jumlahText(opsi.tunggakanBulan)} bulan (Rp${formatRibuan(opsi.tunggakanTotal)}).`,
     red: true,
   };
 }
 
-export type ChipTone = 'plain' | 'muted' | 'tunggakan';
+export type MonthChipStyle = 'plain' | 'muted' | 'tunggakan';
 
 export interface MonthChip {
   key: string;
@@ -119,7 +116,7 @@ export interface MonthChip {
   enabled: boolean;
   /** Shown with a tick on the light green. */
   ticked: boolean;
-  tone: ChipTone;
+  tone: MonthChipStyle;
 }
 
 export function freeChips(year: number, paid: ReadonlySet<string>, selected: readonly string[]): MonthChip[] {
@@ -158,7 +155,7 @@ export function sequentialChips(opsi: PeriodeOpsi, selected: readonly string[]):
     const ticked = selected.includes(key);
     const previous = i > 0 ? opsi.urutan[i - 1]?.periode : undefined;
     const enabled = i === 0 || ticked || (previous !== undefined && selected.includes(previous));
-    const tone: ChipTone = !enabled
+    const tone: MonthChipStyle = !enabled
       ? 'muted'
       : status === 'tunggakan'
         ? 'tunggakan'

@@ -1,10 +1,10 @@
 // The "Bayar Iuran" page: the bank account, the QRIS picture and the household's latest submissions.
-import { BULAN_PENDEK } from '../../theme/format';
+import { formatBulanTahun } from '../../domain/months';
 import { asList, asObject, asText } from '../../lib/json';
-import { decodeDataUriImage } from '../../theme/images';
-import type { Tone } from '../../theme/tones';
+import { decodeDataUriImage } from '../../lib/imageBytes';
+import type { Accent } from '../../theme/accents';
 
-export type PengajuanTone = Extract<Tone, 'green' | 'red' | 'orange'>;
+export type PengajuanAccent = Extract<Accent, 'green' | 'red' | 'orange'>;
 
 export interface PengajuanEntry {
   status: string;
@@ -17,6 +17,8 @@ export interface PembayaranData {
   rekeningIpl: string;
   qris: Uint8Array | null;
   pengajuan: PengajuanEntry[];
+  /** The submissions as the back end sent them, to settle a send whose reply was lost. */
+  records: readonly unknown[];
 }
 
 export interface PembayaranLoaders {
@@ -41,6 +43,7 @@ export function readPembayaran(settings: unknown, pengajuan: unknown): Pembayara
     rekeningIpl: asText(s.rekeningIpl, '').trim(),
     qris: typeof qris === 'string' ? decodeDataUriImage(qris) : null,
     pengajuan: asList(pengajuan).map(readEntry),
+    records: asList(pengajuan),
   };
 }
 
@@ -52,7 +55,7 @@ export async function loadPembayaran(api: PembayaranLoaders): Promise<Pembayaran
 }
 
 /** Exact comparison: "disetujui" in lower case is not an approval. */
-export function statusTone(status: string): PengajuanTone {
+export function statusTone(status: string): PengajuanAccent {
   if (status === 'Disetujui') return 'green';
   if (status === 'Ditolak') return 'red';
   return 'orange';
@@ -66,10 +69,7 @@ export function metodeLabel(metode: string): string {
 
 /** "Mar 2025" from "2025-03"; texts it cannot read are shown unchanged. */
 export function formatPeriodeBayar(key: string): string {
-  if (!key.includes('-')) return key;
-  const [year = '', monthText = ''] = key.split('-');
-  const month = /^[+-]?\d+$/.test(monthText.trim()) ? Number.parseInt(monthText, 10) : 0;
-  return month >= 1 && month <= 12 ? `${BULAN_PENDEK[month - 1]} ${year}` : key;
+  return formatBulanTahun(key, 'pendek');
 }
 
 export const PENGAJUAN_SHOWN = 5;

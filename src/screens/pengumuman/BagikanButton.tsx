@@ -6,7 +6,7 @@ import { useIsShown } from '../../lib/useLoad';
 import { useSingleFlight } from '../../lib/useSingleFlight';
 import { type SharedText, platform } from '../../platform';
 import { Button } from '../../theme/Button';
-import { errorText } from '../../theme/errorText';
+import { errorText } from '../../lib/errorText';
 import { showToast } from '../../theme/overlays';
 
 export const COPIED_MESSAGE = 'Teks disalin. Tempel di grup chat untuk membagikannya.';

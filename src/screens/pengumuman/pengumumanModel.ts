@@ -1,7 +1,7 @@
 // Announcements and news: the items as the two tabs and their detail sheets show them.
-import { formatTanggal } from '../../theme/dates';
+import { formatTanggal } from '../../domain/dates';
 import { asList, asObject, asText } from '../../lib/json';
-import { decodeBase64, isRasterImage } from '../../theme/images';
+import { decodeBase64, isRasterImage } from '../../lib/imageBytes';
 
 /** Heights of a detail sheet as fractions of the screen: where it opens, how low and how high it goes. */
 export interface SheetHeights {

@@ -7,7 +7,7 @@ import { useLoad } from '../../lib/useLoad';
 import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
 import { LoadView } from '../../theme/LoadView';
 import { Page } from '../../theme/Page';
-import { errorText } from '../../theme/errorText';
+import { errorText } from '../../lib/errorText';
 import { afterNextFrame } from '../../theme/frames';
 import { openers } from '../openers';
 import { SearchResults } from './SearchResults';

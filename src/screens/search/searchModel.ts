@@ -1,3 +1,4 @@
+import { isWargaRole, readId } from '../../domain/account';
 import { asObject, asText, type JsonRecord } from '../../lib/json';
 
 export type SearchSectionKind = 'pengumuman' | 'surat' | 'warga';
@@ -38,7 +39,7 @@ const BOARD_ROLES: readonly string[] = ['pengurus', 'admin', 'super_admin'];
 export type WargaAccess = 'none' | 'required' | 'optional';
 
 export function wargaAccess(role: string): WargaAccess {
-  if (role === 'warga') return 'none';
+  if (isWargaRole(role)) return 'none';
   return BOARD_ROLES.includes(role) ? 'required' : 'optional';
 }
 
@@ -97,8 +98,7 @@ export function wargaStatusText(item: JsonRecord): string {
 
 export function readWargaRows(list: readonly unknown[]): SearchRow[] {
   return readRows(list, 'warga', (item) => {
-    const id = item.id;
-    const wargaId = typeof id === 'number' && Number.isFinite(id) ? Math.trunc(id) : null;
+    const wargaId = readId(item.id);
     return {
       title: shown(item, 'kepala') + ' (Blok ' + shown(item, 'blok') + ')',
       subtitle: wargaStatusText(item),

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { DataUriImage } from '../../theme/BytesImage';
-import { decodeDataUriImage } from '../../theme/images';
+import { decodeDataUriImage } from '../../lib/imageBytes';
 import { showImagePreviewDialog } from '../../theme/imagePreview';
-import { inisial } from '../../theme/format';
+import { inisial } from '../../domain/account';
 import { connectorSegments, type PengurusNode } from './strukturModel';
 
 /** The strip above a child; it spans the child's whole column so that neighbouring segments meet. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildTree, connectorSegments, countNodes, type PengurusNode } from './strukturModel';
+import { buildTree, connectorSegments, type PengurusNode } from './strukturModel';
 
 /** The tree as nested [nama, children] pairs, so a wrong shape shows at a glance. */
 type Shape = [string, Shape[]];
@@ -136,14 +136,17 @@ describe('buildTree', () => {
     expect(new Set([roots[0]!.key, ...roots[0]!.children.map((c) => c.key)]).size).toBe(4);
   });
 
-  it('counts the drawn nodes only', () => {
+  it('leaves a self-parented entry out of the drawn tree', () => {
     const roots = buildTree([
       { id: 1 },
       { id: 2, parentId: 1 },
       { id: 3, parentId: 2 },
       { id: 4, parentId: 4 },
     ]);
-    expect(countNodes(roots)).toBe(3);
+    // The self-parented entry belongs to no drawn branch.
+    const drawn = (nodes: readonly PengurusNode[]): number[] =>
+      nodes.flatMap((n) => [n.key, ...drawn(n.children)]);
+    expect(drawn(roots)).toHaveLength(3);
   });
 });
 

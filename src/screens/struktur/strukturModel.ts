@@ -69,18 +69,6 @@ export function buildTree(list: readonly unknown[]): PengurusNode[] {
   return roots;
 }
 
-/** Every node reachable from the roots, parents before children. */
-export function countNodes(roots: readonly PengurusNode[]): number {
-  let count = 0;
-  const stack = [...roots];
-  while (stack.length > 0) {
-    const node = stack.pop()!;
-    count++;
-    stack.push(...node.children);
-  }
-  return count;
-}
-
 export interface ConnectorSegments {
   /** The line along the top edge as fractions of the strip's width, or null when there is none. */
   horizontal: { from: number; to: number } | null;

@@ -1,7 +1,7 @@
 import { mailOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { ApiClient, type JsonList } from '../../api';
-import { useLoad } from '../../lib/useLoad';
+import { ApiClient, type JsonList, matchesSurat, sendSettled } from '../../api';
+import { loadedValue, useLoad } from '../../lib/useLoad';
 import { Button } from '../../theme/Button';
 import { ChoiceField } from '../../theme/ChoiceField';
 import { Field } from '../../theme/Field';
@@ -13,7 +13,7 @@ import { SheetForm } from '../../theme/SheetForm';
 import { useSheetSend } from '../../theme/useSheetSend';
 import { SubmissionsPage } from '../../theme/SubmissionsPage';
 import { StatusPill } from '../../theme/StatusPill';
-import { toneColors } from '../../theme/tones';
+import { accentColors } from '../../theme/accents';
 import {
   JENIS_SURAT,
   type Pemohon,
@@ -40,9 +40,10 @@ export default function SuratScreen({
   }, [loads]);
 
   const openForm = async () => {
+    const before = loadedValue(surat.state);
     const pemohon = pemohonOf(await (me.current ?? Promise.resolve({})));
     if (!handle.isShown()) return false;
-    return openSheet<boolean>((sheet) => <SuratForm sheet={sheet} pemohon={pemohon} />);
+    return openSheet<boolean>((sheet) => <SuratForm sheet={sheet} pemohon={pemohon} before={before} />);
   };
 
   return (
@@ -61,7 +62,7 @@ export default function SuratScreen({
 }
 
 function SuratCard({ entry }: { entry: SuratEntry }) {
-  const colors = toneColors(entry.tone);
+  const colors = accentColors(entry.tone);
   return (
     <article className="omzu-card surat-card">
       <div className="omzu-card__row">
@@ -75,7 +76,14 @@ function SuratCard({ entry }: { entry: SuratEntry }) {
   );
 }
 
-function SuratForm({ sheet, pemohon }: { sheet: OverlayHandle<boolean>; pemohon: Pemohon }) {
+interface SuratFormProps {
+  sheet: OverlayHandle<boolean>;
+  pemohon: Pemohon;
+  /** The requests as the page last loaded them, to settle a send whose reply was lost. */
+  before: JsonList | null;
+}
+
+function SuratForm({ sheet, pemohon, before }: SuratFormProps) {
   const [jenis, setJenis] = useState<string | null>(null);
   const [nama, setNama] = useState('');
   const [namaError, setNamaError] = useState<string | null>(null);
@@ -87,7 +95,12 @@ function SuratForm({ sheet, pemohon }: { sheet: OverlayHandle<boolean>; pemohon:
       if (problem.field === 'form') send.setError(problem.message);
       return null;
     }
-    return ApiClient.postSurat(suratInput(pemohon, { nama, jenis: jenis! }));
+    const input = suratInput(pemohon, { nama, jenis: jenis! });
+    return sendSettled(() => ApiClient.postSurat(input), {
+      before,
+      reload: () => ApiClient.getSurat(),
+      matches: matchesSurat(input),
+    });
   });
 
   return (

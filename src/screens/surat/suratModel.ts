@@ -1,7 +1,8 @@
 // Letter requests: the entries as the page shows them and the checks of the request form.
-import { formatTanggal } from '../../theme/dates';
+import { formatTanggal } from '../../domain/dates';
+import { isWarga } from '../../domain/account';
 import { asObject, asText } from '../../lib/json';
-import type { Tone } from '../../theme/tones';
+import type { Accent } from '../../theme/accents';
 
 /** The kinds a letter may be requested for, in the order offered; each text is also the value sent. */
 export const JENIS_SURAT = [
@@ -17,7 +18,7 @@ export const JENIS_SURAT = [
 export interface SuratEntry {
   jenis: string;
   status: string;
-  tone: Tone;
+  tone: Accent;
   /** "No. 12", or null when no number has been issued. */
   nomor: string | null;
   /** "Budi Santoso · 7 Mar 2025" */
@@ -27,7 +28,7 @@ export interface SuratEntry {
 }
 
 /** Done letters are green, every other state blue; compared without letter case. */
-export function suratTone(status: string): Tone {
+export function suratTone(status: string): Accent {
   return status.toLowerCase() === 'selesai' ? 'green' : 'blue';
 }
 
@@ -55,7 +56,7 @@ export interface Pemohon {
 /** From the account record; a failed or odd account reads as a board member without a name. */
 export function pemohonOf(me: unknown): Pemohon {
   const o = asObject(me);
-  return { resident: asText(o?.role, '') === 'warga', nama: asText(o?.nama, '') };
+  return { resident: isWarga(me), nama: asText(o?.nama, '') };
 }
 
 export type SuratFormError = { field: 'nama' | 'form'; message: string };

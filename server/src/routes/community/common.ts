@@ -1,14 +1,15 @@
 import { badRequest } from '../../errors.ts';
+import { isBlank } from '../../text.ts';
 
-/** A required text: trimmed, refused with the given message when nothing is left. */
+/** A required text: trimmed, refused with the given message when nothing visible is left. */
 export function wajib(value: string, pesan: string): string {
   const text = value.trim();
-  if (text === '') throw badRequest(pesan);
+  if (isBlank(text)) throw badRequest(pesan);
   return text;
 }
 
 /** An optional text: trimmed, null when absent or blank. */
 export const opsional = (value: string | undefined | null): string | null => {
   const text = value?.trim() ?? '';
-  return text === '' ? null : text;
+  return isBlank(text) ? null : text;
 };

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { parseAttachments } from '../../attachments.ts';
+import { ATTACHMENT_ITEM, parseAttachments } from '../../attachments.ts';
 import { isBoard } from '../../auth.ts';
 import { notFound } from '../../errors.ts';
 import {
@@ -43,8 +43,9 @@ export const masukanRoutes: FastifyPluginAsync = async (app) => {
             kategori: { type: 'string', enum: [...KATEGORI_MASUKAN] },
             judul: { type: 'string', maxLength: 150 },
             deskripsi: { type: 'string', maxLength: 5000 },
-            files: { type: 'array' },
+            files: { type: 'array', items: ATTACHMENT_ITEM },
           },
+          additionalProperties: false,
         },
       },
     },
@@ -79,6 +80,7 @@ export const masukanRoutes: FastifyPluginAsync = async (app) => {
             balasan: { type: 'string', maxLength: 5000 },
             status: { type: 'string', enum: [...STATUS_MASUKAN] },
           },
+          additionalProperties: false,
         },
       },
     },

@@ -34,6 +34,7 @@ export const pengumumanRoutes: FastifyPluginAsync = async (app) => {
             pin: { type: 'boolean' },
             kategori: { type: 'string', maxLength: 50 },
           },
+          additionalProperties: false,
         },
       },
     },

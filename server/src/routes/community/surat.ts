@@ -66,6 +66,7 @@ export const suratRoutes: FastifyPluginAsync = async (app) => {
             status: { type: 'string', enum: [...STATUS_SURAT] },
             catatan: { type: 'string', maxLength: 2000 },
           },
+          additionalProperties: false,
         },
       },
     },

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { notFound } from '../../errors.ts';
+import { badRequest, notFound } from '../../errors.ts';
 import { findHousehold, loadRules } from '../../repos/iuran.ts';
 import {
   approvePengajuan,
@@ -9,6 +9,7 @@ import {
 } from '../../repos/pengajuan.ts';
 import { BODY_LIMITS } from '../../limits.ts';
 import { boardOnly, idOf, idParams, type IdParams } from '../guards.ts';
+import { isBlank } from '../../text.ts';
 
 /** Verification of payment submissions, as the estate's web application calls it. */
 export const adminIuranRoutes: FastifyPluginAsync = async (app) => {
@@ -65,6 +66,7 @@ export const adminIuranRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
+      if (isBlank(request.body.alasan)) throw badRequest('Alasan penolakan wajib diisi');
       const now = new Date();
       const { household } = householdOf(idOf(request), now);
       return rejectPengajuan(

@@ -1,12 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { parseImageDataUri } from '../../attachments.ts';
-import { bearerToken, createSession, pruneSessions, revokeSession } from '../../auth.ts';
+import { parseImageDataUri, PROFILE_PHOTO } from '../../attachments.ts';
+import { bearerToken, pruneSessions, revokeSession } from '../../auth.ts';
 import { badRequest, unauthorized } from '../../errors.ts';
 import { BODY_LIMITS } from '../../limits.ts';
 import {
   changePassword,
   checkCredentials,
   findAccount,
+  openSession,
   registerDeviceToken,
   removeDeviceToken,
   setFoto,
@@ -34,12 +35,13 @@ export const akunRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { username, password } = request.body;
-      const userId = await app.loginThrottle.guard(request, username, () =>
-        checkCredentials(app.db, username, password),
+      const checked = await app.loginThrottle.guard(request, username, () =>
+        checkCredentials(app.db, username, password, app.dummyHash),
       );
-      if (userId === null) throw unauthorized('Username atau password salah');
+      const token = checked && openSession(app.db, checked);
+      if (!checked || !token) throw unauthorized('Username atau password salah');
       pruneSessions(app.db, app.limits);
-      return { token: createSession(app.db, userId), user: findAccount(app.db, userId) };
+      return { token, user: findAccount(app.db, checked.userId) };
     },
   );
 
@@ -60,13 +62,18 @@ export const akunRoutes: FastifyPluginAsync = async (app) => {
           type: 'object',
           required: ['foto'],
           properties: { foto: { type: ['string', 'null'] } },
+          additionalProperties: false,
         },
       },
     },
     async (request) => {
       const account = request.account();
       const { foto } = request.body;
-      setFoto(app.db, account.id, foto === null ? null : (await parseImageDataUri(foto)).dataUri);
+      setFoto(
+        app.db,
+        account.id,
+        foto === null ? null : (await parseImageDataUri(foto, 'foto.jpg', PROFILE_PHOTO)).dataUri,
+      );
       return findAccount(app.db, account.id);
     },
   );
@@ -91,8 +98,11 @@ export const akunRoutes: FastifyPluginAsync = async (app) => {
         throw badRequest('Password saat ini dan password baru wajib diisi');
       if ([...newPassword].length < MIN_PASSWORD_LENGTH)
         throw badRequest(`Password baru minimal ${MIN_PASSWORD_LENGTH} karakter`);
-      if (!(await changePassword(app.db, account.id, currentPassword, newPassword, bearerToken(request)!)))
-        throw badRequest('Password saat ini salah');
+      // Guessing the current password is held to the rules of guessing it at sign-in.
+      const changed = await app.loginThrottle.guard(request, findAccount(app.db, account.id)!.username, () =>
+        changePassword(app.db, account.id, currentPassword, newPassword, bearerToken(request)!),
+      );
+      if (!changed) throw badRequest('Password saat ini salah');
       return { ok: true };
     },
   );

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { parseAttachments } from '../../attachments.ts';
+import { ATTACHMENT_ITEM, parseAttachments } from '../../attachments.ts';
 import { isBoard, requireHousehold, type Account } from '../../auth.ts';
 import { badRequest, notFound } from '../../errors.ts';
 import {
@@ -106,8 +106,9 @@ export const iuranRoutes: FastifyPluginAsync = async (app) => {
             nominal: { type: 'number', exclusiveMinimum: 0, maximum: 1_000_000_000 },
             tanggalBayar: { type: 'string', maxLength: 10 },
             keterangan: { type: 'string', maxLength: 500 },
-            files: {},
+            files: { type: 'array', items: ATTACHMENT_ITEM },
           },
+          additionalProperties: false,
         },
       },
     },

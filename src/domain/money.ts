@@ -1,34 +1,4 @@
-// Number and month texts written the one way every screen shows them.
-
-export const BULAN_PENDEK = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'Mei',
-  'Jun',
-  'Jul',
-  'Agu',
-  'Sep',
-  'Okt',
-  'Nov',
-  'Des',
-] as const;
-
-export const BULAN_PANJANG = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-] as const;
+// Money and counts written the one way every screen shows them: whole numbers, digits grouped by ".".
 
 /** Math.round rounds -2.5 to -2; money texts need -3. */
 export function roundHalfAwayFromZero(n: number): number {
@@ -70,13 +40,15 @@ export function formatRupiahCompact(n: number): string {
   return signedGrouped(n, 'Rp');
 }
 
-/** Index into the month name lists for a month number, out-of-range months pinned to Jan/Des. */
-export function bulanIndex(month: number): number {
-  return Math.min(11, Math.max(0, month - 1));
+/**
+ * A count ("12 bulan", "1.250 KK"): grouped like the amounts; null when the value is not a whole number
+ * that counts exactly (a fraction, NaN, an infinity or beyond 2^53), so that the caller shows it as absent.
+ */
+export function formatJumlah(n: number): string | null {
+  return Number.isSafeInteger(n) ? formatRibuan(n) : null;
 }
 
-/** The letter of an avatar without a photo: the name's first character in capitals, "?" for no name. */
-export function inisial(nama: string): string {
-  const first = Array.from(nama)[0];
-  return first === undefined ? '?' : first.toUpperCase();
+/** A count in a sentence: "-" when it is absent. */
+export function jumlahText(n: number): string {
+  return formatJumlah(n) ?? '-';
 }

@@ -7,7 +7,7 @@ describe('errorText', () => {
     { error: new ApiException('Gagal memuat data (500)'), text: 'Gagal memuat data (500)' },
     {
       error: new TransportError(new TypeError('fetch failed')),
-      text: 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
+      text: 'Tidak dapat terhubung ke server. Periksa koneksi internet kamu.',
     },
     { error: new ReplyFormatError('x'), text: 'Balasan server tidak sesuai format.' },
     { error: new Error('boom'), text: 'boom' },

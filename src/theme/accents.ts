@@ -2,9 +2,9 @@
 // icons over its light tint.
 import { type PaletteName, paletteVariable } from './palette';
 
-export type Tone = 'green' | 'red' | 'blue' | 'purple' | 'orange' | 'grey';
+export type Accent = 'green' | 'red' | 'blue' | 'purple' | 'orange' | 'grey';
 
-const TONES: Record<Tone, { foreground: PaletteName; background: PaletteName }> = {
+const ACCENTS: Record<Accent, { foreground: PaletteName; background: PaletteName }> = {
   green: { foreground: 'darkGreen', background: 'greenTint' },
   red: { foreground: 'danger', background: 'dangerTint' },
   blue: { foreground: 'blue', background: 'blueTint' },
@@ -16,7 +16,7 @@ const TONES: Record<Tone, { foreground: PaletteName; background: PaletteName }> 
 const cssVariable = (name: PaletteName) => `var(${paletteVariable(name)})`;
 
 /** The pair as CSS colours, for a StatusPill or an icon tile. */
-export function toneColors(tone: Tone): { foreground: string; background: string } {
-  const pair = TONES[tone];
+export function accentColors(tone: Accent): { foreground: string; background: string } {
+  const pair = ACCENTS[tone];
   return { foreground: cssVariable(pair.foreground), background: cssVariable(pair.background) };
 }

@@ -1,7 +1,7 @@
 // The one reader of date and date-time texts from the back end, and the short Indonesian spellings built
 // on it. The back end writes the estate's wall clock without a zone ("2025-03-15 08:00"); a text that
 // does carry a zone is shown in UTC, so the same instant never lands on two different days.
-import { BULAN_PENDEK } from './format';
+import { namaBulan } from './months';
 import { asText } from '../lib/json';
 
 export interface WaktuParts {
@@ -63,7 +63,7 @@ export function parseWaktu(text: string): WaktuParts | null {
 
 /** "7 Mar 2025" */
 export function tanggalPendek(w: WaktuParts): string {
-  return `${w.day} ${BULAN_PENDEK[w.month - 1]} ${w.year}`;
+  return `${w.day} ${namaBulan(w.month, 'pendek')} ${w.year}`;
 }
 
 /** "5 Mar 2025, 08:07" */
@@ -89,6 +89,12 @@ export function formatTanggalPendek(value: string | null | undefined): string {
   if (value === undefined || value === null || value === '') return '-';
   const parts = parseWaktu(value);
   return parts ? tanggalPendek(parts) : value;
+}
+
+/** "2025-03-07" from a date or date-time text; a text that is no date shows its first 10 characters. */
+export function formatTanggalIso(text: string): string {
+  const parts = parseWaktu(text);
+  return parts ? formatIsoDate(parts) : text.slice(0, 10);
 }
 
 /** "2025-03-07": a calendar date as year, month and day with their zeros, as the back end reads dates. */

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { toneColors } from './tones';
+import { accentColors } from './accents';
 
-describe('toneColors', () => {
+describe('accentColors', () => {
   it.each([
     ['green', 'var(--omzu-dark-green)', 'var(--omzu-green-tint)'],
     ['red', 'var(--omzu-danger)', 'var(--omzu-danger-tint)'],
     ['blue', 'var(--omzu-blue)', 'var(--omzu-blue-tint)'],
     ['grey', 'var(--omzu-muted)', 'var(--omzu-neutral-tint)'],
   ] as const)('%s', (tone, foreground, background) => {
-    expect(toneColors(tone)).toEqual({ foreground, background });
+    expect(accentColors(tone)).toEqual({ foreground, background });
   });
 });

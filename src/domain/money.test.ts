@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { formatRibuan, formatRupiah, formatRupiahCompact, roundHalfAwayFromZero } from './format';
+import {
+  formatJumlah,
+  formatRibuan,
+  formatRupiah,
+  formatRupiahCompact,
+  roundHalfAwayFromZero,
+} from './money';
 
 describe('formatRupiahCompact', () => {
   it.each([
@@ -54,5 +60,22 @@ describe('formatRupiah and formatRibuan', () => {
   ])('%d -> %s / %s', (n, rupiah, ribuan) => {
     expect(formatRupiah(n)).toBe(rupiah);
     expect(formatRibuan(n)).toBe(ribuan);
+  });
+});
+
+describe('formatJumlah', () => {
+  it.each<[number, string | null]>([
+    [0, '0'],
+    [12, '12'],
+    [1234567, '1.234.567'],
+    [-3, '-3'],
+    [Number.MAX_SAFE_INTEGER, '9.007.199.254.740.991'],
+    [Number.MAX_SAFE_INTEGER + 1, null],
+    [Number.MAX_VALUE, null],
+    [1.5, null],
+    [NaN, null],
+    [Infinity, null],
+  ])('%d -> %j', (n, text) => {
+    expect(formatJumlah(n)).toBe(text);
   });
 });

@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpError } from '../src/errors.ts';
+import { PasswordQueue } from '../src/passwordQueue.ts';
+
+/** A check that ends when the test says so. */
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { open, task: () => opened.then(() => 'fertig') };
+}
+
+const settle = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'done',
+    (err: HttpError) => `${err.statusCode} after ${err.retryAfterSeconds}s`,
+  );
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('password queue', () => {
+  it('runs a few checks at once and lets the others wait their turn in arrival order', async () => {
+    const queue = new PasswordQueue({ running: 2, waiting: 10, waitMs: 60_000 });
+    const gates = Array.from({ length: 5 }, gate);
+    const order: number[] = [];
+    const runs = gates.map((g, i) =>
+      queue.run(() => {
+        order.push(i);
+        return g.task();
+      }),
+    );
+    await Promise.resolve();
+    expect([queue.running, queue.waiting, order]).toEqual([2, 3, [0, 1]]);
+    gates[1]!.open();
+    await runs[1];
+    expect([queue.running, queue.waiting, order]).toEqual([2, 2, [0, 1, 2]]);
+    for (const g of gates) g.open();
+    expect(await Promise.all(runs)).toEqual(Array(5).fill('fertig'));
+    expect(order).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it.each([
+    ['a full line', { running: 1, waiting: 1, waitMs: 5_000 }, 0, '429 after 5s'],
+    ['a wait past its bound', { running: 1, waiting: 5, waitMs: 2_000 }, 2_001, '429 after 2s'],
+  ])('refuses only %s, with Retry-After, and runs nothing for it', async (_case, limits, elapse, refusal) => {
+    vi.useFakeTimers();
+    const queue = new PasswordQueue(limits);
+    const running = gate();
+    const first = queue.run(running.task);
+    const late = vi.fn(() => Promise.resolve('fertig'));
+    const refused = settle(queue.run(late));
+    const full = limits.waiting === 1 ? settle(queue.run(late)) : null;
+    await vi.advanceTimersByTimeAsync(elapse);
+    expect(await (full ?? refused)).toBe(refusal);
+    running.open();
+    expect(await first).toBe('fertig');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(late).toHaveBeenCalledTimes(full ? 1 : 0);
+    expect([queue.running, queue.waiting]).toEqual([0, 0]);
+  });
+});
