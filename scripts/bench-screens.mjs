@@ -13,7 +13,7 @@
 //   npm run bench:screens -- --only loopback one profile (loopback or mobile)
 //   OMZU_BENCH_PORT_BASE=23200               back end on base+1, app on base+2, blank page on base+3
 // The functions handed to the page run in the browser.
-/* global window, document, requestAnimationFrame, getComputedStyle */
+/* global window, document, requestAnimationFrame, getComputedStyle, XMLHttpRequest */
 import { parseArgs } from 'node:util';
 import {
   CPU_SLOWDOWN,
@@ -75,13 +75,23 @@ function installHelpers() {
     const pages = document.querySelectorAll('[data-overlay="page"]');
     return pages.length ? pages[pages.length - 1] : document.querySelector('.ion-page');
   };
-  // When the page asks for data: a request's resource entry is stamped when the browser starts it, which
-  // may be a task later than the call.
+  // When the page asks for data (through fetch or XMLHttpRequest): a request's resource entry is stamped
+  // when the browser starts it, which may be a task later than the call.
   const calls = [];
   const fetch = window.fetch;
   window.fetch = function (input, init) {
     calls.push({ at: performance.now(), url: String(input instanceof Request ? input.url : input) });
     return fetch.call(this, input, init);
+  };
+  const open = XMLHttpRequest.prototype.open;
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    this.__benchUrl = String(url);
+    return open.call(this, method, url, ...rest);
+  };
+  XMLHttpRequest.prototype.send = function (body) {
+    calls.push({ at: performance.now(), url: this.__benchUrl ?? '' });
+    return send.call(this, body);
   };
   window.__screens = {
     calls,
