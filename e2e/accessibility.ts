@@ -70,7 +70,13 @@ export const CONTRAST_EXCEPTIONS = [
     foreground: '#68736e',
     background: '#f2f4f1',
     ratio: '4.45',
-    reason: 'muted grey on the grey tint of the months owed and the head of the death-benefit bills table',
+    reason: 'muted grey on the grey tint of the months owed',
+  },
+  {
+    foreground: '#68736e',
+    background: '#f2f4f3',
+    ratio: '4.46',
+    reason: 'muted grey captions on the header grey of the death-benefit bills table',
   },
   {
     foreground: '#68736e',

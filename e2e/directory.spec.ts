@@ -210,6 +210,13 @@ test.describe('structure', () => {
     await expect(root).toHaveCount(1);
     await expect(root.getByText('Ketua RT')).toBeVisible();
     await snap(page, info, 'struktur');
+    // Wider than the phone, the chart opens with the root card whole and in the middle.
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.goBack();
+    await page.getByRole('button', { name: 'Pengurus RT' }).click();
+    await expect(root).toBeInViewport({ ratio: 1 });
+    const rootBox = (await root.boundingBox())!;
+    expect(rootBox.x + rootBox.width / 2).toBeCloseTo(180, -1);
 
     // The three children of the root: their connector segments form one line without gaps.
     const rootChildren = screen.locator('.org-subtree--root > .org-children > .org-child');
@@ -246,7 +253,7 @@ test.describe('structure', () => {
 
     // The chart is wider than the phone: the last card is reached by scrolling sideways.
     const last = screen.locator('.org-card').filter({ hasText: 'Bendahara' }).first();
-    await expect(last).not.toBeInViewport();
+    await expect(last).not.toBeInViewport({ ratio: 1 });
     await screen.locator('.org-scroll').evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
     await expect(last).toBeInViewport();
     await snap(page, info, 'struktur-geser');

@@ -109,6 +109,11 @@ test.describe('dues', () => {
       .filter({ hasText: `Transfer Bank · ${pendek(oldest)}` })
       .first();
     await expect(newRow.getByText('Menunggu')).toBeVisible();
+    const divider = await page
+      .locator('.bayar-pengajuan__row + .bayar-pengajuan__row')
+      .first()
+      .evaluate((e) => getComputedStyle(e).borderTopColor);
+    expect(divider).toBe('rgb(237, 241, 238)');
     await snap(page, info, 'terkirim');
 
     // The treasurer approves it in the estate's web application.
@@ -268,6 +273,15 @@ test.describe('dues', () => {
     await expect(page.getByText('SETORAN AWAL', { exact: true })).toBeVisible();
     await expect(page.getByText('Tertanda')).toBeVisible();
     await expect(page.getByText('Ketua RT', { exact: true })).toBeVisible();
+    // The band and the bills table are drawn in their own greys.
+    const drawn = (selector: string, property: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), property);
+    expect(await drawn('.ik-band', 'border-top-color')).toBe('rgb(230, 235, 232)');
+    expect(await drawn('.ik-table', 'border-top-color')).toBe('rgb(230, 235, 232)');
+    expect(await drawn('.ik-table th', 'background-color')).toBe('rgb(242, 244, 243)');
     await snap(page, info, 'kartu-kematian');
     // Back on the first tab the dues are still there, without a new request.
     let kasRequests = 0;

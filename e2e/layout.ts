@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 export interface LayoutProblem {
-  kind: 'clipped' | 'spills' | 'placeholder' | 'page-wider-than-screen';
+  kind: 'clipped' | 'spills' | 'word-broken' | 'placeholder' | 'page-wider-than-screen';
   element: string;
   text: string;
   detail: string;
@@ -9,12 +9,13 @@ export interface LayoutProblem {
 
 /**
  * Text the user cannot read in full on the screen as it is now: a box that hides part of its text (cut
- * lines or words, a label cut short with an ellipsis), text that runs out of its box, a field hint wider
- * than its field, or a page wider than the screen. A text clamped on purpose to a number of lines is not a
- * problem.
+ * lines or words, a label cut short with an ellipsis), text that runs out of its box, a word split over two
+ * lines, a field hint wider than its field, or a page wider than the screen. A text clamped on purpose to
+ * a number of lines is not a problem, nor is text scrolled out of sight inside a box that scrolls. With a
+ * scope (a selector), only what lies inside it is looked at.
  */
-export async function textLayoutProblems(page: Page): Promise<LayoutProblem[]> {
-  return page.evaluate(() => {
+export async function textLayoutProblems(page: Page, scope?: string): Promise<LayoutProblem[]> {
+  return page.evaluate((scope) => {
     const problems: LayoutProblem[] = [];
     const slack = 1;
     const describe = (element: Element) => {
@@ -49,6 +50,23 @@ export async function textLayoutProblems(page: Page): Promise<LayoutProblem[]> {
         .join('')
         .trim();
 
+    const brokenWord = (element: Element): string | null => {
+      for (const node of Array.from(element.childNodes)) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const content = node.textContent ?? '';
+        for (const match of content.matchAll(/[^\s\-/]+[-/]?/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const tops = Array.from(range.getClientRects())
+            .filter((rect) => rect.width > 0)
+            .map((rect) => rect.top);
+          if (tops.length > 1 && Math.max(...tops) - Math.min(...tops) > 2) return match[0];
+        }
+      }
+      return null;
+    };
+
     const roots: Array<Document | ShadowRoot> = [document];
     for (let index = 0; index < roots.length; index++) {
       for (const element of Array.from(roots[index]!.querySelectorAll('*'))) {
@@ -60,8 +78,17 @@ export async function textLayoutProblems(page: Page): Promise<LayoutProblem[]> {
       (element) => element.matches('[role="dialog"], [role="alertdialog"]') && shown(element),
     );
 
+    // Within the scope: the element or, across shadow trees, one of its hosts matches it.
+    const inScope = (element: Element) => {
+      for (let node: Element | null = element; node;) {
+        if (node.matches(scope!)) return true;
+        node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+      }
+      return false;
+    };
     for (const element of all) {
       if (!(element instanceof HTMLElement) || !shown(element)) continue;
+      if (scope && !inScope(element)) continue;
       if (overlayOpen && !element.closest('[role="dialog"], [role="alertdialog"]')) {
         // Under an open dialog or sheet only what it shows counts; the page behind is covered.
         continue;
@@ -72,7 +99,8 @@ export async function textLayoutProblems(page: Page): Promise<LayoutProblem[]> {
       if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
         if (element.placeholder && !element.value && !shortenedOnPurpose(style)) {
           const canvas = document.createElement('canvas').getContext('2d')!;
-          canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          const hint = getComputedStyle(element, '::placeholder');
+          canvas.font = `${hint.fontStyle} ${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
           const room = element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
           const needed = canvas.measureText(element.placeholder).width;
           if (element instanceof HTMLInputElement && needed > room + slack) {
@@ -118,19 +146,30 @@ export async function textLayoutProblems(page: Page): Promise<LayoutProblem[]> {
         // The text must lie inside the box the user sees around it: the nearest element (itself or an
         // ancestor) with a background, a border or hidden overflow.
         let frame: Element | null = element;
-        while (frame && frame !== document.body && !drawsBox(frame)) frame = frame.parentElement;
+        // Text scrolled out of a scrolling box on the way to its frame is only out of sight, not out of
+        // its box. An Ionic content area scrolls inside its own shadow tree.
+        let scrollsAcross = false;
+        let scrollsDown = false;
+        const noteScrolling = (candidate: Element) => {
+          const candidateStyle = getComputedStyle(candidate);
+          if (['auto', 'scroll'].includes(candidateStyle.overflowX)) scrollsAcross = true;
+          if (['auto', 'scroll'].includes(candidateStyle.overflowY) || candidate.tagName === 'ION-CONTENT')
+            scrollsDown = true;
+        };
+        while (frame && frame !== document.body && !drawsBox(frame)) {
+          noteScrolling(frame);
+          frame = frame.parentElement;
+        }
+        if (frame) noteScrolling(frame);
         const box = (frame ?? element).getBoundingClientRect();
         for (const node of Array.from(element.childNodes)) {
           if (node.nodeType !== Node.TEXT_NODE || !(node.textContent ?? '').trim()) continue;
           const range = document.createRange();
           range.selectNodeContents(node);
           const rect = range.getBoundingClientRect();
-          // Text scrolled out of a scrolling box is only out of sight, not out of its box.
-          const scrolls = frame !== null && ['auto', 'scroll'].includes(getComputedStyle(frame).overflowY);
           if (
-            rect.right > box.right + slack ||
-            rect.left < box.left - slack ||
-            (!scrolls && (rect.bottom > box.bottom + slack || rect.top < box.top - slack))
+            (!scrollsAcross && (rect.right > box.right + slack || rect.left < box.left - slack)) ||
+            (!scrollsDown && (rect.bottom > box.bottom + slack || rect.top < box.top - slack))
           ) {
             problems.push({
               kind: 'spills',
@@ -140,6 +179,20 @@ export async function textLayoutProblems(page: Page): Promise<LayoutProblem[]> {
             });
             break;
           }
+        }
+      }
+
+      if (own && style.whiteSpace !== 'nowrap' && style.whiteSpace !== 'pre') {
+        // A word split over two lines ("RUMA H"): a line may end after a hyphen or a slash, never inside
+        // a run of letters or digits.
+        const broken = brokenWord(element);
+        if (broken) {
+          problems.push({
+            kind: 'word-broken',
+            element: describe(element),
+            text: own.slice(0, 80),
+            detail: `"${broken}" is split over two lines`,
+          });
         }
       }
     }
@@ -154,7 +207,7 @@ export async function textLayoutProblems(page: Page): Promise<LayoutProblem[]> {
       });
     }
     return problems;
-  });
+  }, scope);
 }
 
 export function describeLayoutProblems(problems: LayoutProblem[]): string {

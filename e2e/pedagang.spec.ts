@@ -41,6 +41,11 @@ test.describe('traders', () => {
     await page.getByRole('button', { name: 'Info Pedagang' }).click();
     await page.getByRole('button', { name: 'Tambah Pedagang' }).click();
     const sheet = page.getByRole('form', { name: 'Tambah Pedagang' });
+    // The small grey grip, 36 by 4, centred over the form.
+    const grip = await sheet.locator('.omzu-sheet-handle > span').boundingBox();
+    const form = await sheet.boundingBox();
+    expect(grip).toMatchObject({ width: 36, height: 4 });
+    expect(grip!.x + grip!.width / 2).toBeCloseTo(form!.x + form!.width / 2, 0);
     await sheet.getByRole('button', { name: 'Simpan Pedagang' }).click();
     await expect(sheet.getByText('Nama usaha wajib diisi')).toBeVisible();
     await snap(page, info, 'form-pedagang');

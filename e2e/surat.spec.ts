@@ -24,7 +24,17 @@ test.describe('letters', () => {
     await sheet.getByRole('button', { name: /Jenis Surat/ }).click();
     await page.getByRole('button', { name: 'Surat Keterangan Usaha', exact: true }).click();
     await sheet.getByRole('button', { name: 'Kirim Pengajuan' }).click();
-    await expect(page.getByText('Pengajuan surat berhasil dikirim')).toBeVisible();
+    const message = page.getByText('Pengajuan surat berhasil dikirim');
+    await expect(message).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    // While the message shows, the floating button sits above it and still opens the form.
+    const fab = page.getByRole('button', { name: 'Ajukan Surat' });
+    await expect
+      .poll(async () => (await fab.boundingBox())!.y + (await fab.boundingBox())!.height)
+      .toBeLessThanOrEqual((await message.boundingBox())!.y);
+    await fab.click();
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
     const first = page.locator('.surat-card').first();
     await expect(first).toContainText('Surat Keterangan Usaha');

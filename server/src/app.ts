@@ -2,15 +2,15 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import zlib from 'node:zlib';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { authenticate, pruneSessions, type Account } from './auth.ts';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { pruneSessions } from './auth.ts';
 import type { Db } from './db.ts';
 import { frameworkErrors, installErrorHandler } from './errors.ts';
 import { BODY_LIMITS, DEFAULT_LIMITS, type ServerLimits } from './limits.ts';
 import { LoginThrottle } from './loginThrottle.ts';
 import { holdsLoneSurrogate, nestsDeeperThan } from './text.ts';
 import { makeDummyHash } from './repos/accounts.ts';
-import { routeModules } from './routes/index.ts';
+import { apiRoutes } from './routes/index.ts';
 
 export interface ServerOptions {
   db: Db;
@@ -38,10 +38,6 @@ declare module 'fastify' {
     loginThrottle: LoginThrottle;
     /** A hash of no password, checked for unknown user names. */
     dummyHash: string;
-  }
-  interface FastifyRequest {
-    /** The signed-in account; throws 401 when the request carries no valid session. */
-    account(): Account;
   }
 }
 
@@ -72,16 +68,6 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   app.decorate('db', options.db);
   app.decorate('instance', options.instance);
   app.decorate('limits', limits);
-  // The account is looked up once per request, however many guards and handlers ask for it.
-  const accounts = new WeakMap<FastifyRequest, Account>();
-  app.decorateRequest('account', function (this: FastifyRequest) {
-    let account = accounts.get(this);
-    if (!account) {
-      account = authenticate(options.db, this, limits);
-      accounts.set(this, account);
-    }
-    return account;
-  });
   installErrorHandler(app);
   await app.register(cors, {
     origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
@@ -133,11 +119,6 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   });
 
   pruneSessions(options.db, limits);
-  await app.register(
-    async (api) => {
-      for (const module of routeModules) await api.register(module);
-    },
-    { prefix: '/api' },
-  );
+  await app.register(apiRoutes, { prefix: '/api' });
   return app;
 }

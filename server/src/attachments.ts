@@ -1,5 +1,5 @@
 import sharp, { type Sharp } from 'sharp';
-import { badRequest } from './errors.ts';
+import { DomainError, invalid } from './errors.ts';
 
 export type ImageMime = 'image/png' | 'image/jpeg' | 'image/webp';
 
@@ -61,7 +61,7 @@ async function reencode(
   try {
     const image = sharp(bytes, { failOn: 'error', limitInputPixels: MAX_INPUT_PIXELS });
     const { format } = await image.metadata();
-    if (format !== FORMAT_OF[mime]) throw badRequest('Isi lampiran tidak sesuai dengan jenis gambarnya');
+    if (format !== FORMAT_OF[mime]) throw invalid('Isi lampiran tidak sesuai dengan jenis gambarnya');
     const fitted: Sharp = image
       .rotate()
       .resize({ width: shape.maxSide, height: shape.maxSide, fit: 'inside', withoutEnlargement: true });
@@ -74,10 +74,10 @@ async function reencode(
       if (encoded.length <= shape.maxBytes) return { bytes: encoded, mime: stored };
     }
   } catch (err) {
-    if (err instanceof Error && err.name === 'HttpError') throw err;
-    throw badRequest('Lampiran bukan gambar yang bisa dibaca');
+    if (err instanceof DomainError) throw err;
+    throw invalid('Lampiran bukan gambar yang bisa dibaca');
   }
-  throw badRequest('Gambar terlalu rumit untuk disimpan, kirim foto lain');
+  throw invalid('Gambar terlalu rumit untuk disimpan, kirim foto lain');
 }
 
 /**
@@ -89,15 +89,15 @@ export async function parseImageDataUri(
   nama = 'foto.jpg',
   shape: PictureShape = PHOTO,
 ): Promise<Attachment> {
-  if (typeof dataUri !== 'string') throw badRequest('Lampiran harus berupa gambar');
+  if (typeof dataUri !== 'string') throw invalid('Lampiran harus berupa gambar');
   const match = DATA_URI.exec(dataUri);
-  if (!match) throw badRequest('Lampiran harus gambar PNG, JPEG, atau WebP');
+  if (!match) throw invalid('Lampiran harus gambar PNG, JPEG, atau WebP');
   const mime = match[1] as ImageMime;
   // Base64 carries 3 bytes in 4 characters: refuse an oversized picture before decoding anything.
   if (Math.floor((match[2]!.length * 3) / 4) - 2 > MAX_ATTACHMENT_BYTES)
-    throw badRequest('Ukuran lampiran maksimal 3 MB');
+    throw invalid('Ukuran lampiran maksimal 3 MB');
   const received = Buffer.from(match[2]!, 'base64');
-  if (received.length > MAX_ATTACHMENT_BYTES) throw badRequest('Ukuran lampiran maksimal 3 MB');
+  if (received.length > MAX_ATTACHMENT_BYTES) throw invalid('Ukuran lampiran maksimal 3 MB');
   const stored = await reencode(received, mime, shape);
   return {
     nama,
@@ -107,26 +107,19 @@ export async function parseImageDataUri(
   };
 }
 
-/** The schema of one attachment object { nama, data } in a body; its picture is checked by `parseAttachments`. */
-export const ATTACHMENT_ITEM = {
-  type: 'object',
-  properties: { nama: { type: 'string', maxLength: 1000 }, data: { type: 'string' } },
-  additionalProperties: false,
-} as const;
-
 /** Checks a list of attachment objects { nama, data }; every picture before anything is stored. */
 export async function parseAttachments(
   files: unknown,
   limits: { min: number; max: number },
 ): Promise<Attachment[]> {
   if (files === undefined || files === null) files = [];
-  if (!Array.isArray(files)) throw badRequest('Lampiran tidak valid');
-  if (files.length < limits.min) throw badRequest(`Lampirkan minimal ${limits.min} foto`);
-  if (files.length > limits.max) throw badRequest(`Lampiran maksimal ${limits.max} foto`);
+  if (!Array.isArray(files)) throw invalid('Lampiran tidak valid');
+  if (files.length < limits.min) throw invalid(`Lampirkan minimal ${limits.min} foto`);
+  if (files.length > limits.max) throw invalid(`Lampiran maksimal ${limits.max} foto`);
   const checked: Attachment[] = [];
   // One at a time: three large pictures decoded at once would triple the memory of one request.
   for (const file of files as unknown[]) {
-    if (typeof file !== 'object' || file === null) throw badRequest('Lampiran tidak valid');
+    if (typeof file !== 'object' || file === null) throw invalid('Lampiran tidak valid');
     const { nama, data } = file as { nama?: unknown; data?: unknown };
     const name = typeof nama === 'string' && nama.trim() !== '' ? nama.trim().slice(0, 200) : 'foto.jpg';
     checked.push(await parseImageDataUri(data, name));

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
-import { forbidden, unauthorized } from './errors.ts';
+import { forbidden, unauthenticated } from './errors.ts';
 import type { ServerLimits } from './limits.ts';
 
 export type Role = 'warga' | 'pengurus' | 'admin' | 'super_admin';
@@ -82,7 +82,7 @@ export function authenticate(
   now = new Date(),
 ): Account {
   const token = bearerToken(request);
-  if (!token) throw unauthorized('Belum login');
+  if (!token) throw unauthenticated('Belum login');
   const tokenHash = hashToken(token);
   const row = db
     .prepare(
@@ -91,11 +91,11 @@ export function authenticate(
         WHERE s.token_hash = ? AND s.revoked_at IS NULL`,
     )
     .get(tokenHash) as SessionRow | undefined;
-  if (!row) throw unauthorized();
+  if (!row) throw unauthenticated();
   const { created, used } = cutoffs(lifetimes, now);
   if (row.createdAt <= created || row.lastUsedAt <= used) {
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
-    throw unauthorized();
+    throw unauthenticated();
   }
   if (now.getTime() - Date.parse(row.lastUsedAt) >= LAST_USE_RESOLUTION_MS) {
     db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now.toISOString(), tokenHash);
@@ -107,10 +107,4 @@ export const isBoard = (account: Account) => BOARD_ROLES.includes(account.role);
 
 export function requireRole(account: Account, roles: readonly Role[]): void {
   if (!roles.includes(account.role)) throw forbidden();
-}
-
-/** A resident may only see their own household; the board sees every household. */
-export function requireHousehold(account: Account, wargaId: number): void {
-  if (isBoard(account)) return;
-  if (account.wargaId !== wargaId) throw forbidden();
 }

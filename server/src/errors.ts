@@ -1,38 +1,51 @@
 import type { IncomingMessage } from 'node:http';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-/** A refusal whose text is safe to show to the user. */
-export class HttpError extends Error {
+/** What kind of refusal a domain error is; only the error handler knows which HTTP status each one gets. */
+export type Refusal = 'invalid' | 'unauthenticated' | 'forbidden' | 'notFound' | 'conflict' | 'throttled';
+
+/** A refusal of the domain whose text is safe to show to the user. */
+export class DomainError extends Error {
   constructor(
-    readonly statusCode: number,
+    readonly refusal: Refusal,
     message: string,
-    /** Seconds after which the client may try again (sent as Retry-After). */
+    /** Seconds after which the client may try again (a throttled request). */
     readonly retryAfterSeconds?: number,
   ) {
     super(message);
-    this.name = 'HttpError';
+    this.name = 'DomainError';
   }
 }
 
-export const badRequest = (message = 'Data yang dikirim tidak valid') => new HttpError(400, message);
-export const unauthorized = (message = 'Sesi tidak valid, silakan login ulang') =>
-  new HttpError(401, message);
-export const forbidden = (message = 'Anda tidak punya akses ke data ini') => new HttpError(403, message);
-export const notFound = (message = 'Data tidak ditemukan') => new HttpError(404, message);
-export const conflict = (message: string) => new HttpError(409, message);
-export const tooManyRequests = (message: string, retryAfterSeconds: number) =>
-  new HttpError(429, message, Math.max(1, Math.ceil(retryAfterSeconds)));
+export const invalid = (message = 'Data yang dikirim tidak valid') => new DomainError('invalid', message);
+export const unauthenticated = (message = 'Sesi tidak valid, silakan login ulang') =>
+  new DomainError('unauthenticated', message);
+export const forbidden = (message = 'Anda tidak punya akses ke data ini') =>
+  new DomainError('forbidden', message);
+export const notFound = (message = 'Data tidak ditemukan') => new DomainError('notFound', message);
+export const conflict = (message: string) => new DomainError('conflict', message);
+export const throttled = (message: string, retryAfterSeconds: number) =>
+  new DomainError('throttled', message, Math.max(1, Math.ceil(retryAfterSeconds)));
+
+const STATUS_OF: Record<Refusal, number> = {
+  invalid: 400,
+  unauthenticated: 401,
+  forbidden: 403,
+  notFound: 404,
+  conflict: 409,
+  throttled: 429,
+};
 
 const isConstraintError = (error: unknown) =>
   typeof (error as { code?: unknown }).code === 'string' &&
   (error as { code: string }).code.startsWith('SQLITE_CONSTRAINT');
 
 /** The one answer to every failure: {"error": text}, with no stack, SQL or echo of the request. */
-export function answerError(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) {
-  if (error instanceof HttpError) {
+export function answerError(error: FastifyError | DomainError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof DomainError) {
     if (error.retryAfterSeconds !== undefined)
       void reply.header('Retry-After', String(error.retryAfterSeconds));
-    return reply.status(error.statusCode).send({ error: error.message });
+    return reply.status(STATUS_OF[error.refusal]).send({ error: error.message });
   }
   // Two writers racing for the same row: the loser learns that the data changed, not that the server broke.
   if (isConstraintError(error)) {

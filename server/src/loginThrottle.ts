@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
-import { tooManyRequests } from './errors.ts';
+import { throttled } from './errors.ts';
 import type { ServerLimits } from './limits.ts';
 import { PasswordQueue, SERVER_SIBUK } from './passwordQueue.ts';
 
@@ -113,7 +113,7 @@ export class LoginThrottle {
         this.decideName(name, new Date(now)),
       ];
       const refusals = decisions.flatMap((d) => ('refuseSeconds' in d ? [d.refuseSeconds] : []));
-      if (refusals.length > 0) throw tooManyRequests(TERLALU_BANYAK, Math.max(...refusals));
+      if (refusals.length > 0) throw throttled(TERLALU_BANYAK, Math.max(...refusals));
       if (!decisions.some((d) => 'wait' in d)) break;
       await this.outcome(deadline);
     }
@@ -157,7 +157,7 @@ export class LoginThrottle {
   /** Resolves when some running check has ended; refused once the caller's wait is over. */
   private outcome(deadline: number): Promise<void> {
     if (this.waiters.length >= this.limits.passwordQueueLength)
-      return Promise.reject(tooManyRequests(SERVER_SIBUK, 1));
+      return Promise.reject(throttled(SERVER_SIBUK, 1));
     return new Promise((resolve, reject) => {
       const waiter: Waiter = {
         wake: () => {
@@ -167,7 +167,7 @@ export class LoginThrottle {
         timer: setTimeout(
           () => {
             this.waiters.splice(this.waiters.indexOf(waiter), 1);
-            reject(tooManyRequests(SERVER_SIBUK, 1));
+            reject(throttled(SERVER_SIBUK, 1));
           },
           Math.max(0, deadline - Date.now()),
         ),

@@ -1,4 +1,4 @@
-import { tooManyRequests } from './errors.ts';
+import { throttled } from './errors.ts';
 
 export const SERVER_SIBUK = 'Server sedang sibuk, coba lagi sebentar lagi.';
 
@@ -80,6 +80,6 @@ export class PasswordQueue {
 
   /** The time the checks in front would need, roughly: the bound of a wait. */
   private busy() {
-    return tooManyRequests(SERVER_SIBUK, this.limits.waitMs / 1000);
+    return throttled(SERVER_SIBUK, this.limits.waitMs / 1000);
   }
 }

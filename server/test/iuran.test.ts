@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db.ts';
+import { tunggakan } from '../src/repos/iuran.ts';
 import { addMonths } from '../src/repos/periode.ts';
 import { aktif, bulanLalu, FEE, pay, resident, setupIuran } from './dues-fixtures.ts';
 import { bearer, createUser, testApp } from './helpers.ts';
@@ -247,5 +248,23 @@ describe('GET /iuran/pengajuan/periode-opsi', () => {
   it('answers 404 for an account without household', async () => {
     const user = createUser(db, { role: 'warga' });
     expect((await get('/iuran/pengajuan/periode-opsi', user.token)).statusCode).toBe(404);
+  });
+});
+
+describe('tunggakan', () => {
+  it.each([
+    ['nothing settled: every month owed', '2025-01', [], '2025-03', ['2025-01', '2025-02', '2025-03']],
+    ['a gap among months given out of order', '2025-01', ['2025-03', '2025-01'], '2025-03', ['2025-02']],
+    [
+      'months before the start and after the end count for nothing',
+      '2025-02',
+      ['2025-01', '2025-04'],
+      '2025-03',
+      ['2025-02', '2025-03'],
+    ],
+    ['every month settled', '2025-01', ['2025-01', '2025-02'], '2025-02', []],
+    ['an end before the start owes nothing', '2025-05', [], '2025-04', []],
+  ])('%s', (_case, mulai, settled, until, expected) => {
+    expect(tunggakan(mulai, settled, until)).toEqual(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpError } from '../src/errors.ts';
+import { DomainError } from '../src/errors.ts';
 import { PasswordQueue } from '../src/passwordQueue.ts';
 
 /** A check that ends when the test says so. */
@@ -12,7 +12,7 @@ function gate() {
 const settle = (promise: Promise<unknown>) =>
   promise.then(
     () => 'done',
-    (err: HttpError) => `${err.statusCode} after ${err.retryAfterSeconds}s`,
+    (err: DomainError) => `${err.refusal} after ${err.retryAfterSeconds}s`,
   );
 
 afterEach(() => {
@@ -41,8 +41,8 @@ describe('password queue', () => {
   });
 
   it.each([
-    ['a full line', { running: 1, waiting: 1, waitMs: 5_000 }, 0, '429 after 5s'],
-    ['a wait past its bound', { running: 1, waiting: 5, waitMs: 2_000 }, 2_001, '429 after 2s'],
+    ['a full line', { running: 1, waiting: 1, waitMs: 5_000 }, 0, 'throttled after 5s'],
+    ['a wait past its bound', { running: 1, waiting: 5, waitMs: 2_000 }, 2_001, 'throttled after 2s'],
   ])('refuses only %s, with Retry-After, and runs nothing for it', async (_case, limits, elapse, refusal) => {
     vi.useFakeTimers();
     const queue = new PasswordQueue(limits);

@@ -2,9 +2,11 @@
 // The lists the app offers and the back end accepts are written once on each side; they must agree, or a
 // request the form allows would be refused (or a state the server can send would never be offered).
 import { describe, expect, it } from 'vitest';
-import { KATEGORI_PEDAGANG as SERVER_KATEGORI_PEDAGANG } from '../../server/src/repos/direktori.ts';
-import { KATEGORI_MASUKAN as SERVER_KATEGORI_MASUKAN } from '../../server/src/repos/masukan.ts';
-import { JENIS_SURAT as SERVER_JENIS_SURAT } from '../../server/src/repos/surat.ts';
+import {
+  JENIS_SURAT as SERVER_JENIS_SURAT,
+  KATEGORI_MASUKAN as SERVER_KATEGORI_MASUKAN,
+  KATEGORI_PEDAGANG as SERVER_KATEGORI_PEDAGANG,
+} from '../../server/src/contract/community.ts';
 import { KATEGORI_MASUKAN } from './masukan/masukanModel';
 import { KATEGORI_PEDAGANG } from './pedagang/pedagangModel';
 import { JENIS_SURAT } from './surat/suratModel';

@@ -4,6 +4,7 @@ import { useRef, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useOverlayFocus } from './overlayFocus';
+import { ToastBar } from './ToastBar';
 import {
   OVERLAY_Z_BASE,
   TOAST_Z,
@@ -161,11 +162,7 @@ export function OverlayHost() {
         if (entry.kind === 'sheet') return <SheetFrame key={entry.id} entry={entry} z={z} isTop={isTop} />;
         return <DialogFrame key={entry.id} entry={entry} z={z} isTop={isTop} />;
       })}
-      {toast && (
-        <div className="omzu-toast" role="status" style={{ zIndex: TOAST_Z }} key={toast.id}>
-          {toast.message}
-        </div>
-      )}
+      {toast && <ToastBar key={toast.id} message={toast.message} zIndex={TOAST_Z} />}
     </>
   );
 }

@@ -54,7 +54,9 @@ export function Page({
               </button>
             </IonButtons>
           )}
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            <span className="omzu-page-frame__title">{title}</span>
+          </IonTitle>
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>

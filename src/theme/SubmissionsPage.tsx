@@ -1,7 +1,8 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Load } from '../lib/useLoad';
 import { EmptyState } from './EmptyState';
 import { Fab } from './Fab';
+import { GrowingList } from './GrowingList';
 import { LoadView } from './LoadView';
 import { type OverlayHandle, showToast } from './overlays';
 import { Page } from './Page';
@@ -52,11 +53,11 @@ export function SubmissionsPage({
         empty={<EmptyState icon={emptyIcon} text={emptyText} />}
       >
         {(items) => (
-          <div className="omzu-card-list omzu-card-list--fab">
-            {items.map((item, i) => (
-              <Fragment key={i}>{card(item)}</Fragment>
-            ))}
-          </div>
+          <GrowingList
+            className="omzu-card-list omzu-card-list--fab"
+            items={items}
+            renderItem={(item) => card(item)}
+          />
         )}
       </LoadView>
       <Fab label={fabLabel} onClick={() => void open()} />

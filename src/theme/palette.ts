@@ -34,6 +34,12 @@ export const palette = {
   handle: '#C4C9C5',
   toastBackground: '#2F3331',
   toastText: '#F1F3F1',
+  /** The border of the death-benefit card's initial-deposit band and of its bills table. */
+  duesTableBorder: '#E6EBE8',
+  /** The header row of the death-benefit bills table. */
+  duesTableHeader: '#F2F4F3',
+  /** The lines between the rows of the account's payment submissions. */
+  submissionDivider: '#EDF1EE',
   /** The lines that join the cards of an organisation chart. */
   connectorLine: '#CBD3CE',
   /** The box that holds the place of a photo while it loads. */

@@ -1,5 +1,6 @@
 import { dataUriLength, PROFILE_PHOTO } from '../attachments.ts';
-import { createSession, revokeOtherSessions, type Account } from '../auth.ts';
+import { createSession, revokeOtherSessions } from '../auth.ts';
+import type { Profil } from '../contract/dues.ts';
 import type { Db } from '../db.ts';
 import {
   costOf,
@@ -9,16 +10,6 @@ import {
   verifyPassword,
   type PasswordCost,
 } from '../passwords.ts';
-
-/** The account as its owner sees it (GET /me and the login reply). */
-export interface Profil {
-  id: number;
-  username: string;
-  nama: string;
-  role: Account['role'];
-  wargaId: number | null;
-  foto: string | null;
-}
 
 // A photo stored before photos were bounded could be far larger than any reply should be: it counts
 // as none, and its owner can set a new one.

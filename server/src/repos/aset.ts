@@ -1,8 +1,7 @@
 import type { Attachment } from '../attachments.ts';
 import type { Db } from '../db.ts';
+import type { Aset, KondisiAset } from '../contract/community.ts';
 import { toDataUri } from './stored.ts';
-
-export type Kondisi = 'Baik' | 'Perlu Perbaikan' | 'Rusak';
 
 /**
  * Photos up to this size travel inside the list; larger ones are fetched one by one from the photo
@@ -10,26 +9,12 @@ export type Kondisi = 'Baik' | 'Perlu Perbaikan' | 'Rusak';
  */
 export const INLINE_FOTO_MAX_BYTES = 48 * 1024;
 
-export interface Aset {
-  id: number;
-  nama: string;
-  kategori: string;
-  jumlah: number;
-  lokasi: string;
-  kondisi: Kondisi;
-  tahun_perolehan: number | null;
-  nilai: number | null;
-  keterangan: string | null;
-  foto: string | null;
-  fotoAda: boolean;
-}
-
 export interface NewAset {
   nama: string;
   kategori: string;
   jumlah: number;
   lokasi: string;
-  kondisi: Kondisi;
+  kondisi: KondisiAset;
   tahun_perolehan?: number | null;
   nilai?: number | null;
   keterangan?: string | null;

@@ -1,17 +1,6 @@
 import type { Db } from '../db.ts';
+import type { Berita } from '../contract/community.ts';
 import { parseTextList, toWaktu } from './stored.ts';
-
-export interface Berita {
-  id: number;
-  judul: string;
-  kategori: string;
-  ringkasan: string;
-  isi: string;
-  penulis: string | null;
-  gambar: string[];
-  video_url: string | null;
-  tgl: string;
-}
 
 export type NewBerita = Omit<Berita, 'id' | 'tgl' | 'kategori' | 'penulis' | 'video_url'> &
   Partial<Pick<Berita, 'kategori' | 'penulis' | 'video_url'>>;

@@ -1,12 +1,6 @@
 import type { Db } from '../db.ts';
+import type { InfoPasar, KontakDarurat, Pedagang } from '../contract/community.ts';
 import { toWaktu } from './stored.ts';
-
-export interface KontakDarurat {
-  id: number;
-  nama: string;
-  nomor: string;
-  kategori: string;
-}
 
 export function listKontakDarurat(db: Db): KontakDarurat[] {
   return db
@@ -31,15 +25,8 @@ export interface InfoPasarInput {
   diperbarui: Date;
 }
 
-export interface InfoPasar {
-  emas: { hargaJual: number; hargaBeli: number; satuan: string };
-  usd: { kurs: number; mataUang: string };
-  sumber: string;
-  diperbarui: string;
-}
-
 /** The market strip, or an empty object when the board has not filled it in. */
-export function getInfoPasar(db: Db): InfoPasar | Record<string, never> {
+export function getInfoPasar(db: Db): InfoPasar {
   const row = db
     .prepare(
       'SELECT emas_harga_jual, emas_harga_beli, usd_kurs, sumber, diperbarui FROM info_pasar WHERE id = 1',
@@ -68,28 +55,6 @@ export function setInfoPasar(db: Db, info: InfoPasarInput): void {
      ON CONFLICT (id) DO UPDATE SET emas_harga_jual = excluded.emas_harga_jual, emas_harga_beli = excluded.emas_harga_beli,
        usd_kurs = excluded.usd_kurs, sumber = excluded.sumber, diperbarui = excluded.diperbarui`,
   ).run(info.emasHargaJual, info.emasHargaBeli, info.usdKurs, info.sumber, info.diperbarui.toISOString());
-}
-
-export const KATEGORI_PEDAGANG = [
-  'sayur',
-  'makanan',
-  'bengkel',
-  'laundry',
-  'gas',
-  'elektronik',
-  'sembako',
-  'snack',
-] as const;
-export type KategoriPedagang = (typeof KATEGORI_PEDAGANG)[number];
-
-export interface Pedagang {
-  id: number;
-  nama: string;
-  kategori: KategoriPedagang;
-  dagangan: string;
-  jam: string;
-  lokasi: string;
-  kontak: string;
 }
 
 export type NewPedagang = Omit<Pedagang, 'id'>;

@@ -1,5 +1,9 @@
+import type { Static } from 'typebox';
+import type { MilikSaya, PeriodeOpsi, Ringkasan, Riwayat, StatusIuranEstate } from '../contract/dues.ts';
 import type { Db } from '../db.ts';
-import { addMonths, monthsBetween, periodeIndex, periodeOf, periodeRange } from './periode.ts';
+import { notFound } from '../errors.ts';
+import { scopeFilter, type Scope } from '../scope.ts';
+import { addMonths, periodeIndex, periodeOf, periodeRange } from './periode.ts';
 import { numberSetting, readSettings, type Settings } from './settings.ts';
 
 /** The dues rules in force, read once per request. */
@@ -52,6 +56,13 @@ export function findHousehold(db: Db, rules: IuranRules, wargaId: number): House
   return row && toHousehold(row);
 }
 
+/** The household the account is linked to, whatever its role; refused when it is linked to none. */
+export function ownHousehold(db: Db, rules: IuranRules, account: { wargaId: number | null }): Household {
+  const household = account.wargaId === null ? undefined : findHousehold(db, rules, account.wargaId);
+  if (!household) throw notFound('Akun ini belum terhubung ke data warga');
+  return household;
+}
+
 export interface SettledMonth {
   periode: string;
   status: 'lunas' | 'putih';
@@ -81,23 +92,79 @@ export function pendingMonths(db: Db, wargaId: number, exceptPengajuan = 0): Set
   return new Set(rows.map((row) => row.periode));
 }
 
-/** Months before the current one that the household owes and has neither paid nor been excused from. */
-export function overdueMonths(
-  household: Household,
-  settled: readonly SettledMonth[],
-  rules: IuranRules,
-): string[] {
-  const done = new Set(settled.map((month) => month.periode));
-  const last = addMonths(rules.periodeAktif, -1);
-  if (periodeIndex(household.mulai) > periodeIndex(last)) return [];
-  return periodeRange(household.mulai, last).filter((periode) => !done.has(periode));
+/**
+ * The arrears of a household: the months from its first owed month up to `until`, both included, that are
+ * neither paid nor exempted, oldest first; `settled` holds the household's paid and exempted months. A month
+ * waiting in a submission stays owed until it is approved. Every arrears figure of every reply is counted
+ * from this list: the dues screen's, the payment form's, the board's rows and the trend's.
+ */
+export function tunggakan(mulai: string, settled: readonly string[], until: string): string[] {
+  // With both lists oldest first, one walk along each finds the gaps: the board's overview does this for
+  // thousands of households at once, and sorting months that mostly come in order costs next to nothing.
+  const done = [...settled].sort();
+  const owed: string[] = [];
+  let next = 0;
+  for (const periode of owedMonths(mulai, until)) {
+    while (next < done.length && done[next]! < periode) next += 1;
+    if (done[next] !== periode) owed.push(periode);
+  }
+  return owed;
+}
+
+// Most households share the estate's start month: the board's overview of thousands of households builds
+// each span of months once instead of once per household.
+const spans = new Map<string, readonly string[]>();
+function owedMonths(mulai: string, until: string): readonly string[] {
+  const key = `${mulai}/${until}`;
+  let span = spans.get(key);
+  if (!span) {
+    if (spans.size >= 1000) spans.clear();
+    span = periodeRange(mulai, until);
+    spans.set(key, span);
+  }
+  return span;
+}
+
+/** The month before the one in force: the last month whose dues are overdue. */
+const lastOverdue = (rules: IuranRules) => addMonths(rules.periodeAktif, -1);
+
+/** The arrears of one household up to the month before the current one. */
+function tunggakanOf(household: Household, settled: readonly SettledMonth[], rules: IuranRules): string[] {
+  return tunggakan(
+    household.mulai,
+    settled.map((month) => month.periode),
+    lastOverdue(rules),
+  );
+}
+
+/** A household's settled months as one comma-separated text. */
+const SETTLED_SQL = (bound: string) =>
+  `(SELECT group_concat(i.periode) FROM iuran i WHERE i.warga_id = w.id AND i.periode ${bound})`;
+const periodeList = (text: string | null): string[] => (text ? text.split(',') : []);
+
+/**
+ * `tunggakan` for many households up to one month, from their settled months as SQL's comma-separated
+ * text. Most households of an estate started together and paid the same months, so each distinct
+ * history is worked out once: the board's thousands of rows come down to a few dozen walks.
+ */
+function tunggakanOfMany(until: string): (mulai: string, settled: string | null) => readonly string[] {
+  const known = new Map<string, readonly string[]>();
+  return (mulai, settled) => {
+    const key = `${mulai}|${settled ?? ''}`;
+    let owed = known.get(key);
+    if (!owed) {
+      owed = tunggakan(mulai, periodeList(settled), until);
+      known.set(key, owed);
+    }
+    return owed;
+  };
 }
 
 /** The resident's own dues state, as the dues screen and the home page read it. */
-export function milikSaya(db: Db, rules: IuranRules, household: Household) {
+export function milikSaya(db: Db, rules: IuranRules, household: Household): Static<typeof MilikSaya> {
   const settled = settledMonths(db, household.id);
   const current = settled.find((month) => month.periode === rules.periodeAktif);
-  const overdue = overdueMonths(household, settled, rules);
+  const overdue = tunggakanOf(household, settled, rules);
   return {
     wargaId: household.id,
     blok: household.blok,
@@ -117,15 +184,13 @@ export function milikSaya(db: Db, rules: IuranRules, household: Household) {
 }
 
 /** The month in force for every household: the board's overview, in one indexed query whatever the size. */
-export function statusIuranEstate(db: Db, rules: IuranRules) {
+export function statusIuranEstate(db: Db, rules: IuranRules): Static<typeof StatusIuranEstate> {
   const households = db
     .prepare(
       `SELECT w.id, ${BLOK_SQL} AS blok, w.nama_kk AS kepala, w.status_hunian AS statusHunian,
               COALESCE(w.iuran_mulai, @mulai) AS mulai,
               c.status, c.nominal, c.tanggal_bayar AS tanggalBayar,
-              (SELECT COUNT(*) FROM iuran i
-                WHERE i.warga_id = w.id AND i.periode >= COALESCE(w.iuran_mulai, @mulai) AND i.periode < @aktif)
-                AS settledBefore
+              ${SETTLED_SQL('< @aktif')} AS settled
          FROM warga w LEFT JOIN iuran c ON c.warga_id = w.id AND c.periode = @aktif
         WHERE w.aktif = 1 AND COALESCE(w.iuran_mulai, @mulai) <= @aktif
         ORDER BY ${HOUSEHOLD_ORDER}`,
@@ -139,14 +204,14 @@ export function statusIuranEstate(db: Db, rules: IuranRules) {
     status: 'lunas' | 'putih' | null;
     nominal: number | null;
     tanggalBayar: string | null;
-    settledBefore: number;
+    settled: string | null;
   }[];
 
   let totalLunas = 0;
   let totalPutih = 0;
   let totalTerkumpul = 0;
   let overdueTotal = 0;
-  const last = addMonths(rules.periodeAktif, -1);
+  const owedOf = tunggakanOfMany(lastOverdue(rules));
   const rows = households.map((household) => {
     const putih = household.status === 'putih';
     const lunas = household.status !== null;
@@ -156,7 +221,7 @@ export function statusIuranEstate(db: Db, rules: IuranRules) {
       totalLunas += 1;
       totalTerkumpul += nominal;
     }
-    const outstandingBulan = monthsBetween(household.mulai, last) - household.settledBefore;
+    const outstandingBulan = owedOf(household.mulai, household.settled).length;
     overdueTotal += outstandingBulan;
     return {
       wargaId: household.id,
@@ -187,9 +252,9 @@ export function statusIuranEstate(db: Db, rules: IuranRules) {
 }
 
 /** One household's payment history, oldest first. */
-export function riwayat(db: Db, rules: IuranRules, household: Household) {
+export function riwayat(db: Db, rules: IuranRules, household: Household): Static<typeof Riwayat> {
   const settled = settledMonths(db, household.id);
-  const overdue = overdueMonths(household, settled, rules);
+  const overdue = tunggakanOf(household, settled, rules);
   return {
     wargaId: household.id,
     blok: household.blok,
@@ -218,18 +283,22 @@ interface MonthAggregate {
 
 /**
  * The last `bulan` months, oldest first: planned income, that month's arrears and the arrears accumulated up
- * to it, for one household or (wargaId null) for the whole estate. Arrears are measured as they stand now.
+ * to it, for the households in scope. Arrears are measured as they stand now.
  */
-export function ringkasan(db: Db, rules: IuranRules, bulan: number, wargaId: number | null) {
-  const filter = wargaId === null ? '' : 'AND w.id = @wargaId';
-  const starts = (
-    db
-      .prepare(`SELECT COALESCE(w.iuran_mulai, @mulai) AS mulai FROM warga w WHERE w.aktif = 1 ${filter}`)
-      .all({
-        mulai: rules.mulai,
-        wargaId,
-      }) as { mulai: string }[]
-  ).map((row) => row.mulai);
+export function ringkasan(db: Db, rules: IuranRules, bulan: number, scope: Scope): Static<typeof Ringkasan> {
+  // An account linked to no household has no months to show, not months of nobody.
+  if (scope.kind === 'none') return [];
+  const { sql, household } = scopeFilter(scope, 'w.id');
+  const households = db
+    .prepare(
+      `SELECT COALESCE(w.iuran_mulai, @mulai) AS mulai,
+              ${SETTLED_SQL('<= @aktif')} AS settled
+         FROM warga w WHERE w.aktif = 1 AND ${sql}`,
+    )
+    .all({ mulai: rules.mulai, aktif: rules.periodeAktif, household }) as {
+    mulai: string;
+    settled: string | null;
+  }[];
   const aggregates = new Map(
     (
       db
@@ -237,30 +306,33 @@ export function ringkasan(db: Db, rules: IuranRules, bulan: number, wargaId: num
           `SELECT i.periode, SUM(i.status = 'lunas') AS lunas, SUM(i.status = 'putih') AS putih,
                   SUM(CASE WHEN i.status = 'lunas' THEN i.nominal ELSE 0 END) AS terkumpul
              FROM iuran i JOIN warga w ON w.id = i.warga_id
-            WHERE w.aktif = 1 AND i.periode >= COALESCE(w.iuran_mulai, @mulai) AND i.periode <= @aktif ${filter}
+            WHERE w.aktif = 1 AND i.periode >= COALESCE(w.iuran_mulai, @mulai) AND i.periode <= @aktif AND ${sql}
             GROUP BY i.periode`,
         )
-        .all({ mulai: rules.mulai, aktif: rules.periodeAktif, wargaId }) as (MonthAggregate & {
+        .all({ mulai: rules.mulai, aktif: rules.periodeAktif, household }) as (MonthAggregate & {
         periode: string;
       })[]
     ).map((row) => [row.periode, row]),
   );
 
   const first = addMonths(rules.periodeAktif, -(bulan - 1));
-  const earliest = starts.reduce((min, start) => (start < min ? start : min), first);
-  const liableBy = new Map<number, number>();
-  for (const start of starts) {
-    const index = periodeIndex(start);
-    liableBy.set(index, (liableBy.get(index) ?? 0) + 1);
+  const owedOf = tunggakanOfMany(rules.periodeAktif);
+  const liableFrom = new Map<string, number>();
+  const owedIn = new Map<string, number>();
+  let earliest = first;
+  for (const { mulai, settled } of households) {
+    if (mulai < earliest) earliest = mulai;
+    liableFrom.set(mulai, (liableFrom.get(mulai) ?? 0) + 1);
+    for (const periode of owedOf(mulai, settled)) owedIn.set(periode, (owedIn.get(periode) ?? 0) + 1);
   }
 
-  const out = [];
+  const out: Static<typeof Ringkasan> = [];
   let liable = 0;
   let kumulatif = 0;
   for (const periode of periodeRange(earliest, rules.periodeAktif)) {
-    liable += liableBy.get(periodeIndex(periode)) ?? 0;
+    liable += liableFrom.get(periode) ?? 0;
     const month = aggregates.get(periode) ?? { lunas: 0, putih: 0, terkumpul: 0 };
-    const belum = Math.max(0, liable - month.lunas - month.putih);
+    const belum = owedIn.get(periode) ?? 0;
     kumulatif += belum * rules.iuranPerKk;
     if (periode < first) continue;
     out.push({
@@ -283,7 +355,7 @@ const statusOf = (periode: string, rules: IuranRules): UrutanStatus =>
   periode < rules.periodeAktif ? 'tunggakan' : periode === rules.periodeAktif ? 'berjalan' : 'depan';
 
 /** The months a household may pay now, oldest first, and the surrounding months to display. */
-export function periodeOpsi(db: Db, rules: IuranRules, household: Household) {
+export function periodeOpsi(db: Db, rules: IuranRules, household: Household): Static<typeof PeriodeOpsi> {
   const settledList = settledMonths(db, household.id);
   const settled = new Map(settledList.map((month) => [month.periode, month]));
   const pending = pendingMonths(db, household.id);
@@ -293,14 +365,14 @@ export function periodeOpsi(db: Db, rules: IuranRules, household: Household) {
     .filter((periode) => !settled.has(periode) && !pending.has(periode))
     .map((periode) => ({ periode, status: statusOf(periode, rules), nominal: rules.iuranPerKk }));
   // A submitted month stays owed until the treasurer approves it, so the arrears match the dues screen's.
-  const tunggakan = overdueMonths(household, settledList, rules).length;
+  const overdue = tunggakanOf(household, settledList, rules).length;
 
   // Show at least the last half year, and always from the oldest month still open.
   const windowStart = addMonths(rules.periodeAktif, -5);
   const from = urutan[0] && urutan[0].periode < windowStart ? urutan[0].periode : windowStart;
   const timeline = span
     .filter((periode) => periode >= from)
-    .map((periode) => ({
+    .map((periode): Static<typeof PeriodeOpsi>['timeline'][number] => ({
       periode,
       status: settled.get(periode)?.status ?? (pending.has(periode) ? 'diajukan' : statusOf(periode, rules)),
     }));
@@ -309,8 +381,8 @@ export function periodeOpsi(db: Db, rules: IuranRules, household: Household) {
     wajibUrut: rules.wajibUrut,
     periodeAktif: rules.periodeAktif,
     iuranPerKk: rules.iuranPerKk,
-    tunggakanBulan: tunggakan,
-    tunggakanTotal: tunggakan * rules.iuranPerKk,
+    tunggakanBulan: overdue,
+    tunggakanTotal: overdue * rules.iuranPerKk,
     urutan,
     timeline,
   };

@@ -1,5 +1,8 @@
+import type { Static } from 'typebox';
+import type { Kas, KasTransaksi } from '../contract/dues.ts';
 import type { Db } from '../db.ts';
-import { milikSaya, statusIuranEstate, type Household, type IuranRules } from './iuran.ts';
+import type { Scope } from '../scope.ts';
+import { findHousehold, milikSaya, statusIuranEstate, type IuranRules } from './iuran.ts';
 import { numberSetting, type Settings } from './settings.ts';
 
 /** How many of the latest cash entries the overview carries. */
@@ -15,14 +18,7 @@ export function kasBook(db: Db, settings: Settings) {
     .get() as { masuk: number; keluar: number };
   const transaksi = db
     .prepare(`SELECT id, tipe, jumlah, keterangan, kategori, tgl FROM kas ORDER BY tgl DESC, id DESC LIMIT ?`)
-    .all(KAS_TERBARU) as {
-    id: number;
-    tipe: string;
-    jumlah: number;
-    keterangan: string;
-    kategori: string | null;
-    tgl: string;
-  }[];
+    .all(KAS_TERBARU) as Omit<Static<typeof KasTransaksi>, 'ket'>[];
   return {
     saldoAwal,
     totalMasuk: totals.masuk,
@@ -32,23 +28,25 @@ export function kasBook(db: Db, settings: Settings) {
   };
 }
 
-/** The board's view of the estate: this month's dues per household and the cash book. */
-export function kasSemua(db: Db, settings: Settings, rules: IuranRules) {
+/**
+ * The board's view of the estate (this month's dues per household and the cash book), or a resident's of
+ * their own household, with nothing in it when the account is linked to none.
+ */
+export function kasOf(db: Db, settings: Settings, rules: IuranRules, scope: Scope): Static<typeof Kas> {
+  if (scope.kind !== 'estate') {
+    const household = scope.kind === 'household' ? findHousehold(db, rules, scope.wargaId) : undefined;
+    return {
+      scope: 'sendiri',
+      iuranPerKk: rules.iuranPerKk,
+      periodeAktif: rules.periodeAktif,
+      milikSaya: household ? milikSaya(db, rules, household) : null,
+    };
+  }
   return {
-    scope: 'semua' as const,
+    scope: 'semua',
     iuranPerKk: rules.iuranPerKk,
     periodeAktif: rules.periodeAktif,
     ...kasBook(db, settings),
     statusIuran: statusIuranEstate(db, rules),
-  };
-}
-
-/** A resident's view: only their own household, or nothing when the account is not linked to one. */
-export function kasSendiri(db: Db, rules: IuranRules, household: Household | undefined) {
-  return {
-    scope: 'sendiri' as const,
-    iuranPerKk: rules.iuranPerKk,
-    periodeAktif: rules.periodeAktif,
-    milikSaya: household ? milikSaya(db, rules, household) : null,
   };
 }

@@ -1,19 +1,6 @@
 import type { Db } from '../db.ts';
+import type { Kegiatan } from '../contract/community.ts';
 import { parseTextList, toWaktu } from './stored.ts';
-
-export type StatusKegiatan = 'Tayang' | 'Draft';
-
-export interface Kegiatan {
-  id: number;
-  judul: string;
-  ringkasan: string;
-  isi: string;
-  penulis: string | null;
-  status: StatusKegiatan;
-  pin: boolean;
-  gambar: string[];
-  tgl: string;
-}
 
 interface Row extends Omit<Kegiatan, 'pin' | 'gambar'> {
   pin: number;

@@ -1,18 +1,21 @@
+import type { Static } from 'typebox';
+import type { KematianKejadian, KematianRingkasan, KematianTagihan } from '../contract/dues.ts';
 import type { Db } from '../db.ts';
+import { scopeFilter, type Scope } from '../scope.ts';
 import { BLOK_SQL } from './iuran.ts';
 import { numberSetting, type Settings } from './settings.ts';
 
 /**
- * The fund's overview; `wargaId` undefined for the board, a number or null for a resident. A
- * participant who has not paid the initial deposit is one with an unpaid initial-deposit bill: one
+ * The fund's overview; the board's carries the ledger, a resident's whether their household takes part.
+ * A participant who has not paid the initial deposit is one with an unpaid initial-deposit bill: one
  * who has not been billed yet owes nothing so far (the household's own card says "Belum
  * ditagihkan"), so the count agrees with the bills the board sees.
  */
 export function kematianRingkasan(
   db: Db,
   settings: Settings,
-  resident: { wargaId: number | null } | undefined,
-) {
+  scope: Scope,
+): Static<typeof KematianRingkasan> {
   const targetPerKk = numberSetting(settings, 'kematian_target_per_kk');
   const counts = db
     .prepare(
@@ -34,16 +37,16 @@ export function kematianRingkasan(
     jumlahWargaAktif: counts.aktif,
     jumlahBelumSetorAwal: counts.belumSetor,
     // The ledger names households: it is the board's to read.
-    transaksi: resident ? [] : kematianTransaksi(db),
+    transaksi: scope.kind === 'estate' ? kematianTransaksi(db) : [],
   };
-  if (!resident) return reply;
+  if (scope.kind === 'estate') return reply;
   const peserta =
-    resident.wargaId !== null &&
-    db.prepare('SELECT 1 FROM kematian_peserta WHERE warga_id = ?').get(resident.wargaId) !== undefined;
+    scope.kind === 'household' &&
+    db.prepare('SELECT 1 FROM kematian_peserta WHERE warga_id = ?').get(scope.wargaId) !== undefined;
   return { ...reply, pesertaSaya: peserta };
 }
 
-function kematianTransaksi(db: Db) {
+function kematianTransaksi(db: Db): Static<typeof KematianRingkasan>['transaksi'] {
   return db
     .prepare(
       `SELECT t.id, t.tipe, t.jumlah, t.keterangan, t.tgl, w.nama_kk AS wargaNama,
@@ -51,11 +54,11 @@ function kematianTransaksi(db: Db) {
          FROM kematian_transaksi t LEFT JOIN warga w ON w.id = t.warga_id
         ORDER BY t.tgl DESC, t.id DESC`,
     )
-    .all();
+    .all() as Static<typeof KematianRingkasan>['transaksi'];
 }
 
 /** Death events, newest first, each with how many participants were billed and have paid. */
-export function kematianKejadian(db: Db) {
+export function kematianKejadian(db: Db): Static<typeof KematianKejadian> {
   return db
     .prepare(
       `SELECT k.id, k.tgl, k.keterangan, k.warga_nama AS wargaNama, k.nominal_pengeluaran AS nominalPengeluaran,
@@ -64,20 +67,20 @@ export function kematianKejadian(db: Db) {
          FROM kematian_kejadian k LEFT JOIN kematian_tagihan t ON t.kejadian_id = k.id
         GROUP BY k.id ORDER BY k.tgl DESC, k.id DESC`,
     )
-    .all();
+    .all() as Static<typeof KematianKejadian>;
 }
 
-/** Bills of one household, or (wargaId undefined) of every household for the board. */
-export function kematianTagihan(db: Db, wargaId: number | undefined) {
-  const filter = wargaId === undefined ? '' : 'WHERE t.warga_id = ?';
+/** The bills of the households in scope. */
+export function kematianTagihan(db: Db, scope: Scope): Static<typeof KematianTagihan> {
+  const filter = scopeFilter(scope, 't.warga_id');
   const statement = db.prepare(
     `SELECT t.id, t.warga_id AS wargaId, ${BLOK_SQL} AS wargaBlok, w.nama_kk AS wargaNama, t.jenis, t.status,
               t.nominal, t.tgl_lunas AS tglLunas, t.kejadian_id AS kejadianId, k.tgl AS kejadianTgl,
               k.nominal_pengeluaran AS kejadianNominal, k.keterangan AS kejadianKeterangan
          FROM kematian_tagihan t JOIN warga w ON w.id = t.warga_id
          LEFT JOIN kematian_kejadian k ON k.id = t.kejadian_id
-         ${filter}
+        WHERE ${filter.sql}
         ORDER BY t.jenis = 'prorate', k.tgl, ${BLOK_SQL}, t.id`,
   );
-  return wargaId === undefined ? statement.all() : statement.all(wargaId);
+  return statement.all({ household: filter.household }) as Static<typeof KematianTagihan>;
 }

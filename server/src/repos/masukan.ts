@@ -1,37 +1,8 @@
 import { dataUriLength, PHOTO, type Attachment } from '../attachments.ts';
 import type { Db } from '../db.ts';
+import type { Masukan, MasukanFile, StatusMasukan } from '../contract/community.ts';
 import { addNotifikasi } from './notifikasi.ts';
 import { toWaktu } from './stored.ts';
-
-export const KATEGORI_MASUKAN = [
-  'Keamanan',
-  'Kebersihan',
-  'Infrastruktur & Fasilitas',
-  'Gangguan/Keluhan',
-  'Saran',
-  'Lainnya',
-] as const;
-
-export const STATUS_MASUKAN = ['Baru', 'Diproses', 'Selesai'] as const;
-export type StatusMasukan = (typeof STATUS_MASUKAN)[number];
-
-export interface MasukanFile {
-  nama: string;
-  data: string;
-}
-
-export interface Masukan {
-  id: number;
-  kategori: string;
-  judul: string;
-  deskripsi: string | null;
-  status: StatusMasukan;
-  tanggapan: string | null;
-  tgl: string;
-  files: MasukanFile[];
-  userId: number;
-  wargaId: number | null;
-}
 
 type Row = Omit<Masukan, 'files'>;
 

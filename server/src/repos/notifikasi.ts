@@ -1,5 +1,6 @@
 import { BOARD_ROLES } from '../auth.ts';
 import type { Db } from '../db.ts';
+import type { Notifikasi } from '../contract/community.ts';
 import { toWaktu } from './stored.ts';
 
 export interface NewNotifikasi {
@@ -49,16 +50,6 @@ export function allWargaUserIds(db: Db): number[] {
     .prepare("SELECT id FROM users WHERE role = 'warga'")
     .all()
     .map((row) => (row as { id: number }).id);
-}
-
-export interface Notifikasi {
-  id: number;
-  tipe: string;
-  judul: string;
-  pesan: string;
-  data: Record<string, unknown> | null;
-  dibaca: boolean;
-  createdAt: string;
 }
 
 const parseData = (text: string | null): Record<string, unknown> | null => {

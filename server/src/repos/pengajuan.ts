@@ -1,7 +1,9 @@
 import type { Attachment } from '../attachments.ts';
 import type { Db } from '../db.ts';
-import { badRequest, conflict, notFound } from '../errors.ts';
+import type { Pengajuan, Verifikasi } from '../contract/dues.ts';
+import { invalid, conflict, notFound } from '../errors.ts';
 import { addNotifikasi, boardUserIds, userIdsOfWarga } from './notifikasi.ts';
+import { scopeFilter, type Scope } from '../scope.ts';
 import { BLOK_SQL, pendingMonths, settledMonths, type Household, type IuranRules } from './iuran.ts';
 import {
   addMonths,
@@ -12,8 +14,6 @@ import {
   tanggalOf,
   waktuOf,
 } from './periode.ts';
-
-export type PengajuanStatus = 'Menunggu' | 'Disetujui' | 'Ditolak';
 
 export interface NewPengajuan {
   metode: 'transfer' | 'dropbox';
@@ -33,7 +33,7 @@ interface PengajuanRow {
   nominal: number | null;
   tanggalBayar: string;
   keterangan: string | null;
-  status: PengajuanStatus;
+  status: Pengajuan['status'];
   alasan: string | null;
   createdAt: string;
   diverifikasiAt: string | null;
@@ -51,7 +51,7 @@ const SELECT = `
             (SELECT id, nama, mime, ukuran FROM pengajuan_file WHERE pengajuan_id = p.id ORDER BY id)) AS files
     FROM pengajuan p JOIN warga w ON w.id = p.warga_id`;
 
-function toReply(row: PengajuanRow) {
+function toReply(row: PengajuanRow): Pengajuan {
   return {
     id: row.id,
     wargaId: row.wargaId,
@@ -66,7 +66,7 @@ function toReply(row: PengajuanRow) {
     alasan: row.alasan,
     tglPengajuan: waktuOf(new Date(row.createdAt)),
     diverifikasiPada: row.diverifikasiAt ? waktuOf(new Date(row.diverifikasiAt)) : null,
-    files: JSON.parse(row.files) as { id: number; nama: string; mime: string; ukuran: number }[],
+    files: JSON.parse(row.files) as Pengajuan['files'],
   };
 }
 
@@ -75,15 +75,12 @@ export function findPengajuan(db: Db, id: number) {
   return row && toReply(row);
 }
 
-/** Newest first: one household's submissions, or (wargaId null) everyone's for the board. */
-export function listPengajuan(db: Db, wargaId: number | null, limit = 200) {
-  const rows = (
-    wargaId === null
-      ? db.prepare(`${SELECT} ORDER BY p.created_at DESC, p.id DESC LIMIT ?`).all(limit)
-      : db
-          .prepare(`${SELECT} WHERE p.warga_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ?`)
-          .all(wargaId, limit)
-  ) as PengajuanRow[];
+/** The submissions of the households in scope, newest first. */
+export function listPengajuan(db: Db, scope: Scope, limit = 200) {
+  const filter = scopeFilter(scope, 'p.warga_id');
+  const rows = db
+    .prepare(`${SELECT} WHERE ${filter.sql} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit`)
+    .all({ household: filter.household, limit }) as PengajuanRow[];
   return rows.map(toReply);
 }
 
@@ -104,11 +101,11 @@ function checkPeriods(
   const seen = new Set<string>();
   const last = addMonths(rules.periodeAktif, rules.bulanDiMuka);
   for (const key of periode) {
-    if (!isPeriode(key)) throw badRequest(`Periode tidak valid: ${key}`);
-    if (seen.has(key)) throw badRequest(`Periode ${key} tercantum lebih dari sekali`);
+    if (!isPeriode(key)) throw invalid(`Periode tidak valid: ${key}`);
+    if (seen.has(key)) throw invalid(`Periode ${key} tercantum lebih dari sekali`);
     seen.add(key);
-    if (key < household.mulai) throw badRequest(`Periode ${key} sebelum awal iuran rumah ini`);
-    if (key > last) throw badRequest(`Periode ${key} terlalu jauh di muka`);
+    if (key < household.mulai) throw invalid(`Periode ${key} sebelum awal iuran rumah ini`);
+    if (key > last) throw invalid(`Periode ${key} terlalu jauh di muka`);
   }
   const settled = new Set(settledMonths(db, household.id).map((month) => month.periode));
   const pending = pendingMonths(db, household.id, ownSubmission);
@@ -121,7 +118,7 @@ function checkPeriods(
     const open = periodeRange(household.mulai, last).filter((key) => !settled.has(key) && !pending.has(key));
     const expected = new Set(open.slice(0, periode.length));
     if (!periode.every((key) => expected.has(key)))
-      throw badRequest('Pembayaran harus berurutan mulai dari tunggakan tertua — tidak bisa melompati bulan');
+      throw invalid('Pembayaran harus berurutan mulai dari tunggakan tertua — tidak bisa melompati bulan');
   }
 }
 
@@ -134,13 +131,12 @@ export function createPengajuan(
   input: NewPengajuan,
   now: Date,
 ) {
-  if (input.metode === 'transfer' && input.periode.length === 0)
-    throw badRequest('Pilih minimal satu periode');
+  if (input.metode === 'transfer' && input.periode.length === 0) throw invalid('Pilih minimal satu periode');
   if (input.metode === 'transfer' && input.nominal === undefined)
-    throw badRequest('Nominal wajib diisi untuk Transfer Bank');
-  if (!isTanggal(input.tanggalBayar)) throw badRequest('Tanggal bayar tidak valid');
-  if (input.tanggalBayar > tanggalOf(now)) throw badRequest('Tanggal bayar tidak boleh di masa depan');
-  if (input.files.length === 0) throw badRequest('Upload minimal 1 bukti foto');
+    throw invalid('Nominal wajib diisi untuk Transfer Bank');
+  if (!isTanggal(input.tanggalBayar)) throw invalid('Tanggal bayar tidak valid');
+  if (input.tanggalBayar > tanggalOf(now)) throw invalid('Tanggal bayar tidak boleh di masa depan');
+  if (input.files.length === 0) throw invalid('Upload minimal 1 bukti foto');
 
   const id = db.transaction(() => {
     checkPeriods(db, rules, household, input.periode);
@@ -187,12 +183,6 @@ export function createPengajuan(
   return findPengajuan(db, id)!;
 }
 
-export interface Verifikasi {
-  /** Months and amount the treasurer counted, for a drop-box report that named none. */
-  periode?: string[];
-  nominal?: number;
-}
-
 function waitingSubmission(db: Db, id: number) {
   const row = findPengajuan(db, id);
   if (!row) throw notFound('Pengajuan tidak ditemukan');
@@ -221,7 +211,7 @@ export function approvePengajuan(
   db.transaction(() => {
     const row = waitingSubmission(db, id);
     const periode = row.periode.length > 0 ? row.periode : (override.periode ?? []);
-    if (periode.length === 0) throw badRequest('Tentukan periode yang dibayar');
+    if (periode.length === 0) throw invalid('Tentukan periode yang dibayar');
     // The submission's months were checked when it came in, but cash or another approval may have
     // settled them since; months the treasurer names get the same checks as a resident's.
     checkPeriods(db, rules, household, periode, id);

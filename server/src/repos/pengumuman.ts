@@ -1,16 +1,7 @@
 import type { Db } from '../db.ts';
+import type { Pengumuman } from '../contract/community.ts';
 import { addNotifikasi, allWargaUserIds } from './notifikasi.ts';
 import { toWaktu } from './stored.ts';
-
-export interface Pengumuman {
-  id: number;
-  judul: string;
-  isi: string;
-  kategori: string;
-  pin: boolean;
-  tgl: string;
-  penulis: string | null;
-}
 
 export interface NewPengumuman {
   judul: string;

@@ -25,13 +25,10 @@ export const addMonths = (periode: string, months: number): string =>
 /** Every period from `from` to `to`, both included; empty when `to` lies before `from`. */
 export function periodeRange(from: string, to: string): string[] {
   const out: string[] = [];
-  for (let i = periodeIndex(from); i <= periodeIndex(to); i += 1) out.push(periodeFromIndex(i));
+  const last = periodeIndex(to);
+  for (let i = periodeIndex(from); i <= last; i += 1) out.push(periodeFromIndex(i));
   return out;
 }
-
-/** Months from `from` to `to`, both included; 0 when `to` lies before `from`. */
-export const monthsBetween = (from: string, to: string): number =>
-  Math.max(0, periodeIndex(to) - periodeIndex(from) + 1);
 
 const wib = (now: Date) => new Date(now.getTime() + WIB_OFFSET_MS);
 

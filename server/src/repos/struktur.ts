@@ -1,16 +1,7 @@
 import type { Db } from '../db.ts';
+import type { Pengurus } from '../contract/community.ts';
 
 export type Organisasi = 'rt' | 'karang_taruna';
-
-export interface Pengurus {
-  id: number;
-  parentId: number | null;
-  urutan: number;
-  nama: string;
-  jabatan: string;
-  kontak: string | null;
-  foto: string | null;
-}
 
 /** The office holders of one organisation as a flat list; the app builds the tree from `parentId`. */
 export function listStruktur(db: Db, organisasi: Organisasi): Pengurus[] {

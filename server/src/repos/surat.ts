@@ -1,35 +1,11 @@
 import type { Db } from '../db.ts';
+import type { StatusSurat, Surat } from '../contract/community.ts';
 import { addNotifikasi } from './notifikasi.ts';
 import { periodeOf } from './periode.ts';
 import { toWaktu } from './stored.ts';
 
-export const JENIS_SURAT = [
-  'Surat Pengantar KTP',
-  'Surat Domisili',
-  'Surat Keterangan Usaha',
-  'Surat Pengantar Nikah',
-  'Surat Tidak Mampu',
-  'Surat Kehilangan',
-  'Surat Keterangan Kelahiran',
-] as const;
-
-export const STATUS_SURAT = ['Diproses', 'Selesai', 'Ditolak'] as const;
-export type StatusSurat = (typeof STATUS_SURAT)[number];
-
 /** The association's part of every letter number. */
 export const KODE_SURAT = 'RT.012/RW.004';
-
-export interface Surat {
-  id: number;
-  jenis: string;
-  pemohon: string;
-  status: StatusSurat;
-  nomor: string | null;
-  balasan: string | null;
-  tgl: string;
-  wargaId: number | null;
-  userId: number;
-}
 
 const SELECT = `SELECT id, jenis, pemohon, status, nomor, balasan, tgl, warga_id AS wargaId, user_id AS userId FROM surat`;
 

@@ -1,26 +1,8 @@
 import type { Db } from '../db.ts';
-import { badRequest, conflict } from '../errors.ts';
+import type { JawabanMasuk, Pertanyaan, Survey } from '../contract/community.ts';
+import { invalid, conflict } from '../errors.ts';
 import { parseTextList } from './stored.ts';
 import { isBlank } from '../text.ts';
-
-export const TIPE_PERTANYAAN = ['teks', 'pilihan_tunggal', 'pilihan_ganda', 'rating'] as const;
-export type TipePertanyaan = (typeof TIPE_PERTANYAAN)[number];
-
-export interface Pertanyaan {
-  id: number;
-  teks: string;
-  tipe: TipePertanyaan;
-  wajib: boolean;
-  opsi: string[];
-  urutan: number;
-}
-
-export interface Survey {
-  id: number;
-  judul: string;
-  deskripsi: string;
-  pertanyaan: Pertanyaan[];
-}
 
 interface SurveyRow {
   id: number;
@@ -114,11 +96,6 @@ export function addSurvey(db: Db, survey: NewSurvey, now = new Date()): number {
   })();
 }
 
-export interface JawabanMasuk {
-  pertanyaanId: number;
-  jawaban: unknown;
-}
-
 export const MAX_JAWABAN_TEKS = 2000;
 
 const kosong = (jawaban: string | string[]) =>
@@ -126,7 +103,7 @@ const kosong = (jawaban: string | string[]) =>
 
 /** Checks one answer against its question; the normalised answer, or a 400 naming the question. */
 function periksa(pertanyaan: Pertanyaan, jawaban: unknown): string | string[] {
-  const salah = (alasan: string) => badRequest(`Jawaban "${pertanyaan.teks}" ${alasan}`);
+  const salah = (alasan: string) => invalid(`Jawaban "${pertanyaan.teks}" ${alasan}`);
   switch (pertanyaan.tipe) {
     case 'teks':
       if (typeof jawaban !== 'string') throw salah('harus berupa teks');
@@ -166,14 +143,14 @@ export function simpanJawaban(
   const diterima = new Map<number, string | string[]>();
   for (const item of jawaban) {
     const pertanyaan = byId.get(item.pertanyaanId);
-    if (!pertanyaan) throw badRequest('Jawaban untuk pertanyaan yang tidak ada di survei ini');
+    if (!pertanyaan) throw invalid('Jawaban untuk pertanyaan yang tidak ada di survei ini');
     if (diterima.has(pertanyaan.id))
-      throw badRequest(`Pertanyaan "${pertanyaan.teks}" dijawab lebih dari sekali`);
+      throw invalid(`Pertanyaan "${pertanyaan.teks}" dijawab lebih dari sekali`);
     const value = periksa(pertanyaan, item.jawaban);
     if (!kosong(value)) diterima.set(pertanyaan.id, value);
   }
   const belum = survey.pertanyaan.find((p) => p.wajib && !diterima.has(p.id));
-  if (belum) throw badRequest(`"${belum.teks}" wajib diisi`);
+  if (belum) throw invalid(`"${belum.teks}" wajib diisi`);
 
   db.transaction(() => {
     if (sudahMengisi(db, survey.id, userId)) throw conflict('Kamu sudah mengisi survei ini');

@@ -1,18 +1,13 @@
 import type { Db } from '../db.ts';
+import type {
+  AnggotaKeluarga,
+  Biodata,
+  Pengontrak,
+  WargaDetail,
+  WargaRingkas,
+} from '../contract/community.ts';
 import { BLOK_SQL } from './iuran.ts';
 import { periodeOf } from './periode.ts';
-
-export interface WargaRingkas {
-  id: number;
-  kepala: string;
-  blok: string;
-  nik: string | null;
-  kontak: string | null;
-  status: string;
-  aktif: boolean;
-  /** This month is settled: paid, or exempted from dues. */
-  lunas: boolean;
-}
 
 /** Every household with this month's dues state, in block and house order. */
 export function listWarga(db: Db, now = new Date()): WargaRingkas[] {
@@ -29,47 +24,6 @@ export function listWarga(db: Db, now = new Date()): WargaRingkas[] {
     aktif: row.aktif === 1,
     lunas: row.lunas === 1,
   }));
-}
-
-export interface AnggotaKeluarga {
-  nama: string;
-  hubungan: string;
-  nik: string | null;
-  tanggalLahir: string | null;
-  jenisKelamin: 'L' | 'P';
-  pekerjaan: string | null;
-  agama: string | null;
-}
-
-export interface Pengontrak {
-  nama: string;
-  status: string;
-  nik: string | null;
-  agama: string | null;
-  kontak: string | null;
-  email: string | null;
-  jiwa: number | null;
-}
-
-export interface WargaDetail {
-  nik: string | null;
-  kk: string | null;
-  agama: string | null;
-  kontak: string | null;
-  email: string | null;
-  jiwa: number | null;
-  kontrakMulai: string | null;
-  kontrakSelesai: string | null;
-}
-
-export interface Biodata extends WargaDetail {
-  id: number;
-  blok: string;
-  kepala: string;
-  status: string;
-  aktif: boolean;
-  anggota: AnggotaKeluarga[];
-  pengontrak: Pengontrak | null;
 }
 
 export function getBiodata(db: Db, wargaId: number): Biodata | null {

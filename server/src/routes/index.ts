@@ -1,6 +1,39 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { authenticate, type Account } from '../auth.ts';
 import { communityRoutes } from './community/index.ts';
 import { duesRoutes } from './dues/index.ts';
+import { publicRoutes } from './public.ts';
 
-/** Every route module of the API, each registered under /api. */
-export const routeModules: FastifyPluginAsync[] = [...duesRoutes, ...communityRoutes];
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in account; a 401 when the request carries no valid session. */
+    account(): Account;
+  }
+}
+
+/**
+ * Every route but the public ones needs a session. It is checked here, once, in onRequest: a request
+ * without a valid session is answered 401 before its body is read.
+ */
+const sessionRoutes: FastifyPluginAsync = async (app) => {
+  // The account is looked up once per request, however many guards and handlers ask for it.
+  const accounts = new WeakMap<FastifyRequest, Account>();
+  app.decorateRequest('account', function (this: FastifyRequest) {
+    let account = accounts.get(this);
+    if (!account) {
+      account = authenticate(app.db, this, app.limits);
+      accounts.set(this, account);
+    }
+    return account;
+  });
+  app.addHook('onRequest', async (request) => {
+    request.account();
+  });
+  for (const module of [...duesRoutes, ...communityRoutes]) await app.register(module);
+};
+
+/** The whole API, registered under /api. */
+export const apiRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(publicRoutes);
+  await app.register(sessionRoutes);
+};

@@ -5,13 +5,19 @@ import { addAset, type NewAset } from '../repos/aset.ts';
 import { addBerita } from '../repos/berita.ts';
 import { addKontakDarurat, addPedagang, setInfoPasar, type NewPedagang } from '../repos/direktori.ts';
 import { addKegiatan } from '../repos/kegiatan.ts';
-import { addMasukan, catatJawabanMasukan, type StatusMasukan } from '../repos/masukan.ts';
+import { addMasukan, catatJawabanMasukan } from '../repos/masukan.ts';
 import { addNotifikasi } from '../repos/notifikasi.ts';
 import { addPengumuman } from '../repos/pengumuman.ts';
 import { addPengurus, type Organisasi } from '../repos/struktur.ts';
-import { addSurat, catatJawabanSurat, JENIS_SURAT, type StatusSurat } from '../repos/surat.ts';
+import { addSurat, catatJawabanSurat } from '../repos/surat.ts';
+import {
+  JENIS_SURAT,
+  type AnggotaKeluarga,
+  type StatusMasukan,
+  type StatusSurat,
+} from '../contract/community.ts';
 import { addSurvey, getSurvey, simpanJawaban } from '../repos/survey.ts';
-import { addAnggota, setPengontrak, setWargaDetail, type AnggotaKeluarga } from '../repos/warga.ts';
+import { addAnggota, setPengontrak, setWargaDetail } from '../repos/warga.ts';
 import type { SeedOptions, SeedStep } from './index.ts';
 
 interface Household {

@@ -7,6 +7,7 @@ import { showImagePreviewDialog } from '../../theme/imagePreview';
 import { StatusPill } from '../../theme/StatusPill';
 import type { Aset, FotoFetchDeps, KondisiGrade } from './asetModel';
 import { fetchAsetFoto } from './asetModel';
+import { cardText } from '../../theme/cardText';
 
 /** Text and pill colours of each condition. */
 const KONDISI_COLOURS: Record<KondisiGrade, { foreground: string; background: string }> = {
@@ -71,17 +72,17 @@ export function AsetCard({ aset, fotoDeps }: { aset: Aset; fotoDeps: FotoFetchDe
       {foto}
       <div className="aset-card__body">
         <div className="omzu-card__row">
-          <strong className="aset-card__nama">{aset.nama}</strong>
+          <strong className="aset-card__nama">{cardText(aset.nama)}</strong>
           <StatusPill label={aset.kondisi} {...colours} />
         </div>
         <div className="aset-card__info">
-          <MiniInfo icon={gridOutline} text={aset.kategori} />
+          <MiniInfo icon={gridOutline} text={cardText(aset.kategori)} />
           <MiniInfo icon={layersOutline} text={aset.jumlahText} />
-          <MiniInfo icon={locationOutline} text={aset.lokasi} />
+          <MiniInfo icon={locationOutline} text={cardText(aset.lokasi)} />
           {aset.tahun !== null && <MiniInfo icon={calendarOutline} text={aset.tahun} />}
         </div>
         {aset.nilaiText !== null && <div className="aset-card__teks">{aset.nilaiText}</div>}
-        {aset.keterangan !== null && <div className="aset-card__teks">{aset.keterangan}</div>}
+        {aset.keterangan !== null && <div className="aset-card__teks">{cardText(aset.keterangan)}</div>}
       </div>
     </article>
   );

@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
 import { asetLoads } from './asetLoads';
 import { EmptyState } from '../../theme/EmptyState';
+import { GrowingList } from '../../theme/GrowingList';
 import { LoadView } from '../../theme/LoadView';
 import { Page } from '../../theme/Page';
 import { AsetCard } from './AsetCard';
@@ -34,11 +35,12 @@ export default function AsetScreen({
         empty={<EmptyState icon={cubeOutline} text="Belum ada data aset" />}
       >
         {(list) => (
-          <div className="aset-list">
-            {list.map((item, index) => (
-              <AsetCard key={index} aset={item} fotoDeps={fotoDeps} />
-            ))}
-          </div>
+          <GrowingList
+            className="aset-list"
+            tabIndex={0}
+            items={list}
+            renderItem={(item) => <AsetCard aset={item} fotoDeps={fotoDeps} />}
+          />
         )}
       </LoadView>
     </Page>

@@ -1,3 +1,4 @@
+import { breakableAddress } from '../../theme/breakable';
 import type { Anggota, BiodataView as View, StatTileData } from './biodataModel';
 
 function StatTile({ tile }: { tile: StatTileData }) {
@@ -7,7 +8,7 @@ function StatTile({ tile }: { tile: StatTileData }) {
       <strong
         className={tile.monospaced ? 'biodata-tile__value biodata-tile__value--mono' : 'biodata-tile__value'}
       >
-        {tile.value}
+        {breakableAddress(tile.value)}
       </strong>
     </div>
   );
@@ -43,7 +44,7 @@ function AnggotaTile({ anggota }: { anggota: Anggota }) {
 export function BiodataView({ view }: { view: View }) {
   if (view.kind === 'pengontrak') {
     return (
-      <div className="biodata">
+      <div className="biodata" tabIndex={0}>
         <h2 className="biodata__heading">Data Penghuni (Pengontrak)</h2>
         <div className="biodata-pengontrak">
           <StatGrid tiles={view.tiles} />
@@ -52,7 +53,7 @@ export function BiodataView({ view }: { view: View }) {
     );
   }
   return (
-    <div className="biodata">
+    <div className="biodata" tabIndex={0}>
       <StatGrid tiles={view.tiles} />
       <section className="biodata-card">
         <div className="omzu-card__row biodata-card__head">

@@ -261,8 +261,10 @@ describe('account sheet', () => {
     expect(within(sheet).getAllByText('?')).toHaveLength(2);
   });
 
-  it('sends a picked FOTO.PNG as a png data URI and reloads the account', async () => {
+  it('sends a picked FOTO.PNG as a png data URI and reloads the account, and only the account', async () => {
     const { sheet, platform, api } = await openAkun(akun(), OmzuServer.live, { 'PATCH /me': {} });
+    await screen.findByText('1 surat · 1 diproses');
+    const before = api.calls.filter((c) => c.path !== '/me').length;
     platform.imagePicker.next = { path: '/cache/DCIM/FOTO.PNG', bytes: new Uint8Array([137, 80, 78, 71]) };
     fireEvent.click(within(sheet).getByRole('button', { name: 'Ubah foto profil' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Pilih dari Galeri' }));
@@ -273,6 +275,10 @@ describe('account sheet', () => {
     await waitFor(() =>
       expect(api.calls.filter((c) => c.path === '/me' && c.method === 'GET')).toHaveLength(2),
     );
+    // The home's own loads (summary, letters, assets, traders, market, activities) stay as they are.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(api.calls.filter((c) => c.path !== '/me').length).toBe(before);
+    expect(screen.getByText('1 surat · 1 diproses')).toBeTruthy();
   });
 
   it('leaves no progress indicator when the picker is cancelled', async () => {

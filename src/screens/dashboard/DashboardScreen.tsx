@@ -34,11 +34,15 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
 
   // The pending account load is kept as a promise too: "Iuran" and "Akun" wait for it when tapped early.
   const mePromise = useRef<Promise<JsonObject> | null>(null);
-  const { state: meState, reload: reloadMe } = useLoad(() => {
-    const pending = homeLoads.take('me') ?? ApiClient.me();
-    mePromise.current = pending;
-    return pending;
-  });
+  // A reload after a profile change keeps the home on screen, so its own loads are not started again.
+  const { state: meState, reload: reloadMe } = useLoad(
+    () => {
+      const pending = homeLoads.take('me') ?? ApiClient.me();
+      mePromise.current = pending;
+      return pending;
+    },
+    { keepWhileReloading: true },
+  );
   const { state: kasState } = useLoad(() => (homeLoads.take('kas') ?? ApiClient.getKas()).catch(emptyObject));
   const settingsPromise = useRef<Promise<JsonObject> | null>(null);
   useLoad(() => {

@@ -288,10 +288,10 @@ function WargaView({ data }: { data: IuranKematian }) {
                     <strong>{bill.kejadianKeterangan}</strong>
                     <span className="ik-muted ik-block">{billMeta(bill, formatTanggalPendek)}</span>
                   </td>
-                  <td className="ik-table__right">
+                  <td className="ik-table__right" data-label="IURAN/KK">
                     <strong>{rupiahIk(bill.nominal)}</strong>
                   </td>
-                  <td className="ik-table__right">
+                  <td className="ik-table__right" data-label="STATUS">
                     <PaidPill lunas={bill.lunas} label={bill.lunas ? 'Lunas' : 'Belum Bayar'} compact />
                   </td>
                 </tr>

@@ -28,6 +28,7 @@ import {
   readMasukan,
 } from './masukanModel';
 import './masukan.css';
+import { cardText } from '../../theme/cardText';
 
 const KATEGORI_CHOICES = KATEGORI_MASUKAN.map((k) => ({ value: k as string, label: k }));
 
@@ -61,10 +62,10 @@ function MasukanCard({ entry }: { entry: MasukanEntry }) {
   return (
     <article className="omzu-card masukan-card">
       <div className="omzu-card__row">
-        <span className="masukan-card__kategori">{entry.kategori}</span>
+        <span className="masukan-card__kategori">{cardText(entry.kategori)}</span>
         <StatusPill label={entry.status} foreground={colors.foreground} background={colors.background} />
       </div>
-      <strong className="masukan-card__judul">{entry.judul}</strong>
+      <strong className="masukan-card__judul">{cardText(entry.judul)}</strong>
       <div className="omzu-card__meta">{entry.tgl}</div>
       {entry.foto && (
         <div className="masukan-card__foto">
@@ -85,7 +86,7 @@ function MasukanCard({ entry }: { entry: MasukanEntry }) {
           )}
         </div>
       )}
-      {entry.tanggapan !== null && <div className="omzu-reply-box">{entry.tanggapan}</div>}
+      {entry.tanggapan !== null && <div className="omzu-reply-box">{cardText(entry.tanggapan)}</div>}
     </article>
   );
 }

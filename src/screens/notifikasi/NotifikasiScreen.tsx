@@ -15,6 +15,7 @@ import { EmptyState } from '../../theme/EmptyState';
 import { useSingleFlight } from '../../lib/useSingleFlight';
 import { errorText } from '../../lib/errorText';
 import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
+import { GrowingList } from '../../theme/GrowingList';
 import { notifikasiLoads } from './notifikasiLoads';
 import { LoadView } from '../../theme/LoadView';
 import { showToast } from '../../theme/overlays';
@@ -29,6 +30,7 @@ import {
   readNotifikasiList,
 } from './notifikasiModel';
 import './notifikasi.css';
+import { cardText } from '../../theme/cardText';
 
 const ICONS: Record<NotifikasiIcon, string> = {
   payments: cardOutline,
@@ -110,11 +112,11 @@ export default function NotifikasiScreen({
         empty={<EmptyState icon={notificationsOutline} text="Belum ada notifikasi" />}
       >
         {() => (
-          <div className="omzu-card-list notifikasi-list">
-            {items.map((n, i) => (
-              <NotifikasiCard key={i} item={n} onTap={() => void tandaiDibaca(i, n)} />
-            ))}
-          </div>
+          <GrowingList
+            className="omzu-card-list notifikasi-list"
+            items={items}
+            renderItem={(n, i) => <NotifikasiCard item={n} onTap={() => void tandaiDibaca(i, n)} />}
+          />
         )}
       </LoadView>
     </Page>
@@ -137,10 +139,10 @@ function NotifikasiCard({ item, onTap }: { item: Notifikasi; onTap: () => void }
       </span>
       <span className="notifikasi-card__body">
         <span className="notifikasi-card__judul">
-          <span>{item.judul}</span>
+          <span>{cardText(item.judul)}</span>
           {!item.dibaca && <span className="notifikasi-card__dot" aria-label="Belum dibaca" />}
         </span>
-        <span className="notifikasi-card__pesan">{item.pesan}</span>
+        <span className="notifikasi-card__pesan">{cardText(item.pesan)}</span>
         <span className="notifikasi-card__waktu">{item.waktu}</span>
       </span>
     </button>

@@ -11,6 +11,7 @@ import { Fab } from '../../theme/Fab';
 import { Field } from '../../theme/Field';
 import { FormError } from '../../theme/FormError';
 import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
+import { GrowingList } from '../../theme/GrowingList';
 import { pedagangLoads } from './pedagangLoads';
 import { LoadView } from '../../theme/LoadView';
 import { type OverlayHandle, openSheet, showToast } from '../../theme/overlays';
@@ -32,6 +33,7 @@ import {
   readPedagang,
 } from './pedagangModel';
 import './pedagang.css';
+import { cardText } from '../../theme/cardText';
 
 const KATEGORI_CHOICES = KATEGORI_PEDAGANG.map((k) => ({ value: k.key, label: `${k.emoji} ${k.label}` }));
 
@@ -88,11 +90,12 @@ export default function PedagangScreen({
               {shown.length === 0 ? (
                 <p className="pedagang-kosong">Belum ada pedagang di kategori ini.</p>
               ) : (
-                <div className="omzu-card-list">
-                  {shown.map((p, i) => (
-                    <PedagangCard key={i} pedagang={p} onHubungi={(t) => void hubungi(t)} />
-                  ))}
-                </div>
+                <GrowingList
+                  className="omzu-card-list"
+                  items={shown}
+                  resetKey={filter}
+                  renderItem={(p) => <PedagangCard pedagang={p} onHubungi={(t) => void hubungi(t)} />}
+                />
               )}
             </div>
           );
@@ -117,10 +120,10 @@ function PedagangCard({
         {emojiKategori(pedagang.kategori)}
       </span>
       <div className="pedagang-card__body">
-        <strong className="pedagang-card__nama">{pedagang.nama}</strong>
-        <span className="omzu-card__meta">{pedagangSubtitle(pedagang)}</span>
-        <MetaRow icon={timeOutline} text={pedagang.jam} />
-        <MetaRow icon={locationOutline} text={pedagang.lokasi} />
+        <strong className="pedagang-card__nama">{cardText(pedagang.nama)}</strong>
+        <span className="omzu-card__meta">{cardText(pedagangSubtitle(pedagang))}</span>
+        <MetaRow icon={timeOutline} text={cardText(pedagang.jam)} />
+        <MetaRow icon={locationOutline} text={cardText(pedagang.lokasi)} />
         {telepon ? (
           <button
             type="button"
@@ -196,7 +199,7 @@ function FormPedagangSheet({ sheet, before }: { sheet: OverlayHandle<boolean>; b
   );
 
   return (
-    <SheetForm id="pedagang-form" title="Tambah Pedagang" onSubmit={send.run}>
+    <SheetForm id="pedagang-form" title="Tambah Pedagang" grip onSubmit={send.run}>
       {field(FIELDS[0]!)}
       <ChoiceField
         id="pedagang-kategori"

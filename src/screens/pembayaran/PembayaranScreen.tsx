@@ -26,6 +26,7 @@ import {
 } from './pembayaranModel';
 import { pembayaranLoads } from './pembayaranLoads';
 import './pembayaran.css';
+import { cardText } from '../../theme/cardText';
 
 export interface PembayaranScreenProps extends StartedLoadsProps<typeof pembayaranLoads> {
   wargaId: number;
@@ -107,10 +108,14 @@ function PengajuanRow({ entry }: { entry: PengajuanEntry }) {
     <li className="bayar-pengajuan__row">
       <span className="bayar-pengajuan__dot" style={{ background: colors.foreground }} aria-hidden="true" />
       <span className="bayar-pengajuan__text">
-        <span className="bayar-pengajuan__title">{pengajuanTitle(entry)}</span>
-        <span className="bayar-pengajuan__date">{entry.tglPengajuan}</span>
+        <span className="bayar-pengajuan__title">{cardText(pengajuanTitle(entry))}</span>
+        <span className="bayar-pengajuan__date">{cardText(entry.tglPengajuan)}</span>
       </span>
-      <StatusPill label={entry.status} foreground={colors.foreground} background={colors.background} />
+      <StatusPill
+        label={cardText(entry.status)}
+        foreground={colors.foreground}
+        background={colors.background}
+      />
     </li>
   );
 }

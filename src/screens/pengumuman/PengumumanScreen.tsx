@@ -6,6 +6,7 @@ import { type Load, useLoad } from '../../lib/useLoad';
 import { BytesImage } from '../../theme/BytesImage';
 import { KeptTabs } from '../../theme/KeptTabs';
 import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
+import { GrowingList } from '../../theme/GrowingList';
 import { pengumumanLoads } from './pengumumanLoads';
 import { LoadView } from '../../theme/LoadView';
 import { openSheet } from '../../theme/overlays';
@@ -21,6 +22,8 @@ import {
   readPengumuman,
 } from './pengumumanModel';
 import './pengumuman.css';
+import { breakableAddress } from '../../theme/breakable';
+import { cardText } from '../../theme/cardText';
 
 type Tab = 'pengumuman' | 'berita';
 
@@ -83,7 +86,7 @@ function ListBody({
   return (
     <RefreshContent onRefresh={load.reload}>
       <LoadView state={load.state} isEmpty={(list) => list.length === 0} empty={emptyText}>
-        {(list) => <div className="omzu-card-list">{list.map(children)}</div>}
+        {(list) => <GrowingList className="omzu-card-list" items={list} renderItem={children} />}
       </LoadView>
     </RefreshContent>
   );
@@ -104,7 +107,7 @@ function PengumumanCard({ item, onOpen }: { item: Pengumuman; onOpen: () => void
         <CategoryPill kategori={item.kategori} />
         {item.pin && <PinIcon />}
       </span>
-      <strong className="pengumuman-card__judul">{item.judul}</strong>
+      <strong className="pengumuman-card__judul">{cardText(item.judul)}</strong>
       <span className="omzu-card__meta">{item.tgl}</span>
     </button>
   );
@@ -116,8 +119,8 @@ function BeritaCard({ item, onOpen }: { item: Berita; onOpen: () => void }) {
       <span className="omzu-card__row">
         <CategoryPill kategori={item.kategori} />
       </span>
-      <strong className="pengumuman-card__judul">{item.judul}</strong>
-      {item.ringkasan !== '' && <span className="berita-card__ringkasan">{item.ringkasan}</span>}
+      <strong className="pengumuman-card__judul">{cardText(item.judul)}</strong>
+      {item.ringkasan !== '' && <span className="berita-card__ringkasan">{cardText(item.ringkasan)}</span>}
       <span className="omzu-card__meta">{item.tgl}</span>
     </button>
   );
@@ -126,7 +129,7 @@ function BeritaCard({ item, onOpen }: { item: Berita; onOpen: () => void }) {
 function openPengumumanDetail(item: Pengumuman) {
   return openSheet(
     () => (
-      <article className="pengumuman-detail" aria-label={item.judul}>
+      <article className="pengumuman-detail" aria-label={item.judul} tabIndex={0}>
         <div className="pengumuman-detail__top">
           {item.pin && <PinIcon />}
           <CategoryPill kategori={item.kategori} />
@@ -144,7 +147,7 @@ function openPengumumanDetail(item: Pengumuman) {
 function openBeritaDetail(item: Berita) {
   return openSheet(
     () => (
-      <article className="pengumuman-detail" aria-label={item.judul}>
+      <article className="pengumuman-detail" aria-label={item.judul} tabIndex={0}>
         <div className="pengumuman-detail__top">
           <CategoryPill kategori={item.kategori} />
         </div>
@@ -162,7 +165,7 @@ function openBeritaDetail(item: Berita) {
         {item.videoUrl !== null && (
           <section className="berita-video">
             <h3>Video</h3>
-            <span className="berita-video__link">{item.videoUrl}</span>
+            <span className="berita-video__link">{breakableAddress(item.videoUrl)}</span>
           </section>
         )}
       </article>

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { chevronForward, documentText, megaphone, people } from 'ionicons/icons';
 import {
   SECTION_ORDER,
@@ -8,6 +8,7 @@ import {
   type SearchSectionKind,
   type SearchTarget,
 } from './searchModel';
+import { CARDS_PER_STEP, useGrowingCount } from '../../theme/GrowingList';
 
 /**
  * An icon painted in the text colour through a CSS mask. The result cards change on every keystroke, and
@@ -56,28 +57,7 @@ function SearchResultCard({
 }
 
 /** Cards drawn at first and added each time the end of the drawn part comes near the screen. */
-export const RESULTS_PER_STEP = 30;
-
-/** Calls onNear when the element comes within a screen's height of the visible area. */
-function useNearScreen(onNear: () => void) {
-  const sentinel = useRef<HTMLDivElement>(null);
-  const callback = useRef(onNear);
-  callback.current = onNear;
-  useEffect(() => {
-    const element = sentinel.current;
-    if (!element || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) callback.current();
-      },
-      // Measured against the scrolling list, so the next cards are drawn a screen before they are reached.
-      { root: element.closest('.search-body'), rootMargin: '100% 0px' },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  });
-  return sentinel;
-}
+export const RESULTS_PER_STEP = CARDS_PER_STEP;
 
 /**
  * The sections with results, in their fixed order. A short query on a large estate matches thousands of
@@ -91,13 +71,9 @@ export function SearchResults({
   results: SearchLists;
   onOpen: (target: SearchTarget) => void;
 }) {
-  const [shown, setShown] = useState({ results, limit: RESULTS_PER_STEP });
-  // New results start again from the first cards.
-  const limit = shown.results === results ? shown.limit : RESULTS_PER_STEP;
   const total = SECTION_ORDER.reduce((sum, kind) => sum + results[kind].length, 0);
-  const sentinel = useNearScreen(() => {
-    if (limit < total) setShown({ results, limit: limit + RESULTS_PER_STEP });
-  });
+  // New results start again from the first cards.
+  const { count: limit, more, sentinel } = useGrowingCount(results, total, RESULTS_PER_STEP);
   let left = limit;
   return (
     <div className="search-results">
@@ -119,7 +95,7 @@ export function SearchResults({
           </section>
         );
       })}
-      {limit < total && <div ref={sentinel} className="search-results__more" aria-hidden="true" />}
+      {more && <div ref={sentinel} className="omzu-growing-list__more" aria-hidden="true" />}
     </div>
   );
 }

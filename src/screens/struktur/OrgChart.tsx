@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { DataUriImage } from '../../theme/BytesImage';
 import { decodeDataUriImage } from '../../lib/imageBytes';
 import { showImagePreviewDialog } from '../../theme/imagePreview';
@@ -72,8 +72,19 @@ function OrgSubtree({ node, root }: { node: PengurusNode; root: boolean }) {
 
 /** The chart laid out with the page's own boxes, so names stay text for readers, finding and tests. */
 export function OrgChart({ roots }: { roots: readonly PengurusNode[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // A chart wider than the screen opens with its first root card in the middle, not at its left edge.
+  useLayoutEffect(() => {
+    const box = scroller.current;
+    const card = box?.querySelector<HTMLElement>('.org-card--root');
+    if (!box || !card || box.scrollWidth <= box.clientWidth) return;
+    const boxLeft = box.getBoundingClientRect().left;
+    const cardRect = card.getBoundingClientRect();
+    const centre = cardRect.left - boxLeft + box.scrollLeft + cardRect.width / 2;
+    box.scrollLeft = Math.max(0, centre - box.clientWidth / 2);
+  }, [roots]);
   return (
-    <div className="org-scroll">
+    <div className="org-scroll" ref={scroller}>
       <div className="org-roots">
         {roots.map((root) => (
           <OrgSubtree key={root.key} node={root} root />

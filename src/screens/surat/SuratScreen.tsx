@@ -24,6 +24,8 @@ import {
   suratInput,
 } from './suratModel';
 import './surat.css';
+import { breakableAddress } from '../../theme/breakable';
+import { cardText } from '../../theme/cardText';
 
 const JENIS_CHOICES = JENIS_SURAT.map((jenis) => ({ value: jenis as string, label: jenis }));
 
@@ -66,12 +68,14 @@ function SuratCard({ entry }: { entry: SuratEntry }) {
   return (
     <article className="omzu-card surat-card">
       <div className="omzu-card__row">
-        <strong className="surat-card__jenis">{entry.jenis}</strong>
+        <strong className="surat-card__jenis">{cardText(entry.jenis)}</strong>
         <StatusPill label={entry.status} foreground={colors.foreground} background={colors.background} />
       </div>
-      {entry.nomor !== null && <div className="surat-card__nomor">{entry.nomor}</div>}
-      <div className="omzu-card__meta">{entry.meta}</div>
-      {entry.balasan !== null && <div className="omzu-reply-box">{entry.balasan}</div>}
+      {entry.nomor !== null && (
+        <div className="surat-card__nomor">{breakableAddress(cardText(entry.nomor))}</div>
+      )}
+      <div className="omzu-card__meta">{cardText(entry.meta)}</div>
+      {entry.balasan !== null && <div className="omzu-reply-box">{cardText(entry.balasan)}</div>}
     </article>
   );
 }

@@ -1,10 +1,10 @@
-import { badRequest } from '../../errors.ts';
+import { invalid } from '../../errors.ts';
 import { isBlank } from '../../text.ts';
 
 /** A required text: trimmed, refused with the given message when nothing visible is left. */
 export function wajib(value: string, pesan: string): string {
   const text = value.trim();
-  if (isBlank(text)) throw badRequest(pesan);
+  if (isBlank(text)) throw invalid(pesan);
   return text;
 }
 

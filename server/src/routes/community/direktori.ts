@@ -1,46 +1,28 @@
-import type { FastifyPluginAsync } from 'fastify';
-import {
-  addPedagang,
-  getInfoPasar,
-  KATEGORI_PEDAGANG,
-  listKontakDarurat,
-  listPedagang,
-  type NewPedagang,
-} from '../../repos/direktori.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { InfoPasar, KontakDarurat, Pedagang, PedagangBody } from '../../contract/community.ts';
+import { addPedagang, getInfoPasar, listKontakDarurat, listPedagang } from '../../repos/direktori.ts';
 import { BODY_LIMITS } from '../../limits.ts';
-import { boardOnly, requireSession } from '../guards.ts';
+import { boardOnly } from '../guards.ts';
 import { wajib } from './common.ts';
 
-const teks = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+export const direktoriRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/kontak-darurat', { schema: { response: { 200: Type.Array(KontakDarurat) } } }, async () =>
+    listKontakDarurat(app.db),
+  );
 
-export const direktoriRoutes: FastifyPluginAsync = async (app) => {
-  requireSession(app);
+  app.get('/info-pasar', { schema: { response: { 200: InfoPasar } } }, async () => getInfoPasar(app.db));
 
-  app.get('/kontak-darurat', async () => listKontakDarurat(app.db));
+  app.get('/pedagang', { schema: { response: { 200: Type.Array(Pedagang) } } }, async () =>
+    listPedagang(app.db),
+  );
 
-  app.get('/info-pasar', async () => getInfoPasar(app.db));
-
-  app.get('/pedagang', async () => listPedagang(app.db));
-
-  app.post<{ Body: NewPedagang }>(
+  app.post(
     '/pedagang',
     {
       ...boardOnly,
       bodyLimit: BODY_LIMITS.small,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['nama', 'kategori', 'dagangan', 'jam', 'lokasi', 'kontak'],
-          properties: {
-            nama: teks(100),
-            kategori: { type: 'string', enum: [...KATEGORI_PEDAGANG] },
-            dagangan: teks(200),
-            jam: teks(100),
-            lokasi: teks(200),
-            kontak: teks(50),
-          },
-        },
-      },
+      schema: { body: PedagangBody, response: { 201: Pedagang } },
     },
     async (request, reply) => {
       const body = request.body;

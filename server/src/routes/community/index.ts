@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { asetRoutes } from './aset.ts';
 import { direktoriRoutes } from './direktori.ts';
 import { masukanRoutes } from './masukan.ts';
@@ -10,7 +10,7 @@ import { surveyRoutes } from './survey.ts';
 import { wargaRoutes } from './warga.ts';
 
 /** Announcements, news, notifications, structure, assets, directories, letters, feedback, surveys. */
-export const communityRoutes: FastifyPluginAsync[] = [
+export const communityRoutes: FastifyPluginAsyncTypebox[] = [
   pengumumanRoutes,
   notifikasiRoutes,
   strukturRoutes,

@@ -1,54 +1,26 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { ATTACHMENT_ITEM, parseAttachments } from '../../attachments.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { parseAttachments } from '../../attachments.ts';
 import { isBoard } from '../../auth.ts';
+import { IdParams, idOf } from '../../contract/common.ts';
+import { JawabanMasukanBody, Masukan, MasukanBody } from '../../contract/community.ts';
 import { notFound } from '../../errors.ts';
-import {
-  addMasukan,
-  jawabMasukan,
-  KATEGORI_MASUKAN,
-  listMasukan,
-  STATUS_MASUKAN,
-  type StatusMasukan,
-} from '../../repos/masukan.ts';
+import { addMasukan, jawabMasukan, listMasukan } from '../../repos/masukan.ts';
 import { BODY_LIMITS } from '../../limits.ts';
-import { boardOnly, idOf, idParams, requireSession, type IdParams } from '../guards.ts';
+import { boardOnly } from '../guards.ts';
 import { opsional, wajib } from './common.ts';
 
 export const MAX_FOTO_MASUKAN = 3;
 
-interface MasukanBody {
-  kategori: string;
-  judul: string;
-  deskripsi?: string;
-  files?: unknown;
-}
-
-export const masukanRoutes: FastifyPluginAsync = async (app) => {
-  requireSession(app);
-
-  app.get('/masukan', async (request) => {
+export const masukanRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/masukan', { schema: { response: { 200: Type.Array(Masukan) } } }, async (request) => {
     const account = request.account();
     return listMasukan(app.db, isBoard(account) ? {} : { userId: account.id });
   });
 
-  app.post<{ Body: MasukanBody }>(
+  app.post(
     '/masukan',
-    {
-      bodyLimit: BODY_LIMITS.threePhotos,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['kategori', 'judul'],
-          properties: {
-            kategori: { type: 'string', enum: [...KATEGORI_MASUKAN] },
-            judul: { type: 'string', maxLength: 150 },
-            deskripsi: { type: 'string', maxLength: 5000 },
-            files: { type: 'array', items: ATTACHMENT_ITEM },
-          },
-          additionalProperties: false,
-        },
-      },
-    },
+    { bodyLimit: BODY_LIMITS.threePhotos, schema: { body: MasukanBody, response: { 201: Masukan } } },
     async (request, reply) => {
       const account = request.account();
       const judul = wajib(request.body.judul, 'Judul wajib diisi');
@@ -66,23 +38,12 @@ export const masukanRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: IdParams; Body: { balasan: string; status?: StatusMasukan } }>(
+  app.post(
     '/admin/masukan/:id/jawab',
     {
       ...boardOnly,
       bodyLimit: BODY_LIMITS.text,
-      schema: {
-        params: idParams,
-        body: {
-          type: 'object',
-          required: ['balasan'],
-          properties: {
-            balasan: { type: 'string', maxLength: 5000 },
-            status: { type: 'string', enum: [...STATUS_MASUKAN] },
-          },
-          additionalProperties: false,
-        },
-      },
+      schema: { params: IdParams, body: JawabanMasukanBody, response: { 200: Masukan } },
     },
     async (request) => {
       const balasan = wajib(request.body.balasan, 'Tanggapan wajib diisi');

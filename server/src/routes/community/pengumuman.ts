@@ -1,42 +1,25 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { Berita, Pengumuman, PengumumanBody } from '../../contract/community.ts';
 import { listBerita } from '../../repos/berita.ts';
 import { BODY_LIMITS } from '../../limits.ts';
 import { listPengumuman, terbitkanPengumuman } from '../../repos/pengumuman.ts';
-import { boardOnly, requireSession } from '../guards.ts';
+import { boardOnly } from '../guards.ts';
 import { opsional, wajib } from './common.ts';
 
-interface PengumumanBody {
-  judul: string;
-  isi: string;
-  pin?: boolean;
-  kategori?: string;
-}
+export const pengumumanRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/pengumuman', { schema: { response: { 200: Type.Array(Pengumuman) } } }, async () =>
+    listPengumuman(app.db),
+  );
 
-export const pengumumanRoutes: FastifyPluginAsync = async (app) => {
-  requireSession(app);
+  app.get('/berita', { schema: { response: { 200: Type.Array(Berita) } } }, async () => listBerita(app.db));
 
-  app.get('/pengumuman', async () => listPengumuman(app.db));
-
-  app.get('/berita', async () => listBerita(app.db));
-
-  app.post<{ Body: PengumumanBody }>(
+  app.post(
     '/admin/pengumuman',
     {
       ...boardOnly,
       bodyLimit: BODY_LIMITS.text,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['judul', 'isi'],
-          properties: {
-            judul: { type: 'string', maxLength: 200 },
-            isi: { type: 'string', maxLength: 10000 },
-            pin: { type: 'boolean' },
-            kategori: { type: 'string', maxLength: 50 },
-          },
-          additionalProperties: false,
-        },
-      },
+      schema: { body: PengumumanBody, response: { 201: Pengumuman } },
     },
     async (request, reply) => {
       const account = request.account();

@@ -1,18 +1,25 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { isBoard } from '../../auth.ts';
+import { Kegiatan, Pengurus } from '../../contract/community.ts';
 import { listKegiatan } from '../../repos/kegiatan.ts';
 import { listStruktur } from '../../repos/struktur.ts';
-import { requireSession } from '../guards.ts';
 
-export const strukturRoutes: FastifyPluginAsync = async (app) => {
-  requireSession(app);
+const DaftarPengurus = Type.Array(Pengurus);
 
-  app.get('/pengurus', async () => listStruktur(app.db, 'rt'));
+export const strukturRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/pengurus', { schema: { response: { 200: DaftarPengurus } } }, async () =>
+    listStruktur(app.db, 'rt'),
+  );
 
-  app.get('/karang-taruna/pengurus', async () => listStruktur(app.db, 'karang_taruna'));
+  app.get('/karang-taruna/pengurus', { schema: { response: { 200: DaftarPengurus } } }, async () =>
+    listStruktur(app.db, 'karang_taruna'),
+  );
 
   // Drafts are work in progress of the youth group's board: residents only see what is published.
-  app.get('/karang-taruna/kegiatan', async (request) =>
-    listKegiatan(app.db, { denganDraft: isBoard(request.account()) }),
+  app.get(
+    '/karang-taruna/kegiatan',
+    { schema: { response: { 200: Type.Array(Kegiatan) } } },
+    async (request) => listKegiatan(app.db, { denganDraft: isBoard(request.account()) }),
   );
 };

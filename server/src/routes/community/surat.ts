@@ -1,42 +1,24 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { isBoard } from '../../auth.ts';
+import { IdParams, idOf } from '../../contract/common.ts';
+import { JawabanSuratBody, Surat, SuratBody } from '../../contract/community.ts';
 import { notFound } from '../../errors.ts';
-import {
-  addSurat,
-  jawabSurat,
-  JENIS_SURAT,
-  listSurat,
-  STATUS_SURAT,
-  type StatusSurat,
-} from '../../repos/surat.ts';
+import { addSurat, jawabSurat, listSurat } from '../../repos/surat.ts';
 import { BODY_LIMITS } from '../../limits.ts';
 import { namaOf } from '../../repos/accounts.ts';
-import { boardOnly, idOf, idParams, requireSession, type IdParams } from '../guards.ts';
+import { boardOnly } from '../guards.ts';
 import { opsional } from './common.ts';
 
-export const suratRoutes: FastifyPluginAsync = async (app) => {
-  requireSession(app);
-
-  app.get('/surat', async (request) => {
+export const suratRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/surat', { schema: { response: { 200: Type.Array(Surat) } } }, async (request) => {
     const account = request.account();
     return listSurat(app.db, isBoard(account) ? {} : { userId: account.id });
   });
 
-  app.post<{ Body: { jenis: string; pemohon?: string } }>(
+  app.post(
     '/surat',
-    {
-      bodyLimit: BODY_LIMITS.small,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['jenis'],
-          properties: {
-            jenis: { type: 'string', enum: [...JENIS_SURAT] },
-            pemohon: { type: 'string', maxLength: 100 },
-          },
-        },
-      },
-    },
+    { bodyLimit: BODY_LIMITS.small, schema: { body: SuratBody, response: { 201: Surat } } },
     async (request, reply) => {
       const account = request.account();
       // A resident always applies in their own name; the board may file for someone else.
@@ -52,23 +34,12 @@ export const suratRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: IdParams; Body: { status: StatusSurat; catatan?: string } }>(
+  app.post(
     '/admin/surat/:id/jawab',
     {
       ...boardOnly,
       bodyLimit: BODY_LIMITS.text,
-      schema: {
-        params: idParams,
-        body: {
-          type: 'object',
-          required: ['status'],
-          properties: {
-            status: { type: 'string', enum: [...STATUS_SURAT] },
-            catatan: { type: 'string', maxLength: 2000 },
-          },
-          additionalProperties: false,
-        },
-      },
+      schema: { params: IdParams, body: JawabanSuratBody, response: { 200: Surat } },
     },
     async (request) => {
       const surat = jawabSurat(

@@ -1,48 +1,21 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { IdParams, idOf, Ok } from '../../contract/common.ts';
+import { JawabanSurveyBody, SurveyAktif } from '../../contract/community.ts';
 import { conflict, notFound } from '../../errors.ts';
-import {
-  getSurvey,
-  getSurveyAktif,
-  simpanJawaban,
-  sudahMengisi,
-  type JawabanMasuk,
-} from '../../repos/survey.ts';
+import { getSurvey, getSurveyAktif, simpanJawaban, sudahMengisi } from '../../repos/survey.ts';
 import { BODY_LIMITS } from '../../limits.ts';
-import { idOf, idParams, requireSession, type IdParams } from '../guards.ts';
 
-export const surveyRoutes: FastifyPluginAsync = async (app) => {
-  requireSession(app);
-
-  app.get('/survey/aktif', async (request) => {
+export const surveyRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/survey/aktif', { schema: { response: { 200: SurveyAktif } } }, async (request) => {
     const survey = getSurveyAktif(app.db);
     return { survey, sudahMengisi: survey ? sudahMengisi(app.db, survey.id, request.account().id) : false };
   });
 
-  app.post<{ Params: IdParams; Body: { jawaban: JawabanMasuk[] } }>(
+  app.post(
     '/survey/:id/jawab',
     {
       bodyLimit: BODY_LIMITS.text,
-      schema: {
-        params: idParams,
-        body: {
-          type: 'object',
-          required: ['jawaban'],
-          properties: {
-            jawaban: {
-              type: 'array',
-              maxItems: 200,
-              // The answer itself (text or list of texts) is checked against its question, not here.
-              items: {
-                type: 'object',
-                required: ['pertanyaanId', 'jawaban'],
-                properties: { pertanyaanId: { type: 'integer' }, jawaban: {} },
-                additionalProperties: false,
-              },
-            },
-          },
-          additionalProperties: false,
-        },
-      },
+      schema: { params: IdParams, body: JawabanSurveyBody, response: { 201: Ok } },
     },
     async (request, reply) => {
       const survey = getSurvey(app.db, idOf(request));

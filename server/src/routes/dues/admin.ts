@@ -1,18 +1,15 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { badRequest, notFound } from '../../errors.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { IdParams, idOf } from '../../contract/common.ts';
+import { Pengajuan, Penolakan, VerifikasiBody } from '../../contract/dues.ts';
+import { invalid, notFound } from '../../errors.ts';
 import { findHousehold, loadRules } from '../../repos/iuran.ts';
-import {
-  approvePengajuan,
-  rejectPengajuan,
-  wargaOfPengajuan,
-  type Verifikasi,
-} from '../../repos/pengajuan.ts';
+import { approvePengajuan, rejectPengajuan, wargaOfPengajuan } from '../../repos/pengajuan.ts';
 import { BODY_LIMITS } from '../../limits.ts';
-import { boardOnly, idOf, idParams, type IdParams } from '../guards.ts';
 import { isBlank } from '../../text.ts';
+import { boardOnly } from '../guards.ts';
 
 /** Verification of payment submissions, as the estate's web application calls it. */
-export const adminIuranRoutes: FastifyPluginAsync = async (app) => {
+export const adminIuranRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const householdOf = (pengajuanId: number, now: Date) => {
     const rules = loadRules(app.db, now);
     const household = findHousehold(app.db, rules, wargaOfPengajuan(app.db, pengajuanId));
@@ -20,21 +17,12 @@ export const adminIuranRoutes: FastifyPluginAsync = async (app) => {
     return { rules, household };
   };
 
-  app.post<{ Params: IdParams; Body: Verifikasi | undefined }>(
+  app.post(
     '/admin/iuran/pengajuan/:id/setujui',
     {
       ...boardOnly,
       bodyLimit: BODY_LIMITS.small,
-      schema: {
-        params: idParams,
-        body: {
-          type: ['object', 'null'],
-          properties: {
-            periode: { type: 'array', maxItems: 36, items: { type: 'string', maxLength: 7 } },
-            nominal: { type: 'number', exclusiveMinimum: 0, maximum: 1_000_000_000 },
-          },
-        },
-      },
+      schema: { params: IdParams, body: VerifikasiBody, response: { 200: Pengajuan } },
     },
     async (request) => {
       const now = new Date();
@@ -51,22 +39,15 @@ export const adminIuranRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: IdParams; Body: { alasan: string } }>(
+  app.post(
     '/admin/iuran/pengajuan/:id/tolak',
     {
       ...boardOnly,
       bodyLimit: BODY_LIMITS.small,
-      schema: {
-        params: idParams,
-        body: {
-          type: 'object',
-          required: ['alasan'],
-          properties: { alasan: { type: 'string', minLength: 1, maxLength: 500, pattern: '\\S' } },
-        },
-      },
+      schema: { params: IdParams, body: Penolakan, response: { 200: Pengajuan } },
     },
     async (request) => {
-      if (isBlank(request.body.alasan)) throw badRequest('Alasan penolakan wajib diisi');
+      if (isBlank(request.body.alasan)) throw invalid('Alasan penolakan wajib diisi');
       const now = new Date();
       const { household } = householdOf(idOf(request), now);
       return rejectPengajuan(

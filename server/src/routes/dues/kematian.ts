@@ -1,22 +1,20 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { isBoard } from '../../auth.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { KematianKejadian, KematianRingkasan, KematianTagihan } from '../../contract/dues.ts';
 import { kematianKejadian, kematianRingkasan, kematianTagihan } from '../../repos/kematian.ts';
 import { readSettings } from '../../repos/settings.ts';
-import { signedIn } from '../guards.ts';
+import { scope } from '../../scope.ts';
 
 /** The death-benefit fund: overview, events and bills. */
-export const kematianRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/iuran-kematian', signedIn, async (request) => {
-    const account = request.account();
-    return kematianRingkasan(app.db, readSettings(app.db), isBoard(account) ? undefined : account);
-  });
+export const kematianRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/iuran-kematian', { schema: { response: { 200: KematianRingkasan } } }, async (request) =>
+    kematianRingkasan(app.db, readSettings(app.db), scope(request.account())),
+  );
 
-  app.get('/iuran-kematian/kejadian', signedIn, async () => kematianKejadian(app.db));
+  app.get('/iuran-kematian/kejadian', { schema: { response: { 200: KematianKejadian } } }, async () =>
+    kematianKejadian(app.db),
+  );
 
-  app.get('/iuran-kematian/tagihan', signedIn, async (request) => {
-    const account = request.account();
-    if (isBoard(account)) return kematianTagihan(app.db, undefined);
-    if (account.wargaId === null) return [];
-    return kematianTagihan(app.db, account.wargaId);
-  });
+  app.get('/iuran-kematian/tagihan', { schema: { response: { 200: KematianTagihan } } }, async (request) =>
+    kematianTagihan(app.db, scope(request.account())),
+  );
 };
