@@ -8,147 +8,41 @@
 //   npm run bench:start -- --pairs 11   more pairs
 //   OMZU_BENCH_PORT_BASE=23100          back end on base+1, app on base+2, blank page on base+3
 // The functions handed to the page run in the browser.
-/* global window, document, MutationObserver, requestAnimationFrame */
-import { chromium } from '@playwright/test';
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
+/* global window, document, requestAnimationFrame */
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import {
+  CPU_SLOWDOWN,
+  USER,
+  VIEWPORT,
+  buildAppAndBlank,
+  heapAfterGc,
+  installProbe,
+  kib,
+  launchBrowser,
+  longestTaskOf,
+  median,
+  mib,
+  ms,
+  newSlowPage,
+  printTable,
+  scratch,
+  serve,
+  startBackEnd,
+  verdict,
+  waitInteractive,
+} from './browser.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const argPairs = process.argv.indexOf('--pairs');
 const PAIRS = Math.max(1, Number.parseInt(argPairs > 0 ? process.argv[argPairs + 1] : '7', 10) || 7);
 const TRACED_SIGN_INS = 3;
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
 const portBase = Number.parseInt(process.env.OMZU_BENCH_PORT_BASE ?? '23100', 10);
 const PORTS = { api: portBase + 1, app: portBase + 2, blank: portBase + 3 };
-const USER = { username: 'budi', password: process.env.OMZU_SEED_PASSWORD || 'omzu123' };
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 const GOALS = { bytes: 1.05, interactive: 1.1, signIn: 1.0, longestTask: 50 };
 
-const work = mkdtempSync(path.join(os.tmpdir(), 'omzu-bench-start-'));
-const children = [];
-const servers = [];
-
-function cleanUp() {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  for (const server of servers) server.close();
-  rmSync(work, { recursive: true, force: true });
-}
-process.on('SIGINT', () => {
-  cleanUp();
-  process.exit(130);
-});
-
-function build(label, args, env) {
-  console.log(`Building ${label}…`);
-  const result = spawnSync(
-    process.execPath,
-    [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', ...args],
-    {
-      cwd: root,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (result.status !== 0) throw new Error(`build of ${label} failed`);
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-};
-
-/** A plain static server: every page load in a fresh browser context is a cold one. */
-function serve(dir, port) {
-  const server = http.createServer((request, response) => {
-    const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = path.join(dir, path.normalize(urlPath).replace(/^([/\\])+/, ''));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = path.join(dir, 'index.html');
-    response.writeHead(200, {
-      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    response.end(readFileSync(file));
-  });
-  servers.push(server);
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
-}
-
-async function waitFor(url, timeoutMs = 60_000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
-// Runs in the page before its own scripts. "Interactive" means: the button is in the page, enabled,
-// (for Ionic's element) upgraded, and a click on it is answered by the page's own handler. The probe
-// clicks as soon as the button looks ready and records the moment the answer shows.
-function installProbe(kind) {
-  const state = { interactiveAt: null, longTasks: [] };
-  window.__bench = state;
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        state.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    // longtask entries are a Chromium feature; the traced runs measure tasks too
-  }
-  const button = () =>
-    kind === 'blank'
-      ? document.querySelector('ion-button.hydrated:not([disabled])')
-      : document.querySelector('button.omzu-login-submit:not([disabled])');
-  const answered = () =>
-    kind === 'blank'
-      ? document.querySelector('p.pressed') !== null
-      : document.body.textContent.includes('Username wajib diisi');
-  let pending = false;
-  const check = () => {
-    if (state.interactiveAt !== null || pending) return;
-    const target = button();
-    if (!target || (kind === 'app' && target.textContent !== 'Masuk')) return;
-    pending = true;
-    target.click();
-    setTimeout(() => {
-      pending = false;
-      if (state.interactiveAt === null && answered()) {
-        state.interactiveAt = performance.now();
-        observer.disconnect();
-      }
-    }, 0);
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['class', 'disabled'],
-  });
-  const frame = () => {
-    check();
-    if (state.interactiveAt === null) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-}
+const bench = scratch('omzu-bench-start-');
 
 // Runs in the page: presses "Masuk" and resolves with the time until the dues summary is drawn in the
 // visible part of the home page (the trend chart's canvas painted and the dues card's status shown).
@@ -174,27 +68,7 @@ function pressMasukAndWaitForHome() {
   });
 }
 
-async function newPage(browser, kind) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'id-ID',
-  });
-  await context.addInitScript(installProbe, kind);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, cdp };
-}
-
-async function heapAfterGc(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
+const newPage = (browser, kind) => newSlowPage(browser, { probe: installProbe, probeArg: kind });
 
 const gzippedSizes = new Map();
 const gzippedSize = (file) => {
@@ -220,14 +94,6 @@ async function firstScreenBytes(page, dir) {
   return { total, files: [...new Set(urls)] };
 }
 
-async function waitInteractive(page) {
-  await page.waitForFunction(() => window.__bench.interactiveAt !== null, null, {
-    timeout: 60_000,
-    polling: 50,
-  });
-  return page.evaluate(() => window.__bench.interactiveAt);
-}
-
 async function blankRun(browser) {
   const { context, page } = await newPage(browser, 'blank');
   await page.goto(`http://127.0.0.1:${PORTS.blank}/`);
@@ -249,7 +115,7 @@ async function appRun(browser, { trace = false } = {}) {
   const loginHeap = await heapAfterGc(cdp);
   if (trace) {
     await browser.startTracing(page, {
-      categories: ['toplevel'],
+      categories: ['toplevel', 'devtools.timeline'],
     });
   }
   const signIn = await page.evaluate(pressMasukAndWaitForHome);
@@ -277,7 +143,7 @@ async function appRun(browser, { trace = false } = {}) {
   // Let the rest of the home's first loads arrive and draw.
   await page.waitForTimeout(2000);
   let tracedLongest = null;
-  if (trace) tracedLongest = longestTraceTask(await browser.stopTracing());
+  if (trace) tracedLongest = longestTaskOf(await browser.stopTracing());
   const longTasks = await page.evaluate(() =>
     window.__bench.longTasks.filter((t) => t.start >= window.__bench.signInStart).map((t) => t.duration),
   );
@@ -295,81 +161,15 @@ async function appRun(browser, { trace = false } = {}) {
   };
 }
 
-/** The longest task on a page's main thread in a trace, in milliseconds. */
-function longestTraceTask(buffer) {
-  const { traceEvents } = JSON.parse(buffer.toString('utf8'));
-  const mainThreads = new Set(
-    traceEvents
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of traceEvents) {
-    if (e.ph === 'X' && /(^|::)RunTask$/.test(e.name) && mainThreads.has(`${e.pid}:${e.tid}`)) {
-      longest = Math.max(longest, (e.dur ?? 0) / 1000);
-    }
-  }
-  return longest;
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
-const ms = (value) => `${value.toFixed(0)} ms`;
-const verdict = (ok) => (ok ? 'met' : 'NOT met');
-
-const dirs = { app: path.join(work, 'app'), blank: path.join(work, 'blank') };
+let dirs;
 
 async function main() {
-  const apiUrl = `http://127.0.0.1:${PORTS.api}/api`;
-  build('the app', ['--outDir', dirs.app, '--emptyOutDir'], {
-    VITE_OMZU_LIVE_API_URL: apiUrl,
-    VITE_OMZU_DEMO_API_URL: `http://127.0.0.1:${PORTS.api + 10}/api`,
-  });
-  build('the blank Ionic page', [
-    path.join(root, 'scripts/bench-start/blank'),
-    '--config',
-    path.join(root, 'vite.config.ts'),
-    '--outDir',
-    dirs.blank,
-    '--emptyOutDir',
-  ]);
+  dirs = buildAppAndBlank(bench.work, PORTS.api);
+  await startBackEnd(bench, PORTS.api);
+  await serve(bench, dirs.app, PORTS.app);
+  await serve(bench, dirs.blank, PORTS.blank);
 
-  const backEnd = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/src/main.ts',
-      '--instance',
-      'live',
-      '--port',
-      String(PORTS.api),
-      '--data-dir',
-      path.join(work, 'data'),
-      '--reset',
-    ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  children.push(backEnd);
-  await waitFor(`${apiUrl}/public-settings`);
-  await serve(dirs.app, PORTS.app);
-  await serve(dirs.blank, PORTS.blank);
-
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     // One unmeasured pair warms the disk cache and the back end.
     await blankRun(browser);
@@ -401,7 +201,7 @@ async function main() {
     const interactiveApp = median(app.map((r) => r.interactive));
     const interactiveBlank = median(blank.map((r) => r.interactive));
     const signIn = median(app.map((r) => r.signIn));
-    const longest = median(traced);
+    const longest = median(traced.map((t) => t.duration));
     const rows = [
       [
         'First-screen JS+CSS, gzipped',
@@ -451,15 +251,11 @@ async function main() {
     console.log(
       `\nMedians of ${PAIRS} interleaved pairs at ${VIEWPORT.width}x${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU slow-down:\n`,
     );
-    const widths = [0, 1, 2, 3, 4].map((c) => Math.max(...rows.map((r) => r[c].length)));
-    for (const r of rows)
-      console.log(
-        r
-          .map((cell, c) => cell.padEnd(widths[c]))
-          .join('  ')
-          .trimEnd(),
-      );
-    console.log(`\nLongest task per traced sign-in: ${traced.map(ms).join(', ')}`);
+    printTable(rows);
+    console.log(`\nLongest task per traced sign-in: ${traced.map((t) => ms(t.duration)).join(', ')}`);
+    traced.forEach((t, i) =>
+      console.log(`  inside the longest task of sign-in ${i + 1}: ${t.inside.join('; ')}`),
+    );
     console.log(`First-screen files of the app (first pair): ${app[0].bytes.files.join(', ')}`);
     console.log(`First-screen files of the blank page (first pair): ${blank[0].bytes.files.join(', ')}`);
   } finally {
@@ -472,4 +268,4 @@ main()
     console.error(error);
     process.exitCode = 1;
   })
-  .finally(cleanUp);
+  .finally(bench.cleanUp);

@@ -426,3 +426,13 @@ describe('login token in effect before it is stored', () => {
     expect(onSession).not.toHaveBeenCalled();
   });
 });
+
+describe('a request with a token already known', () => {
+  it('leaves in the task that asked for it, before anything else runs', async () => {
+    const api = setupTestApi({ token: 'tok', routes: { 'GET /surat': [] } });
+    await ApiClient.readToken();
+    const reply = ApiClient.getSurat();
+    expect(api.calls).toHaveLength(1);
+    await expect(reply).resolves.toEqual([]);
+  });
+});

@@ -24,7 +24,9 @@ export async function callEndpoint<E extends Endpoint>(
   const path = endpointPath(endpoint, id);
   let token: string | null = null;
   if (endpoint.session !== 'none') {
-    token = await sessionStore.readToken();
+    // A token already known is used without waiting, so that the request leaves in the same task as the
+    // tap that asked for it, before the page opened beside it is drawn.
+    token = sessionStore.knownToken() ?? (await sessionStore.readToken());
     if (token === null) {
       if (endpoint.session === 'required') throw new ApiException('Belum login');
       return undefined as ReplyValue<E['reply']>;

@@ -97,6 +97,11 @@ class SessionStore {
     await this.store.write(KEY_SERVER, server === OmzuServer.demo ? 'demo' : 'live');
   }
 
+  /** The chosen server's token when it has been read or received already; undefined when not known yet. */
+  knownToken(): string | undefined {
+    return this._tokens[this.serverNotifier.value];
+  }
+
   async readToken(): Promise<string | null> {
     const server = this.serverNotifier.value;
     const known = this._tokens[server];

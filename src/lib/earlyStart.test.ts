@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { earlyStart } from './earlyStart';
+import { earlyStart, startNow } from './earlyStart';
 
 function setup() {
   const calls: string[] = [];
@@ -50,6 +50,34 @@ describe('earlyStart', () => {
     process.on('unhandledRejection', unhandled);
     early.start(['kas']);
     early.drop();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
+describe('startNow', () => {
+  it('sends at once, hands the sent request to the first call and sends anew for every later call', async () => {
+    let sent = 0;
+    const requests = startNow({ kas: () => Promise.resolve(++sent) });
+    expect(sent).toBe(1);
+    await expect(requests.kas()).resolves.toBe(1);
+    await expect(requests.kas()).resolves.toBe(2);
+    expect(sent).toBe(2);
+  });
+
+  it('a request that fails, or throws while being sent, reaches its caller and nothing else', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    const requests = startNow({
+      rejects: () => Promise.reject(new Error('offline')),
+      throws: (): Promise<never> => {
+        throw new Error('no server');
+      },
+      unused: () => Promise.reject(new Error('never taken')),
+    });
+    await expect(requests.rejects()).rejects.toThrow('offline');
+    await expect(requests.throws()).rejects.toThrow('no server');
     await new Promise((resolve) => setTimeout(resolve, 0));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();

@@ -46,3 +46,32 @@ export function earlyStart<T extends Record<string, unknown>>(starters: {
     },
   };
 }
+
+/** Named requests of one screen's first view, each a function without arguments. */
+export type Requests<T extends Record<string, unknown>> = { readonly [K in keyof T]: () => Promise<T[K]> };
+
+/**
+ * Sends every request now, before the screen that shows them has its code, and gives back the same
+ * requests: each call hands the request already sent to its first caller and sends a new one for every
+ * later call (a reload). A request nobody takes is simply never seen.
+ */
+export function startNow<T extends Record<string, unknown>>(requests: Requests<T>): Requests<T> {
+  const started = {} as { -readonly [K in keyof T]: () => Promise<T[K]> };
+  for (const key of Object.keys(requests) as (keyof T)[]) {
+    const send = requests[key];
+    let sent: Promise<T[typeof key]> | null;
+    try {
+      sent = send();
+    } catch (error) {
+      sent = Promise.reject(error);
+    }
+    // A request nobody takes must not report its failure as unhandled.
+    sent.catch(() => undefined);
+    started[key] = () => {
+      const first = sent;
+      sent = null;
+      return first ?? send();
+    };
+  }
+  return started;
+}

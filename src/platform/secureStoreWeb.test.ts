@@ -1,14 +1,33 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createWebSecureStore } from './secureStoreWeb';
 import type { SealedValue } from './secureStoreWeb';
 
 // jsdom's window.crypto may lack SubtleCrypto; Node's WebCrypto is the same standard API.
 const crypto = webcrypto as unknown as Crypto;
 
+// Without a mark store, every read goes to the database, as for a store in use.
 function freshStore(indexedDB = new IDBFactory()) {
-  return { indexedDB, store: createWebSecureStore({ indexedDB, crypto, databaseName: 'test-secure' }) };
+  return {
+    indexedDB,
+    store: createWebSecureStore({ indexedDB, crypto, databaseName: 'test-secure', localStorage: null }),
+  };
+}
+
+/** The part of the origin's local storage the store uses for its mark. */
+function memoryStorage(): Storage {
+  const values = new Map<string, string>();
+  return {
+    getItem: (key: string) => values.get(key) ?? null,
+    setItem: (key: string, value: string) => void values.set(key, value),
+    removeItem: (key: string) => void values.delete(key),
+    clear: () => values.clear(),
+    key: (index: number) => [...values.keys()][index] ?? null,
+    get length() {
+      return values.size;
+    },
+  };
 }
 
 function rawEntries<T = SealedValue>(indexedDB: IDBFactory, storeName = 'values'): Promise<Map<string, T>> {
@@ -47,7 +66,12 @@ describe('createWebSecureStore', () => {
   it('keeps values across a new store instance on the same database (a restart)', async () => {
     const { indexedDB, store } = freshStore();
     await store.write('omzu_saved_password', 'rahasia');
-    const again = createWebSecureStore({ indexedDB, crypto, databaseName: 'test-secure' });
+    const again = createWebSecureStore({
+      indexedDB,
+      crypto,
+      databaseName: 'test-secure',
+      localStorage: null,
+    });
     expect(await again.read('omzu_saved_password')).toBe('rahasia');
   });
 
@@ -89,5 +113,34 @@ describe('createWebSecureStore', () => {
       };
     });
     await expect(store.read('omzu_token_demo')).rejects.toThrow('tidak dapat dibuka');
+  });
+});
+
+describe('createWebSecureStore on a first start', () => {
+  it('reads nothing at once without creating the database, and creates it at the first write', async () => {
+    const indexedDB = new IDBFactory();
+    const localStorage = memoryStorage();
+    const options = { indexedDB, crypto, databaseName: 'test-secure', localStorage };
+    const store = createWebSecureStore(options);
+    expect(await store.read('omzu_server')).toBeNull();
+    await store.delete('omzu_token');
+    expect(await indexedDB.databases()).toEqual([]);
+    await store.write('omzu_token', 'abc');
+    expect((await indexedDB.databases()).map((entry) => entry.name)).toEqual(['test-secure']);
+    expect(await store.read('omzu_token')).toBe('abc');
+    expect(await createWebSecureStore(options).read('omzu_token')).toBe('abc');
+  });
+
+  it('a store filled before the mark existed is found in the background and read after that', async () => {
+    const indexedDB = new IDBFactory();
+    await freshStore(indexedDB).store.write('omzu_token', 'lama');
+    const store = createWebSecureStore({
+      indexedDB,
+      crypto,
+      databaseName: 'test-secure',
+      localStorage: memoryStorage(),
+    });
+    expect(await store.read('omzu_token')).toBeNull();
+    await vi.waitFor(async () => expect(await store.read('omzu_token')).toBe('lama'));
   });
 });

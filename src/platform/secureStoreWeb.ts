@@ -6,6 +6,8 @@ export interface WebSecureStoreOptions {
   /** Defaults to the page's WebCrypto. */
   crypto?: Crypto;
   databaseName?: string;
+  /** Where the mark of a store in use is kept; defaults to the page's local storage, null for none. */
+  localStorage?: Storage | null;
 }
 
 /** What IndexedDB holds per key: never the plain value. */
@@ -85,9 +87,54 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
     }
   };
 
-  // Opening IndexedDB takes long on a cold start; it begins now, while the caller is still setting up,
-  // rather than at the first read. A failure here is met again, and reported, by that read.
-  open().catch(() => undefined);
+  // Opening creates the database when it is missing, and the first touch of IndexedDB is the longest
+  // wait of a first start, when nothing can be stored yet. A mark beside it, in the origin's local
+  // storage (read at once, without waiting), tells whether this store has ever held anything; without
+  // it every read answers "nothing" at once and the database is created at the first write. A store from
+  // before the mark is found by a check in the background, which sets the mark for the reads after it.
+  const mark = `${databaseName}:in-use`;
+  const local = (): Storage | null => {
+    try {
+      return options.localStorage === undefined ? (globalThis.localStorage ?? null) : options.localStorage;
+    } catch {
+      return null; // storage switched off: every read goes to the database
+    }
+  };
+  const marked = (): boolean => {
+    const storage = local();
+    if (!storage) return true;
+    try {
+      return storage.getItem(mark) !== null;
+    } catch {
+      return true;
+    }
+  };
+  const setMark = (): void => {
+    try {
+      local()?.setItem(mark, '1');
+    } catch {
+      // without the mark the next start checks the database in the background again
+    }
+  };
+  let inUse = marked();
+  /** Nothing is stored: never marked, and no database opened here. */
+  const knownEmpty = (): boolean => !inUse && database === null;
+
+  if (inUse) {
+    // Opening IndexedDB takes long on a cold start; it begins now, while the caller is still setting up,
+    // rather than at the first read. A failure here is met again, and reported, by that read.
+    open().catch(() => undefined);
+  } else if (typeof idb().databases === 'function') {
+    idb()
+      .databases()
+      .then((list) => {
+        if (!inUse && list.some((entry) => entry.name === databaseName)) {
+          inUse = true;
+          setMark();
+        }
+      })
+      .catch(() => undefined);
+  }
 
   const key = (): Promise<CryptoKey> => {
     masterKey ??= loadKey().catch((error: unknown) => {
@@ -101,6 +148,7 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
 
   return {
     async read(name: string): Promise<string | null> {
+      if (knownEmpty()) return null;
       const sealed = await run<SealedValue | undefined>(VALUES, 'readonly', (s) => s.get(name));
       if (!sealed) return null;
       try {
@@ -115,6 +163,9 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
       }
     },
     async write(name: string, value: string): Promise<void> {
+      // Marked first: a value written must never be taken for a missing one at the next start.
+      inUse = true;
+      setMark();
       const iv = randomIv();
       const ciphertext = await subtle().encrypt(
         { name: 'AES-GCM', iv, additionalData: additionalData(name) },
@@ -125,6 +176,7 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
       await run(VALUES, 'readwrite', (s) => s.put(sealed, name));
     },
     async delete(name: string): Promise<void> {
+      if (knownEmpty()) return;
       await run(VALUES, 'readwrite', (s) => s.delete(name));
     },
   } satisfies SecureStore;

@@ -2,9 +2,21 @@
 // fetches its screen's code on first use, so the first screen's JavaScript does not grow, and resolves
 // once the page has closed (the notifications page's closing reloads the bell badge). A screen module's
 // default export takes `handle` plus the arguments given here; wiring a new screen is one line:
-//   iuran: (role) => openLazyPage(() => import('./iuran/IuranScreen'), { role }),
+//   iuran: (role) => openLazyPage(() => import('./iuran/IuranScreen'), { role }, iuranLoads),
+// The third argument, the screen's first requests from its `<area>Loads.ts`, is sent at the tap, so that
+// no screen waits for its own code before asking the back end.
 import type { JsonList } from '../api';
 import { openLazyPage } from '../theme/lazyPage';
+import { asetLoads } from './aset/asetLoads';
+import { biodataLoads } from './biodata/biodataLoads';
+import { iuranLoads } from './iuran/iuranLoads';
+import { masukanLoads } from './masukan/masukanLoads';
+import { notifikasiLoads } from './notifikasi/notifikasiLoads';
+import { pedagangLoads } from './pedagang/pedagangLoads';
+import { ajukanLoads, pembayaranLoads } from './pembayaran/pembayaranLoads';
+import { pengumumanLoads } from './pengumuman/pengumumanLoads';
+import { searchLoads } from './search/searchLoads';
+import { suratLoads } from './surat/suratLoads';
 
 export interface StrukturArgs {
   title: string;
@@ -36,16 +48,19 @@ export interface Openers {
 
 /** Mutable on purpose: tests replace single openers with spies. */
 export const openers: Openers = {
-  iuran: (role) => openLazyPage(() => import('./iuran/IuranScreen'), { role }),
-  pengumuman: () => openLazyPage(() => import('./pengumuman/PengumumanScreen'), {}),
-  surat: () => openLazyPage(() => import('./surat/SuratScreen'), {}),
-  pedagang: (role) => openLazyPage(() => import('./pedagang/PedagangScreen'), { role }),
-  search: (role) => openLazyPage(() => import('./search/SearchScreen'), { role }),
-  notifikasi: () => openLazyPage(() => import('./notifikasi/NotifikasiScreen'), {}),
-  masukan: () => openLazyPage(() => import('./masukan/MasukanScreen'), {}),
-  struktur: (args) => openLazyPage(() => import('./struktur/StrukturScreen'), { ...args }),
-  aset: () => openLazyPage(() => import('./aset/AsetScreen'), {}),
-  biodata: (wargaId) => openLazyPage(() => import('./biodata/BiodataScreen'), { wargaId }),
-  pembayaran: (args) => openLazyPage(() => import('./pembayaran/PembayaranScreen'), args),
-  ajukanPembayaran: (args) => openLazyPage(() => import('./pembayaran/AjukanPembayaranScreen'), args),
+  iuran: (role) => openLazyPage(() => import('./iuran/IuranScreen'), { role }, iuranLoads),
+  pengumuman: () => openLazyPage(() => import('./pengumuman/PengumumanScreen'), {}, pengumumanLoads),
+  surat: () => openLazyPage(() => import('./surat/SuratScreen'), {}, suratLoads),
+  pedagang: (role) => openLazyPage(() => import('./pedagang/PedagangScreen'), { role }, pedagangLoads),
+  search: (role) => openLazyPage(() => import('./search/SearchScreen'), { role }, searchLoads(role)),
+  notifikasi: () => openLazyPage(() => import('./notifikasi/NotifikasiScreen'), {}, notifikasiLoads),
+  masukan: () => openLazyPage(() => import('./masukan/MasukanScreen'), {}, masukanLoads),
+  struktur: (args) =>
+    openLazyPage(() => import('./struktur/StrukturScreen'), { ...args }, { pengurus: args.loader }),
+  aset: () => openLazyPage(() => import('./aset/AsetScreen'), {}, asetLoads),
+  biodata: (wargaId) =>
+    openLazyPage(() => import('./biodata/BiodataScreen'), { wargaId }, biodataLoads(wargaId)),
+  pembayaran: (args) => openLazyPage(() => import('./pembayaran/PembayaranScreen'), args, pembayaranLoads),
+  ajukanPembayaran: (args) =>
+    openLazyPage(() => import('./pembayaran/AjukanPembayaranScreen'), args, ajukanLoads(args.wargaId)),
 };

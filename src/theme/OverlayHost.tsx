@@ -38,6 +38,7 @@ function PageFrame({ entry, z, isTop }: { entry: Entry; z: number; isTop: boolea
       style={{ zIndex: z }}
       data-overlay="page"
       data-overlay-ready={ready}
+      data-overlay-id={entry.id}
     >
       <ErrorBoundary actionLabel="Tutup" onAction={() => entry.close()}>
         {entry.node}
@@ -107,6 +108,7 @@ function SheetFrame({
         style={panelStyle}
         data-overlay="sheet"
         data-overlay-ready={ready}
+        data-overlay-id={entry.id}
       >
         {draggable && (
           <div
@@ -153,6 +155,7 @@ function DialogFrame({
       aria-label={entry.options.label}
       data-overlay="dialog"
       data-overlay-ready={ready}
+      data-overlay-id={entry.id}
       onClick={(e) => {
         if (e.target === e.currentTarget && isDismissible(entry)) entry.close();
       }}

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderWithApp } from '../test/renderApp';
-import { openLazyPage, type PageHandleProps } from './lazyPage';
-import { openOverlayCount } from './overlays';
+import { openLazyPage, type PageHandleProps, type StartedLoadsProps } from './lazyPage';
+import { goBack, openOverlayCount } from './overlays';
 
 /** A screen module as the opener map sees it: a default export taking `handle` and its own arguments. */
 function SampleScreen({ handle, nama }: PageHandleProps<string> & { nama: string }) {
@@ -28,5 +29,49 @@ describe('openLazyPage', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Halo Budi' }));
     await expect(result).resolves.toBe('selesai Budi');
     expect(openOverlayCount()).toBe(0);
+  });
+
+  it('sends the first requests at the tap, before the code, and the screen takes them over', async () => {
+    type Loads = { nama: () => Promise<string> };
+    function NamedScreen({ loads }: PageHandleProps & StartedLoadsProps<Loads>) {
+      const [nama, setNama] = useState('');
+      useEffect(() => void loads?.nama().then(setNama), [loads]);
+      return <p>Halo {nama}</p>;
+    }
+    let arrive!: (m: { default: typeof NamedScreen }) => void;
+    const code = new Promise<{ default: typeof NamedScreen }>((r) => (arrive = r));
+    const sent: string[] = [];
+    renderWithApp(<div />);
+
+    act(
+      () => void openLazyPage(() => code, {}, { nama: () => (sent.push('nama'), Promise.resolve('Sari')) }),
+    );
+    expect(sent).toEqual(['nama']);
+    await act(async () => arrive({ default: NamedScreen }));
+    expect(await screen.findByText('Halo Sari')).toBeTruthy();
+    expect(sent).toEqual(['nama']);
+  });
+
+  it('a page closed before its code arrives shows nothing of its requests', async () => {
+    let answer!: (nama: string) => void;
+    let arrive!: (m: { default: typeof SampleScreen }) => void;
+    const code = new Promise<{ default: typeof SampleScreen }>((r) => (arrive = r));
+    renderWithApp(<div />);
+    let result: Promise<string | undefined> = Promise.resolve('open');
+    act(() => {
+      result = openLazyPage(
+        () => code,
+        { nama: 'Budi' },
+        { nama: () => new Promise<string>((r) => (answer = r)) },
+      );
+    });
+    act(() => void goBack());
+    await expect(result).resolves.toBeUndefined();
+    await act(async () => {
+      answer('Sari');
+      arrive({ default: SampleScreen });
+    });
+    expect(openOverlayCount()).toBe(0);
+    expect(screen.queryByText(/Halo/)).toBeNull();
   });
 });

@@ -57,6 +57,17 @@ const storeListeners = new Set<() => void>();
 /** A traversal of ours is under way; history is left alone until its popstate arrives. */
 let traversing = false;
 
+/**
+ * The focus leaves a closing overlay before it is taken out of the document: an element removed with
+ * the focus gives no focus-out, and React's event system keeps the focused field until one comes, and
+ * with it the whole closed overlay.
+ */
+function releaseFocus(id: number): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.closest(`[data-overlay-id="${id}"]`)) active.blur();
+}
+
 function notify(): void {
   for (const listener of [...storeListeners]) listener();
 }
@@ -114,6 +125,7 @@ function open<R>(build: OverlayBuilder<R>, make: (base: EntryBase) => Entry): Pr
     const finish = (result: unknown, viaHistory: boolean) => {
       if (!shown) return;
       shown = false;
+      releaseFocus(id);
       entries = entries.filter((e) => e.id !== id);
       if (!viaHistory) syncHistory();
       notify();

@@ -2,7 +2,8 @@ import { cubeOutline } from 'ionicons/icons';
 import { ApiClient, withDeadlines } from '../../api';
 import { useLoad } from '../../lib/useLoad';
 import { platform } from '../../platform';
-import type { PageHandleProps } from '../../theme/lazyPage';
+import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
+import { asetLoads } from './asetLoads';
 import { EmptyState } from '../../theme/EmptyState';
 import { GrowingList } from '../../theme/GrowingList';
 import { LoadView } from '../../theme/LoadView';
@@ -21,8 +22,11 @@ const fotoDeps: FotoFetchDeps = {
   fetch: withDeadlines((input, init) => platform().fetch(input, init)),
 };
 
-export default function AsetScreen({ handle }: PageHandleProps) {
-  const aset = useLoad(async () => (await ApiClient.getAset()).map(readAset));
+export default function AsetScreen({
+  handle,
+  loads = asetLoads,
+}: PageHandleProps & StartedLoadsProps<typeof asetLoads>) {
+  const aset = useLoad(async () => (await loads.aset()).map(readAset));
   return (
     <Page title="Informasi Aset" tone="green" onBack={() => handle.close()} onRefresh={aset.reload}>
       <LoadView

@@ -1,6 +1,5 @@
 import { IonIcon } from '../../theme/ionic';
 import { alertCircle, cardOutline, checkmarkCircle, thumbsUpOutline } from 'ionicons/icons';
-import { ApiClient } from '../../api';
 import { useLoad } from '../../lib/useLoad';
 import { Button } from '../../theme/Button';
 import { KeptTabs } from '../../theme/KeptTabs';
@@ -9,21 +8,26 @@ import { Page, RefreshContent } from '../../theme/Page';
 import { StatusPill } from '../../theme/StatusPill';
 import { errorText } from '../../lib/errorText';
 import { formatRupiah } from '../../domain/money';
-import type { PageHandleProps } from '../../theme/lazyPage';
+import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
 import { openers } from '../openers';
 import { IuranKematianTab } from './IuranKematianTab';
 import { KasSemuaView } from './KasSemuaView';
 import { PeriodeBanner } from './PeriodeBanner';
 import { RiwayatPembayaranCard } from './RiwayatPembayaranCard';
+import { iuranLoads } from './iuranLoads';
 import { readKas, statusCard, tunggakan, type KasView, type MilikSaya } from './iuranModel';
 import './iuran.css';
 
-export interface IuranScreenProps {
+export interface IuranScreenProps extends StartedLoadsProps<typeof iuranLoads> {
   role: string;
 }
 
 /** "Iuran & Keuangan": the cash book and monthly dues, and the death-benefit fund. */
-export default function IuranScreen({ role, handle }: IuranScreenProps & PageHandleProps) {
+export default function IuranScreen({
+  role,
+  handle,
+  loads = iuranLoads,
+}: IuranScreenProps & PageHandleProps) {
   return (
     <Page title="Iuran & Keuangan" tone="green" onBack={() => handle.close()} bare>
       <div className="iuran-tabs">
@@ -31,7 +35,7 @@ export default function IuranScreen({ role, handle }: IuranScreenProps & PageHan
           label="Iuran & Keuangan"
           tone="green"
           tabs={[
-            { key: 'kas', label: 'Kas RT', render: () => <KasTab /> },
+            { key: 'kas', label: 'Kas RT', render: () => <KasTab loads={loads} /> },
             { key: 'kematian', label: 'Iuran Kematian', render: () => <IuranKematianTab role={role} /> },
           ]}
         />
@@ -40,8 +44,8 @@ export default function IuranScreen({ role, handle }: IuranScreenProps & PageHan
   );
 }
 
-function KasTab() {
-  const { state, reload } = useLoad(() => ApiClient.getKas().then(readKas));
+function KasTab({ loads }: { loads: typeof iuranLoads }) {
+  const { state, reload } = useLoad(() => loads.kas().then(readKas));
   return (
     <RefreshContent onRefresh={reload}>
       <LoadView

@@ -10,7 +10,8 @@ import { ChoiceField } from '../../theme/ChoiceField';
 import { Field, TextArea } from '../../theme/Field';
 import { FormError } from '../../theme/FormError';
 import { showImagePreviewDialog } from '../../theme/imagePreview';
-import type { PageHandleProps } from '../../theme/lazyPage';
+import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
+import { masukanLoads } from './masukanLoads';
 import { type OverlayHandle, openSheet } from '../../theme/overlays';
 import { SheetForm } from '../../theme/SheetForm';
 import { PhotoStrip, type PickedPhoto } from '../../theme/PhotoStrip';
@@ -32,8 +33,11 @@ import { cardText } from '../../theme/cardText';
 const KATEGORI_CHOICES = KATEGORI_MASUKAN.map((k) => ({ value: k as string, label: k }));
 
 /** "Masukan & Keluhan": the account's reports with the board's responses, and the report form. */
-export default function MasukanScreen({ handle }: PageHandleProps) {
-  const masukan = useLoad<JsonList>(() => ApiClient.getMasukan());
+export default function MasukanScreen({
+  handle,
+  loads = masukanLoads,
+}: PageHandleProps & StartedLoadsProps<typeof masukanLoads>) {
+  const masukan = useLoad<JsonList>(() => loads.masukan());
 
   return (
     <SubmissionsPage

@@ -14,8 +14,9 @@ import { Button } from '../../theme/Button';
 import { EmptyState } from '../../theme/EmptyState';
 import { useSingleFlight } from '../../lib/useSingleFlight';
 import { errorText } from '../../lib/errorText';
-import type { PageHandleProps } from '../../theme/lazyPage';
+import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
 import { GrowingList } from '../../theme/GrowingList';
+import { notifikasiLoads } from './notifikasiLoads';
 import { LoadView } from '../../theme/LoadView';
 import { showToast } from '../../theme/overlays';
 import { Page } from '../../theme/Page';
@@ -41,8 +42,11 @@ const ICONS: Record<NotifikasiIcon, string> = {
 };
 
 /** "Notifikasi": what the back end addressed to the account; a tap marks one read, the button all. */
-export default function NotifikasiScreen({ handle }: PageHandleProps) {
-  const notifikasi = useLoad(async () => readNotifikasiList(await ApiClient.getNotifikasi()));
+export default function NotifikasiScreen({
+  handle,
+  loads = notifikasiLoads,
+}: PageHandleProps & StartedLoadsProps<typeof notifikasiLoads>) {
+  const notifikasi = useLoad(async () => readNotifikasiList(await loads.notifikasi()));
   const loaded = notifikasi.state.status === 'done' ? notifikasi.state.value : null;
   const latest = useRef(loaded);
   latest.current = loaded;

@@ -10,8 +10,9 @@ import { errorText } from '../../lib/errorText';
 import { Fab } from '../../theme/Fab';
 import { Field } from '../../theme/Field';
 import { FormError } from '../../theme/FormError';
-import type { PageHandleProps } from '../../theme/lazyPage';
+import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
 import { GrowingList } from '../../theme/GrowingList';
+import { pedagangLoads } from './pedagangLoads';
 import { LoadView } from '../../theme/LoadView';
 import { type OverlayHandle, openSheet, showToast } from '../../theme/overlays';
 import { Page } from '../../theme/Page';
@@ -37,8 +38,12 @@ import { cardText } from '../../theme/cardText';
 const KATEGORI_CHOICES = KATEGORI_PEDAGANG.map((k) => ({ value: k.key, label: `${k.emoji} ${k.label}` }));
 
 /** "Info Pedagang": the estate's traders by category; board roles add traders here. */
-export default function PedagangScreen({ handle, role }: PageHandleProps & { role: string }) {
-  const pedagang = useLoad<JsonList>(() => ApiClient.getPedagang());
+export default function PedagangScreen({
+  handle,
+  role,
+  loads = pedagangLoads,
+}: PageHandleProps & StartedLoadsProps<typeof pedagangLoads> & { role: string }) {
+  const pedagang = useLoad<JsonList>(() => loads.pedagang());
   const [filter, setFilter] = useState(SEMUA);
   const canManage = canManagePedagang(role);
 

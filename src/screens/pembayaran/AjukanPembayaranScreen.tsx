@@ -15,7 +15,7 @@ import { PhotoStrip, type PickedPhoto } from '../../theme/PhotoStrip';
 import { formatIsoDate } from '../../domain/dates';
 import { errorText } from '../../lib/errorText';
 import { useUploadShare } from '../../theme/useUploadShare';
-import type { PageHandleProps } from '../../theme/lazyPage';
+import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
 import {
   FOTO_KUALITAS,
   FOTO_LEBAR_MAKS,
@@ -40,9 +40,10 @@ import {
   type FormSetup,
   type MonthChip,
 } from './ajukanModel';
+import { ajukanLoads } from './pembayaranLoads';
 import './pembayaran.css';
 
-export interface AjukanPembayaranScreenProps {
+export interface AjukanPembayaranScreenProps extends StartedLoadsProps<ReturnType<typeof ajukanLoads>> {
   metode: string;
   wargaId: number;
   iuranPerKk: number;
@@ -64,8 +65,10 @@ export default function AjukanPembayaranScreen({
   iuranPerKk,
   before = null,
   handle,
+  loads,
 }: AjukanPembayaranScreenProps & PageHandleProps<boolean>) {
   const isShown = useIsShown();
+  const [setupLoads] = useState(() => loads ?? ajukanLoads(wargaId));
   const [loading, setLoading] = useState(true);
   const [setup, setSetup] = useState<FormSetup>(STARTING_SETUP);
   const [selected, setSelected] = useState<string[]>([]);
@@ -83,7 +86,7 @@ export default function AjukanPembayaranScreen({
   };
 
   useEffect(() => {
-    void loadSetup(wargaId, ApiClient).then((loaded) => {
+    void loadSetup(wargaId, setupLoads).then((loaded) => {
       if (!isShown()) return;
       setSetup(loaded);
       const first = initialSelection(metode, loaded, new Date());
@@ -91,7 +94,7 @@ export default function AjukanPembayaranScreen({
       if (isWajib(metode) && !handEdited.current) setNominal(prefillNominal(first.length, iuranPerKk));
       setLoading(false);
     });
-  }, [wargaId, metode, iuranPerKk, isShown]);
+  }, [wargaId, metode, iuranPerKk, isShown, setupLoads]);
 
   // Stable across renders, so that the month chips are not drawn again when only a photo or a text changes.
   const latest = useRef({ setup, selected, updateNominal });

@@ -1,7 +1,6 @@
 import { IonIcon } from '../../theme/ionic';
 import { add, qrCodeOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import { ApiClient } from '../../api';
 import { useIsShown, useLoad } from '../../lib/useLoad';
 import { BytesImage } from '../../theme/BytesImage';
 import { Button } from '../../theme/Button';
@@ -11,7 +10,7 @@ import { SectionCard } from '../../theme/SectionCard';
 import { StatusPill } from '../../theme/StatusPill';
 import { errorText } from '../../lib/errorText';
 import { showImagePreviewDialog } from '../../theme/imagePreview';
-import type { PageHandleProps } from '../../theme/lazyPage';
+import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
 import { showToast } from '../../theme/overlays';
 import { accentColors } from '../../theme/accents';
 import { openers } from '../openers';
@@ -25,10 +24,11 @@ import {
   type PembayaranData,
   type PengajuanEntry,
 } from './pembayaranModel';
+import { pembayaranLoads } from './pembayaranLoads';
 import './pembayaran.css';
 import { cardText } from '../../theme/cardText';
 
-export interface PembayaranScreenProps {
+export interface PembayaranScreenProps extends StartedLoadsProps<typeof pembayaranLoads> {
   wargaId: number;
   iuranPerKk: number;
 }
@@ -38,9 +38,10 @@ export default function PembayaranScreen({
   wargaId,
   iuranPerKk,
   handle,
+  loads = pembayaranLoads,
 }: PembayaranScreenProps & PageHandleProps) {
   const isShown = useIsShown();
-  const { state, reload } = useLoad(() => loadPembayaran(ApiClient));
+  const { state, reload } = useLoad(() => loadPembayaran(loads));
   const opening = useRef(false);
 
   const openAjukan = async (metode: string) => {

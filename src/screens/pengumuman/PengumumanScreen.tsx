@@ -1,12 +1,13 @@
 import { IonIcon } from '../../theme/ionic';
 import { pin } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { ApiClient, type JsonList } from '../../api';
+import type { JsonList } from '../../api';
 import { type Load, useLoad } from '../../lib/useLoad';
 import { BytesImage } from '../../theme/BytesImage';
 import { KeptTabs } from '../../theme/KeptTabs';
-import type { PageHandleProps } from '../../theme/lazyPage';
+import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
 import { GrowingList } from '../../theme/GrowingList';
+import { pengumumanLoads } from './pengumumanLoads';
 import { LoadView } from '../../theme/LoadView';
 import { openSheet } from '../../theme/overlays';
 import { Page, RefreshContent } from '../../theme/Page';
@@ -27,10 +28,13 @@ import { cardText } from '../../theme/cardText';
 type Tab = 'pengumuman' | 'berita';
 
 /** "Pengumuman & Berita": the board's announcements and the estate's news, each on its own tab. */
-export default function PengumumanScreen({ handle }: PageHandleProps) {
+export default function PengumumanScreen({
+  handle,
+  loads = pengumumanLoads,
+}: PageHandleProps & StartedLoadsProps<typeof pengumumanLoads>) {
   // Both start at once; each tab shows and refreshes its own result.
-  const pengumuman = useLoad<JsonList>(() => ApiClient.getPengumuman());
-  const berita = useLoad<JsonList>(() => ApiClient.getBerita());
+  const pengumuman = useLoad<JsonList>(() => loads.pengumuman());
+  const berita = useLoad<JsonList>(() => loads.berita());
 
   return (
     <Page title="Pengumuman & Berita" tone="green" onBack={() => handle.close()} bare>

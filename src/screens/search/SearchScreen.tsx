@@ -3,9 +3,8 @@ import { closeCircle, searchOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Observable } from '../../lib/observable';
 import { useObservable } from '../../lib/useObservable';
-import { ApiClient } from '../../api';
 import { useLoad } from '../../lib/useLoad';
-import type { PageHandleProps } from '../../theme/lazyPage';
+import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
 import { LoadView } from '../../theme/LoadView';
 import { Page } from '../../theme/Page';
 import { errorText } from '../../lib/errorText';
@@ -20,9 +19,11 @@ import {
   type SearchLists,
   type SearchTarget,
 } from './searchModel';
+import { searchLoads } from './searchLoads';
 import './search.css';
 
-export interface SearchScreenProps extends PageHandleProps {
+export interface SearchScreenProps
+  extends PageHandleProps, StartedLoadsProps<ReturnType<typeof searchLoads>> {
   role: string;
 }
 
@@ -93,16 +94,10 @@ function SearchBody({ lists, text }: { lists: SearchLists; text: Observable<stri
 }
 
 /** One field over the announcements, the letters and, for the board, the households, filtered on the phone. */
-export default function SearchScreen({ handle, role }: SearchScreenProps) {
+export default function SearchScreen({ handle, role, loads = searchLoads(role) }: SearchScreenProps) {
   // The text lives outside the page's state: a keystroke redraws the field and the results, not the page.
   const [text] = useState(() => new Observable(''));
-  const lists = useLoad(() =>
-    loadSearchLists(role, {
-      getPengumuman: () => ApiClient.getPengumuman(),
-      getSurat: () => ApiClient.getSurat(),
-      getWargaList: () => ApiClient.getWargaList(),
-    }),
-  );
+  const lists = useLoad(() => loadSearchLists(role, loads));
   return (
     <Page title={<SearchBar text={text} />} onBack={() => handle.close()} bare>
       <LoadView

@@ -1,7 +1,7 @@
 import { gitNetworkOutline } from 'ionicons/icons';
 import type { JsonList } from '../../api';
 import { useLoad } from '../../lib/useLoad';
-import type { PageHandleProps } from '../../theme/lazyPage';
+import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
 import { EmptyState } from '../../theme/EmptyState';
 import { LoadView } from '../../theme/LoadView';
 import { Page } from '../../theme/Page';
@@ -9,15 +9,22 @@ import { OrgChart } from './OrgChart';
 import { buildTree } from './strukturModel';
 import './struktur.css';
 
-export interface StrukturScreenProps extends PageHandleProps {
+export interface StrukturScreenProps
+  extends PageHandleProps, StartedLoadsProps<{ pengurus: () => Promise<JsonList> }> {
   title: string;
   loader: () => Promise<JsonList>;
   emptyText: string;
 }
 
 /** One organisation's chart: the RT board or the youth group, depending on the loader. */
-export default function StrukturScreen({ handle, title, loader, emptyText }: StrukturScreenProps) {
-  const pengurus = useLoad(async () => buildTree(await loader()));
+export default function StrukturScreen({
+  handle,
+  title,
+  loader,
+  emptyText,
+  loads = { pengurus: loader },
+}: StrukturScreenProps) {
+  const pengurus = useLoad(async () => buildTree(await loads.pengurus()));
   return (
     <Page title={title} tone="green" onBack={() => handle.close()} onRefresh={pengurus.reload}>
       <LoadView

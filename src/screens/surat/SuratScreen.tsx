@@ -6,7 +6,8 @@ import { Button } from '../../theme/Button';
 import { ChoiceField } from '../../theme/ChoiceField';
 import { Field } from '../../theme/Field';
 import { FormError } from '../../theme/FormError';
-import type { PageHandleProps } from '../../theme/lazyPage';
+import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
+import { suratLoads } from './suratLoads';
 import { type OverlayHandle, openSheet } from '../../theme/overlays';
 import { SheetForm } from '../../theme/SheetForm';
 import { useSheetSend } from '../../theme/useSheetSend';
@@ -29,13 +30,16 @@ import { cardText } from '../../theme/cardText';
 const JENIS_CHOICES = JENIS_SURAT.map((jenis) => ({ value: jenis as string, label: jenis }));
 
 /** "Surat & Administrasi": the account's letter requests and the request form. */
-export default function SuratScreen({ handle }: PageHandleProps) {
-  const surat = useLoad<JsonList>(() => ApiClient.getSurat());
+export default function SuratScreen({
+  handle,
+  loads = suratLoads,
+}: PageHandleProps & StartedLoadsProps<typeof suratLoads>) {
+  const surat = useLoad<JsonList>(() => loads.surat());
   // Read once per page; every opening of the form reuses it. A failed read counts as no account.
   const me = useRef<Promise<unknown> | null>(null);
   useEffect(() => {
-    me.current = ApiClient.me().catch(() => ({}));
-  }, []);
+    me.current = loads.me().catch(() => ({}));
+  }, [loads]);
 
   const openForm = async () => {
     const before = loadedValue(surat.state);

@@ -1,0 +1,657 @@
+#!/usr/bin/env node
+// Screen benchmark: every screen reached from the home, opened by a tap as a resident does it, in Debian's
+// Chromium at 390x844 with the CPU slowed down four times, once on loopback and once over a mobile network
+// (Chromium's emulation: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), against a freshly seeded back
+// end. Each run is a fresh browser profile: cold load, sign-in, then one round through the screens, so each
+// opening is the screen's first, code included. The blank Ionic page of bench:start is loaded cold under
+// the same profile in the same run, and every time is also given as a ratio to it. A last session goes ten
+// rounds through the screens and reads the JavaScript heap and the detached DOM nodes after the first round
+// and after the tenth. It prints every figure beside its goal and never fails on a missed goal.
+//
+//   npm run bench:screens                    7 runs per profile
+//   npm run bench:screens -- --runs 9        more runs
+//   npm run bench:screens -- --only loopback one profile (loopback or mobile)
+//   OMZU_BENCH_PORT_BASE=23200               back end on base+1, app on base+2, blank page on base+3
+// The functions handed to the page run in the browser.
+/* global window, document, requestAnimationFrame, getComputedStyle, XMLHttpRequest */
+import { parseArgs } from 'node:util';
+import {
+  CPU_SLOWDOWN,
+  USER,
+  VIEWPORT,
+  buildAppAndBlank,
+  heapAfterGc,
+  installProbe,
+  launchBrowser,
+  median,
+  mib,
+  ms,
+  newSlowPage,
+  printTable,
+  scratch,
+  serve,
+  startBackEnd,
+  verdict,
+  waitInteractive,
+} from './bench-start/browser.mjs';
+
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '7' },
+    rounds: { type: 'string', default: '10' },
+    only: { type: 'string' },
+  },
+});
+const RUNS = Math.max(1, Number.parseInt(values.runs, 10) || 7);
+const ROUNDS = Math.max(2, Number.parseInt(values.rounds, 10) || 10);
+const portBase = Number.parseInt(process.env.OMZU_BENCH_PORT_BASE ?? '23200', 10);
+const PORTS = { api: portBase + 1, app: portBase + 2, blank: portBase + 3 };
+
+const PROFILES = {
+  loopback: { network: null, goal: 0.25 },
+  mobile: {
+    network: { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 },
+    goal: 0.5,
+  },
+};
+const GOALS = { heapGrowth: 0.1, homeTask: 50, loginInteractive: 1.1 };
+
+// Page-side helpers, installed before the page's own scripts beside the start-up probe.
+function installHelpers() {
+  const drawn = (element) => {
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+  };
+  const visible = (element) => {
+    if (!drawn(element)) return false;
+    const box = element.getBoundingClientRect();
+    return box.bottom > 0 && box.top < window.innerHeight;
+  };
+  const label = (element) => (element.getAttribute('aria-label') || element.textContent || '').trim();
+  const topLayer = () => {
+    const sheets = [...document.querySelectorAll('.omzu-sheet')].filter(visible);
+    if (sheets.length) return sheets.at(-1);
+    const pages = document.querySelectorAll('[data-overlay="page"]');
+    return pages.length ? pages[pages.length - 1] : document.querySelector('.ion-page');
+  };
+  // When the page asks for data (through fetch or XMLHttpRequest): a request's resource entry is stamped
+  // when the browser starts it, which may be a task later than the call.
+  const calls = [];
+  const fetch = window.fetch;
+  window.fetch = function (input, init) {
+    calls.push({ at: performance.now(), url: String(input instanceof Request ? input.url : input) });
+    return fetch.call(this, input, init);
+  };
+  const open = XMLHttpRequest.prototype.open;
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    this.__benchUrl = String(url);
+    return open.call(this, method, url, ...rest);
+  };
+  XMLHttpRequest.prototype.send = function (body) {
+    calls.push({ at: performance.now(), url: this.__benchUrl ?? '' });
+    return send.call(this, body);
+  };
+  window.__screens = {
+    calls,
+    visible,
+    topLayer,
+    /** The drawn element under `scope` matching `selector` whose label is `text` (or starts with it). */
+    find(selector, text, { prefix = false, scope = topLayer() } = {}) {
+      return [...(scope ?? document).querySelectorAll(selector)].find((element) => {
+        if (!drawn(element)) return false;
+        if (text === undefined) return true;
+        const own = label(element);
+        return prefix ? own.startsWith(text) : own === text;
+      });
+    },
+    /** The top layer shows `selector` and not the progress of its own load (a photo's may still spin). */
+    shows(selector) {
+      const scope = topLayer();
+      if (!scope) return false;
+      const spinning = [
+        ...scope.querySelectorAll('.omzu-center[role="progressbar"], .ajukan-months__loading'),
+      ].some(visible);
+      return !spinning && [...scope.querySelectorAll(selector)].some(visible);
+    },
+  };
+}
+
+// Runs in the page: taps the target and resolves once the top layer shows the screen's content.
+function tapAndWait({ tap, ready, timeoutMs }) {
+  return new Promise((resolve, reject) => {
+    const s = window.__screens;
+    const target = s.find(tap.selector, tap.text, {
+      prefix: tap.prefix,
+      scope: tap.anywhere ? document : undefined,
+    });
+    if (!target) {
+      reject(new Error(`nothing to tap: ${tap.selector} "${tap.text ?? ''}"`));
+      return;
+    }
+    // A person scrolls to what they tap, then taps; the clock starts at the tap.
+    target.scrollIntoView({ block: 'center' });
+    performance.clearResourceTimings();
+    s.calls.length = 0;
+    const start = performance.now();
+    window.__bench.tapAt = start;
+    target.click();
+    const until = start + timeoutMs;
+    const frame = () => {
+      if (s.shows(ready)) resolve(performance.now() - start);
+      else if (performance.now() > until) reject(new Error(`no content (${ready}) after ${timeoutMs} ms`));
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+// Runs in the page: how many round trips passed between the tap and the opening's first data request.
+function waterfall(apiOrigin) {
+  const tapAt = window.__bench.tapAt;
+  const entries = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.startTime >= tapAt)
+    .map((e) => ({
+      api: e.name.startsWith(apiOrigin),
+      start: e.startTime,
+      end: e.responseEnd,
+      name: e.name,
+    }));
+  const first = window.__screens.calls
+    .filter((call) => call.at >= tapAt && call.url.startsWith(apiOrigin))
+    .map((call) => ({ start: call.at, name: call.url }))[0];
+  if (!first) return { roundTrips: null, firstApiAfter: null, requests: entries.length };
+  // The longest chain of requests each sent after the previous one had arrived, all before the first data request.
+  const before = entries.filter((e) => !e.api && e.end <= first.start).sort((a, b) => a.start - b.start);
+  const depth = [];
+  for (let i = 0; i < before.length; i++) {
+    let d = 1;
+    for (let j = 0; j < i; j++) if (before[j].end <= before[i].start) d = Math.max(d, depth[j] + 1);
+    depth.push(d);
+  }
+  return {
+    roundTrips: depth.length ? Math.max(...depth) : 0,
+    firstApiAfter: first.start - tapAt,
+    firstApi: new URL(first.name).pathname,
+    requests: entries.length,
+  };
+}
+
+const kembali = { selector: 'button[aria-label="Kembali"]' };
+const closePage = { kind: 'back' };
+const closeSheet = { kind: 'escape' };
+
+/**
+ * One round through the screens from the home. A step opens something and is measured (`name`), or only
+ * moves on (no name); `then` closes what the step opened.
+ */
+const ROUND = [
+  { name: 'Iuran (Kas RT)', tap: { selector: '.dash-bar__item', text: 'Iuran' }, ready: '.iuran-list' },
+  {
+    name: 'Iuran Kematian tab',
+    tap: { selector: 'ion-segment-button', text: 'Iuran Kematian' },
+    ready: '.ik-list',
+  },
+  { tap: { selector: 'ion-segment-button', text: 'Kas RT' }, ready: '.iuran-list' },
+  {
+    name: 'Bayar Iuran',
+    tap: { selector: 'button, ion-button', text: 'Bayar Iuran' },
+    ready: '.bayar-list',
+  },
+  {
+    name: 'Ajukan Pembayaran (form)',
+    tap: { selector: 'button, ion-button', text: 'Ajukan Pembayaran Transfer' },
+    ready: '.ajukan-months',
+    then: [closePage, closePage, closePage],
+  },
+  {
+    name: 'Surat & Administrasi',
+    tap: { selector: 'button.dash-card', text: 'Pengajuan Surat', prefix: true },
+    ready: '.omzu-card, .omzu-load-note',
+    then: [closePage],
+  },
+  {
+    name: 'Masukan & Keluhan',
+    tap: { selector: 'button', text: 'Masukan' },
+    ready: '.omzu-card, .omzu-load-note',
+    then: [closePage],
+  },
+  {
+    name: 'Info Pedagang',
+    tap: { selector: 'button.dash-card', text: 'Info Pedagang', prefix: true },
+    ready: '.pedagang-card, .omzu-load-note',
+    then: [closePage],
+  },
+  {
+    name: 'Pengumuman',
+    tap: { selector: '.dash-bar__item', text: 'Info' },
+    ready: '.pengumuman-card',
+  },
+  {
+    name: 'Pengumuman detail sheet',
+    tap: { selector: '.pengumuman-card:not(.berita-card)' },
+    ready: '.omzu-sheet-body *',
+    then: [closeSheet],
+  },
+  { name: 'Berita tab', tap: { selector: 'ion-segment-button', text: 'Berita' }, ready: '.berita-card' },
+  {
+    name: 'Berita detail sheet',
+    tap: { selector: '.berita-card' },
+    ready: '.omzu-sheet-body *',
+    then: [closeSheet, closePage],
+  },
+  {
+    name: 'Notifikasi',
+    tap: { selector: 'button', text: 'Notifikasi', prefix: true },
+    ready: '.notifikasi-card, .omzu-load-note',
+    then: [closePage],
+  },
+  { tap: { selector: '.dash-bar__item', text: 'Akun' }, ready: '.omzu-sheet-body *' },
+  {
+    name: 'Biodata Warga',
+    tap: { selector: 'button, ion-item, [role="button"]', text: 'Biodata Warga', prefix: true },
+    ready: '.biodata-card, .biodata-grid',
+    then: [closePage],
+  },
+  {
+    name: 'Pengurus RT (struktur)',
+    tap: { selector: 'button', text: 'Pengurus RT' },
+    ready: '.org-card, .omzu-load-note',
+    then: [closePage],
+  },
+  {
+    name: 'Informasi Aset',
+    tap: { selector: 'button.dash-card', text: 'Informasi Aset', prefix: true },
+    ready: '.aset-card, .omzu-load-note',
+    then: [closePage],
+  },
+  {
+    name: 'Cari',
+    tap: { selector: 'button.home-search' },
+    ready: '.search-body',
+    then: [closePage],
+  },
+];
+const SCREENS = ROUND.filter((step) => step.name).map((step) => step.name);
+
+async function dismissSurvey(page) {
+  const skip = page
+    .getByRole('dialog', { name: /Survei Kepuasan Layanan RT/ })
+    .getByRole('button', { name: 'Lewati' });
+  if (await skip.isVisible().catch(() => false)) {
+    await skip.click();
+    await page.waitForTimeout(500);
+  }
+}
+
+async function close(page, how) {
+  const before = await page.evaluate(
+    () => document.querySelectorAll('[data-overlay="page"], .omzu-sheet').length,
+  );
+  if (how.kind === 'escape') await page.keyboard.press('Escape');
+  else {
+    await page.evaluate((selector) => {
+      const buttons = window.__screens.topLayer().querySelectorAll(selector);
+      buttons[buttons.length - 1]?.click();
+    }, kembali.selector);
+  }
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-overlay="page"], .omzu-sheet').length < count,
+    before,
+    { timeout: 10_000 },
+  );
+}
+
+/** Goes once through the screens; gives per screen the time to content and the waterfall. */
+async function round(page, apiOrigin) {
+  const results = {};
+  for (const step of ROUND) {
+    await dismissSurvey(page);
+    const elapsed = await page.evaluate(tapAndWait, { tap: step.tap, ready: step.ready, timeoutMs: 60_000 });
+    if (step.name) results[step.name] = { elapsed, ...(await page.evaluate(waterfall, apiOrigin)) };
+    // Let the opening's late requests and drawing settle before the next tap.
+    await page.waitForTimeout(300);
+    for (const how of step.then ?? []) {
+      await close(page, how);
+      await page.waitForTimeout(200);
+    }
+  }
+  return results;
+}
+
+async function signIn(page) {
+  await page.fill('#login-username', USER.username);
+  await page.fill('#login-password', USER.password);
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        window.__bench.signInStart = start;
+        document.querySelector('button.omzu-login-submit').click();
+        const frame = () => {
+          const chart = document.querySelector('canvas[aria-label="Grafik tren iuran"]');
+          if (chart && chart.width > 0 && document.querySelector('.dues-status'))
+            resolve(performance.now() - start);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+async function blankColdLoad(browser, network) {
+  const { context, page } = await newSlowPage(browser, { probe: installProbe, probeArg: 'blank', network });
+  await page.goto(`http://127.0.0.1:${PORTS.blank}/`);
+  const interactive = await waitInteractive(page);
+  await context.close();
+  return interactive;
+}
+
+/** A fresh profile: cold load to the login, sign-in to the home, one round through the screens. */
+async function appRun(browser, network, apiOrigin) {
+  const { context, page } = await newSlowPage(browser, {
+    probe: [installProbe, installHelpers],
+    probeArg: 'app',
+    network,
+  });
+  try {
+    await page.goto(`http://127.0.0.1:${PORTS.app}/`);
+    const loginInteractive = await waitInteractive(page);
+    await page.waitForTimeout(1000);
+    const home = await signIn(page);
+    // The home's remaining loads, the survey check and the idle fetches settle before the first tap.
+    await page.waitForTimeout(network ? 4000 : 2000);
+    const homeLongestTask = await page.evaluate(() =>
+      Math.max(
+        0,
+        ...window.__bench.longTasks
+          .filter((t) => t.start >= window.__bench.signInStart)
+          .map((t) => t.duration),
+      ),
+    );
+    await dismissSurvey(page);
+    const screens = await round(page, apiOrigin);
+    return { loginInteractive, home, homeLongestTask, screens };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The detached DOM nodes in a heap snapshot (which, unlike the inspector's DOM agent, does not itself
+ * keep the nodes it reports), the most frequent of them, and for a few the shortest chain of references
+ * from the window or a root of the collector.
+ */
+async function detachedNodes(cdp, { chains: chainLimit = 0 } = {}) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join(''));
+  const meta = snapshot.snapshot.meta;
+  const N = meta.node_fields.length;
+  const E = meta.edge_fields.length;
+  const at = (field) => meta.node_fields.indexOf(field);
+  const [nameAt, edgeCountAt, detachedAt, typeAt] = ['name', 'edge_count', 'detachedness', 'type'].map(at);
+  const edgeTypeAt = meta.edge_fields.indexOf('type');
+  const edgeNameAt = meta.edge_fields.indexOf('name_or_index');
+  const edgeToAt = meta.edge_fields.indexOf('to_node');
+  const { nodes, edges, strings } = snapshot;
+  const count = nodes.length / N;
+  const name = (n) => strings[nodes[n * N + nameAt]];
+  const label = (n) => `${meta.node_types[0][nodes[n * N + typeAt]]}:${name(n).slice(0, 90)}`;
+  const isDetachedDom = (n) => nodes[n * N + detachedAt] === 2 && /^(<|Detached )/.test(name(n));
+  const retainers = Array.from({ length: count }, () => []);
+  const children = Array.from({ length: count }, () => []);
+  let edgeIndex = 0;
+  for (let n = 0; n < count; n++) {
+    const edgeCount = nodes[n * N + edgeCountAt];
+    for (let k = 0; k < edgeCount; k++, edgeIndex += E) {
+      const to = edges[edgeIndex + edgeToAt] / N;
+      const type = meta.edge_types[0][edges[edgeIndex + edgeTypeAt]];
+      if (type === 'weak') continue;
+      const edgeName =
+        type === 'element' || type === 'hidden'
+          ? `[${edges[edgeIndex + edgeNameAt]}]`
+          : strings[edges[edgeIndex + edgeNameAt]];
+      retainers[to].push({ from: n, name: edgeName });
+      children[n].push(to);
+    }
+  }
+  const detached = [];
+  for (let n = 0; n < count; n++) if (isDetachedDom(n)) detached.push(n);
+  // What the heap holds, by kind of object, to tell what grew between two readings.
+  const sizeAt = at('self_size');
+  const sizes = new Map();
+  for (let n = 0; n < count; n++) {
+    const kind = `${meta.node_types[0][nodes[n * N + typeAt]]}:${name(n).slice(0, 50)}`;
+    const entry = sizes.get(kind) ?? { count: 0, bytes: 0 };
+    entry.count += 1;
+    entry.bytes += nodes[n * N + sizeAt];
+    sizes.set(kind, entry);
+  }
+  const byTop = new Map();
+  for (const n of detached) byTop.set(name(n).slice(0, 70), (byTop.get(name(n).slice(0, 70)) ?? 0) + 1);
+  const chains = [];
+  for (const start of detached.slice(0, chainLimit)) {
+    const seen = new Map([[start, null]]);
+    let queue = [start];
+    let found = null;
+    while (queue.length && found === null) {
+      const next = [];
+      for (const n of queue) {
+        for (const { from, name: edgeName } of retainers[n]) {
+          if (seen.has(from)) continue;
+          seen.set(from, { to: n, name: edgeName });
+          if (/^(Window|\(GC roots\)|system \/ NativeContext)/.test(name(from))) {
+            found = from;
+            break;
+          }
+          next.push(from);
+        }
+        if (found !== null) break;
+      }
+      queue = next;
+    }
+    if (found === null) continue;
+    const chain = [];
+    for (let n = found; n !== start;) {
+      const step = seen.get(n);
+      chain.push(`${label(n)} -${step.name}->`);
+      n = step.to;
+    }
+    chain.push(label(start));
+    chains.push(chain.join(' '));
+  }
+  let withoutCode = 0;
+  for (let n = 0; n < count; n++)
+    if (meta.node_types[0][nodes[n * N + typeAt]] !== 'code') withoutCode += nodes[n * N + sizeAt];
+  return {
+    total: detached.length,
+    withoutCode,
+    roots: [...byTop].sort((a, b) => b[1] - a[1]).slice(0, 6),
+    chains,
+    sizes,
+  };
+}
+
+/** One session on loopback: ROUNDS rounds, the heap and the detached nodes after the first and the last. */
+async function memorySession(browser, apiOrigin) {
+  const { context, page, cdp } = await newSlowPage(browser, {
+    probe: [installProbe, installHelpers],
+    probeArg: 'app',
+  });
+  try {
+    await page.goto(`http://127.0.0.1:${PORTS.app}/`);
+    await waitInteractive(page);
+    await signIn(page);
+    await page.waitForTimeout(2000);
+    await dismissSurvey(page);
+    const warm = Object.fromEntries(SCREENS.map((name) => [name, []]));
+    const readings = [];
+    for (let r = 1; r <= ROUNDS; r++) {
+      const results = await round(page, apiOrigin);
+      if (r > 1) for (const name of SCREENS) warm[name].push(results[name].elapsed);
+      if (r === 1 || r === ROUNDS) {
+        await page.waitForTimeout(1000);
+        const heap = await heapAfterGc(cdp);
+        const detached = await detachedNodes(cdp, { chains: r === ROUNDS ? 3 : 0 });
+        readings.push({ round: r, heap, detached });
+      }
+      process.stdout.write(`  memory round ${r}/${ROUNDS}\r`);
+    }
+    process.stdout.write('\n');
+    return { readings, warm };
+  } finally {
+    await context.close();
+  }
+}
+
+function printProfile(name, profile, blank, runs) {
+  const ratioCell = (value) => `${(value / blank).toFixed(2)}x`;
+  console.log(
+    `\n${name}: medians of ${runs.length} fresh profiles at ${VIEWPORT.width}x${VIEWPORT.height}, ` +
+      `${CPU_SLOWDOWN}x CPU slow-down; blank Ionic page cold load ${ms(blank)}`,
+  );
+  const rows = [
+    [
+      'Opening',
+      'tap to content',
+      'vs blank',
+      'goal',
+      '',
+      'round trips before 1st data request',
+      '1st data request after',
+      '',
+    ],
+  ];
+  const loginInteractive = median(runs.map((r) => r.loginInteractive));
+  rows.push([
+    'Cold load to interactive login',
+    ms(loginInteractive),
+    ratioCell(loginInteractive),
+    `<= ${GOALS.loginInteractive}x`,
+    verdict(loginInteractive / blank <= GOALS.loginInteractive),
+    '',
+    '',
+  ]);
+  const home = median(runs.map((r) => r.home));
+  rows.push(['Home ("Masuk" to dues summary)', ms(home), ratioCell(home), '', '', '', '']);
+  for (const screen of SCREENS) {
+    const elapsed = median(runs.map((r) => r.screens[screen].elapsed));
+    const trips = runs.map((r) => r.screens[screen].roundTrips).filter((t) => t !== null);
+    const after = runs.map((r) => r.screens[screen].firstApiAfter).filter((t) => t !== null);
+    rows.push([
+      screen,
+      ms(elapsed),
+      ratioCell(elapsed),
+      `<= ${profile.goal}x`,
+      verdict(elapsed / blank <= profile.goal),
+      trips.length ? `${median(trips)} (goal 0)` : 'no data request',
+      after.length ? `${ms(median(after))}` : '',
+      trips.length ? verdict(median(trips) === 0) : '',
+    ]);
+  }
+  printTable(rows);
+  const homeTask = median(runs.map((r) => r.homeLongestTask));
+  console.log(
+    `Longest task the page saw from "Masuk" to the settled home (longtask, >= 50 ms): ${ms(homeTask)} ` +
+      `(goal <= ${GOALS.homeTask} ms: ${verdict(homeTask <= GOALS.homeTask)}; bench:start traces it)`,
+  );
+}
+
+async function main() {
+  const bench = scratch('omzu-bench-screens-');
+  try {
+    const dirs = buildAppAndBlank(bench.work, PORTS.api);
+    await startBackEnd(bench, PORTS.api);
+    await serve(bench, dirs.app, PORTS.app, { gzip: true });
+    await serve(bench, dirs.blank, PORTS.blank, { gzip: true });
+    const apiOrigin = `http://127.0.0.1:${PORTS.api}/api`;
+    const browser = await launchBrowser();
+    try {
+      const profiles = Object.entries(PROFILES).filter(([name]) => !values.only || name === values.only);
+      const results = [];
+      for (const [name, profile] of profiles) {
+        // One unmeasured pair warms the disk cache and the back end.
+        await blankColdLoad(browser, profile.network);
+        await appRun(browser, profile.network, apiOrigin);
+        const blank = [];
+        const runs = [];
+        for (let i = 0; i < RUNS; i++) {
+          blank.push(await blankColdLoad(browser, profile.network));
+          runs.push(await appRun(browser, profile.network, apiOrigin));
+          console.log(
+            `${name} run ${i + 1}/${RUNS}: blank ${ms(blank.at(-1))}, home ${ms(runs.at(-1).home)}`,
+          );
+        }
+        results.push([name, profile, median(blank), runs]);
+      }
+      for (const result of results) printProfile(...result);
+
+      if (!values.only || values.only === 'loopback') {
+        console.log(`\nMemory: one session on loopback, ${ROUNDS} rounds through every screen`);
+        const { readings, warm } = await memorySession(browser, apiOrigin);
+        const [first, last] = readings;
+        const growth = last.heap / first.heap - 1;
+        printTable([
+          ['', `after round 1`, `after round ${ROUNDS}`, 'goal', ''],
+          [
+            'JS heap after GC',
+            mib(first.heap),
+            mib(last.heap),
+            `<= +${GOALS.heapGrowth * 100}% (${(growth * 100).toFixed(1)}%)`,
+            verdict(growth <= GOALS.heapGrowth),
+          ],
+          [
+            '  of it in objects, not compiled code (snapshot)',
+            mib(first.detached.withoutCode),
+            mib(last.detached.withoutCode),
+            `(${((last.detached.withoutCode / first.detached.withoutCode - 1) * 100).toFixed(1)}%)`,
+            '',
+          ],
+          [
+            'Detached DOM nodes',
+            String(first.detached.total),
+            String(last.detached.total),
+            'no closed screen held',
+            verdict(last.detached.total <= first.detached.total),
+          ],
+        ]);
+        for (const reading of readings) {
+          if (reading.detached.roots.length)
+            console.log(
+              `  detached nodes after round ${reading.round}: ` +
+                reading.detached.roots.map(([root, count]) => `${root} (${count})`).join(', '),
+            );
+          for (const chain of reading.detached.chains) console.log(`    held by: ${chain}`);
+        }
+        const grown = [...last.detached.sizes]
+          .map(([kind, entry]) => {
+            const before = first.detached.sizes.get(kind) ?? { count: 0, bytes: 0 };
+            return { kind, count: entry.count - before.count, bytes: entry.bytes - before.bytes };
+          })
+          .sort((a, b) => b.bytes - a.bytes)
+          .slice(0, 8);
+        console.log(
+          `  grown most from round 1 to ${ROUNDS}: ` +
+            grown.map((g) => `${g.kind} +${g.count} (${(g.bytes / 1024).toFixed(0)} KiB)`).join(', '),
+        );
+        console.log(`\nLater openings on loopback (code already fetched), medians of rounds 2-${ROUNDS}:`);
+        printTable(SCREENS.map((screen) => [`  ${screen}`, ms(median(warm[screen]))]));
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    bench.cleanUp();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,4 @@
+// The dues screen's first request, sent by its opener at the tap, beside the screen's code.
+import { ApiClient } from '../../api';
+
+export const iuranLoads = { kas: () => ApiClient.getKas() };
