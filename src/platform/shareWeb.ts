@@ -1,4 +1,5 @@
 import type { Share, ShareOutcome } from './share';
+import { clickHiddenLink } from './urlLauncherWeb';
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
@@ -37,15 +38,9 @@ async function copyText(text: string): Promise<ShareOutcome> {
 
 function download(file: File): ShareOutcome {
   const url = URL.createObjectURL(file);
-  const anchor = document.createElement('a');
-  anchor.href = url;
-  anchor.download = file.name;
-  anchor.style.display = 'none';
-  document.body.appendChild(anchor);
   try {
-    anchor.click();
+    clickHiddenLink(url, { download: file.name });
   } finally {
-    anchor.remove();
     // The download has taken the bytes by the next task; the URL would otherwise hold them until unload.
     setTimeout(() => URL.revokeObjectURL(url), 0);
   }

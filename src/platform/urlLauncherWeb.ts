@@ -1,10 +1,11 @@
 import type { UrlLauncher } from './urlLauncher';
 
-/** Hands a non-web URL (tel:, geo:, intent links) to whatever the system registered for it. */
-export function followLink(url: string): void {
+/** Clicks a hidden link, the one way a page hands a URL or a download to the browser itself. */
+export function clickHiddenLink(href: string, options: { download?: string } = {}): void {
   const anchor = document.createElement('a');
-  anchor.href = url;
+  anchor.href = href;
   anchor.rel = 'noopener';
+  if (options.download !== undefined) anchor.download = options.download;
   anchor.style.display = 'none';
   document.body.appendChild(anchor);
   try {
@@ -12,6 +13,11 @@ export function followLink(url: string): void {
   } finally {
     anchor.remove();
   }
+}
+
+/** Hands a non-web URL (tel:, geo:, intent links) to whatever the system registered for it. */
+export function followLink(url: string): void {
+  clickHiddenLink(url);
 }
 
 export function isWebUrl(url: string): boolean {

@@ -1,7 +1,7 @@
 import { IonSpinner } from '../../theme/ionic';
 import { shareSocialOutline } from 'ionicons/icons';
 import { ApiClient } from '../../api';
-import { readPerumahan } from '../../lib/perumahan';
+import { readPerumahan } from '../../domain/perumahan';
 import { useLoad } from '../../lib/useLoad';
 import { useSingleFlight } from '../../lib/useSingleFlight';
 import { platform } from '../../platform';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readPerumahan } from '../../lib/perumahan';
+import { readPerumahan } from '../../domain/perumahan';
 import { buktiPembayaran } from './buktiModel';
 import { readRiwayat } from './riwayatModel';
 

@@ -1,6 +1,6 @@
 // What the proof of one month's dues says, built from the household's record and the estate's settings;
 // the sheet shows it as text and the picture draws the same lines.
-import type { Perumahan } from '../../lib/perumahan';
+import type { Perumahan } from '../../domain/perumahan';
 import { formatTanggalPendek } from '../../domain/dates';
 import { formatRupiah } from '../../domain/money';
 import { formatPeriode } from './iuranModel';

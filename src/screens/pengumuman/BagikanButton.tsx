@@ -1,7 +1,7 @@
 import { shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { ApiClient } from '../../api';
-import { readPerumahan } from '../../lib/perumahan';
+import { readPerumahan } from '../../domain/perumahan';
 import { useIsShown } from '../../lib/useLoad';
 import { useSingleFlight } from '../../lib/useSingleFlight';
 import { type SharedText, platform } from '../../platform';

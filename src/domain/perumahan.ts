@@ -1,6 +1,6 @@
 // Who the estate is, as its public settings name it: the source line of forwarded news and the header of
 // a payment proof.
-import { asObject, asText } from './json';
+import { asObject, asText } from '../lib/json';
 
 export interface Perumahan {
   /** "Vestana Residence"; null when the board has not set it. */
