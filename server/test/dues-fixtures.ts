@@ -1,6 +1,6 @@
 import { renderPng } from '../src/assets/png.ts';
 import type { Db } from '../src/db.ts';
-import { addMonths, periodeOf } from '../src/repos/periode.ts';
+import { addMonths, periodeOf, tanggalOf } from '../src/repos/periode.ts';
 import { writeSettings, type Settings } from '../src/repos/settings.ts';
 import { createUser, createWarga } from './helpers.ts';
 
@@ -68,3 +68,13 @@ export const dataUri = (mime: string, bytes: Buffer) => `data:${mime};base64,${b
 export const pngUri = (size?: number) => dataUri('image/png', pngBytes(size));
 export const lampiran = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ nama: `bukti${i + 1}.png`, data: pngUri() }));
+
+/** A household's transfer for the oldest owed month with one proof photo, as the payment form sends it. */
+export const transferBody = (changes: Record<string, unknown> = {}) => ({
+  metode: 'transfer',
+  periode: [bulanLalu(5)],
+  nominal: FEE,
+  tanggalBayar: tanggalOf(new Date()),
+  files: lampiran(1),
+  ...changes,
+});

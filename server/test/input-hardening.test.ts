@@ -3,18 +3,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerLimits } from '../src/limits.ts';
-import { tanggalOf } from '../src/repos/periode.ts';
 import { nestsDeeperThan } from '../src/text.ts';
-import {
-  bulanLalu,
-  dataUri,
-  FEE,
-  jpegBytes,
-  lampiran,
-  pngBytes,
-  resident,
-  setupIuran,
-} from './dues-fixtures.ts';
+import { dataUri, FEE, jpegBytes, pngBytes, resident, setupIuran, transferBody } from './dues-fixtures.ts';
 import { bearer, createUser, testApp, type TestApp } from './helpers.ts';
 
 let current: TestApp | null = null;
@@ -97,13 +87,7 @@ describe('bodies', () => {
       method: 'POST',
       url: '/api/iuran/pengajuan',
       headers: bearer(me.token),
-      payload: {
-        metode: 'transfer',
-        periode: [bulanLalu(5)],
-        nominal,
-        tanggalBayar: tanggalOf(new Date()),
-        files: lampiran(1),
-      },
+      payload: transferBody({ nominal }),
     });
     expect(res.statusCode).toBe(status);
     expect(count('pengajuan')).toBe(status === 201 ? 1 : 0);
@@ -181,13 +165,7 @@ describe('bodies', () => {
           method: 'POST',
           url: '/api/iuran/pengajuan',
           headers: bearer(me.token),
-          payload: {
-            metode: 'transfer',
-            periode: [bulanLalu(5)],
-            nominal: FEE,
-            tanggalBayar: tanggalOf(new Date()),
-            files: lampiran(1),
-          },
+          payload: transferBody(),
         });
         const res = await app.inject({
           method: 'POST',

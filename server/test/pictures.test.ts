@@ -2,8 +2,7 @@ import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PHOTO, PROFILE_PHOTO, type PictureShape } from '../src/attachments.ts';
-import { tanggalOf } from '../src/repos/periode.ts';
-import { bulanLalu, dataUri, FEE, lampiran, resident, setupIuran } from './dues-fixtures.ts';
+import { dataUri, lampiran, resident, setupIuran, transferBody } from './dues-fixtures.ts';
 import { bearer, createUser, testApp, type TestApp } from './helpers.ts';
 
 let current: TestApp | null = null;
@@ -101,13 +100,7 @@ const ROUTES: [string, PictureShape, Upload][] = [
         method: 'POST',
         url: '/api/iuran/pengajuan',
         headers: bearer(me.token),
-        payload: {
-          metode: 'transfer',
-          periode: [bulanLalu(5)],
-          nominal: FEE,
-          tanggalBayar: tanggalOf(new Date()),
-          files: [...lampiran(1), { nama: 'b.png', data }],
-        },
+        payload: transferBody({ files: [...lampiran(1), { nama: 'b.png', data }] }),
       });
       return {
         status: res.statusCode,
