@@ -1,6 +1,6 @@
-import Database from 'better-sqlite3';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { openDatabase, type Db } from '../server/src/db.ts';
 import { dataDir } from './instances';
 import { backEnd, backEndLogin, login, openApp, skipSurveyWhenOffered, snap, expect, test } from './support';
 
@@ -24,8 +24,8 @@ async function get<T>(username: string, pathName: string): Promise<T> {
 }
 
 /** Changes the live instance's stored data, as the board's web application would. */
-function editLiveDatabase(edit: (db: Database.Database) => void): void {
-  const db = new Database(path.join(dataDir('live'), 'omzu.db'));
+function editLiveDatabase(edit: (db: Db) => void): void {
+  const db = openDatabase(path.join(dataDir('live'), 'omzu.db'));
   try {
     edit(db);
   } finally {

@@ -1,9 +1,9 @@
-import Database from 'better-sqlite3';
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { accessibilityFindings, describeFindings } from './accessibility';
 import { dataDir, startFreshInstances, type RunningInstances } from './instances';
+import { openDatabase } from '../server/src/db.ts';
 import { E2E_PORTS } from './ports';
 
 export const SCREENSHOT_DIR = path.resolve('e2e-artifacts', 'screenshots');
@@ -145,7 +145,7 @@ export async function backEndLogin(server: 'live' | 'demo', username: string, pa
 /** Ends every session of an account on the back end, as the board's user management would. */
 export function revokeSessions(server: 'live' | 'demo', username: string): void {
   const file = path.join(dataDir(server), 'omzu.db');
-  const db = new Database(file);
+  const db = openDatabase(file);
   try {
     db.prepare(
       `UPDATE sessions SET revoked_at = datetime('now')
