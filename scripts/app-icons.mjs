@@ -12,7 +12,6 @@ import sharp from 'sharp';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const logo = path.join(root, 'assets', 'logo.svg');
 const BRAND_GREEN = '#03AC0E';
-const GENERATOR = '@capacitor/assets@4.0.0';
 
 async function picture(file, size, { background, logoShare }) {
   const layers = [];
@@ -60,19 +59,10 @@ try {
   await picture(path.join(scratch, 'icon-background.png'), 1024, { background: BRAND_GREEN, logoShare: 0 });
   await picture(path.join(scratch, 'splash.png'), 2732, { background: BRAND_GREEN, logoShare: 0.5 });
   await picture(path.join(scratch, 'splash-dark.png'), 2732, { background: BRAND_GREEN, logoShare: 0.5 });
+  const generator = path.join(root, 'node_modules', '@capacitor', 'assets', 'bin', 'capacitor-assets');
   const result = spawnSync(
-    'npm',
-    [
-      'exec',
-      '--yes',
-      `--package=${GENERATOR}`,
-      '--',
-      'capacitor-assets',
-      'generate',
-      '--android',
-      '--assetPath',
-      scratchRelative,
-    ],
+    process.execPath,
+    [generator, 'generate', '--android', '--assetPath', scratchRelative],
     { cwd: root, stdio: 'inherit' },
   );
   process.exitCode = result.status ?? 1;

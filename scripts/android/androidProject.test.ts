@@ -223,6 +223,24 @@ describe('Android build configuration', () => {
     expect(packageJson.version).toMatch(/^\d+\.\d+\.\d+$/);
   });
 
+  it('builds and tests under the app id id.vestana.omzu, with no test left in another package', () => {
+    const defaults = groovyBlock(buildGradle, 'defaultConfig') ?? '';
+    expect(defaults).toMatch(/^\s*applicationId\s+"id\.vestana\.omzu"\s*$/m);
+    const tests = ['test', 'androidTest'].flatMap((kind) => {
+      const dir = path.join(app, 'src', kind, 'java');
+      return existsSync(dir)
+        ? readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.java'))
+        : [];
+    });
+    expect(tests.length).toBeGreaterThan(0);
+    for (const file of tests) expect(path.dirname(file), file).toBe(path.join('id', 'vestana', 'omzu'));
+    const deviceTest = readFileSync(
+      path.join(app, 'src', 'androidTest', 'java', 'id', 'vestana', 'omzu', 'ApplicationIdTest.java'),
+      'utf8',
+    );
+    expect(deviceTest).toContain('assertEquals("id.vestana.omzu", packageName)');
+  });
+
   it('shrinks code and resources in release builds with the keep rules of every plugin', () => {
     const releaseBlock = groovyBlock(groovyBlock(buildGradle, 'buildTypes') ?? '', 'release') ?? '';
     expect(releaseBlock).toMatch(/^\s*minifyEnabled\s+true\s*$/m);
