@@ -10,7 +10,7 @@ export type Db = BetterSqlite3.Database;
  * collected, but it crashes on Node 20; there the 12 line, installed under an alias, is loaded instead.
  * Both speak the same API, so nothing else in the code knows which one runs.
  */
-export const bindingPackage = nodeMajor(process.versions.node) >= 22 ? 'better-sqlite3' : 'better-sqlite3-12';
+const bindingPackage = nodeMajor(process.versions.node) >= 22 ? 'better-sqlite3' : 'better-sqlite3-12';
 
 function nodeMajor(version: string): number {
   return Number.parseInt(version.split('.')[0] ?? '', 10);
