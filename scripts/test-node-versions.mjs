@@ -171,15 +171,17 @@ async function mixedRequests(base, isRunning) {
         'POST /masukan',
       ],
     ];
+    // Repeated wrong passwords for one name are throttled, which is a refusal as good as 401.
     if (round % 4 === 0)
       expectations.push([
         request(base, 'POST', '/login', { body: { username: 'siti', password: 'bukan-ini' } }),
-        401,
+        [401, 429],
         'a wrong password',
       ]);
     for (const [reply, expected, what] of expectations) {
       const { status } = await reply;
-      if (status !== expected) throw new Error(`${what} answered ${status} instead of ${expected}`);
+      if (![expected].flat().includes(status))
+        throw new Error(`${what} answered ${status} instead of ${[expected].flat().join(' or ')}`);
     }
     sent += expectations.length;
     if (!isRunning()) throw new Error('the back end stopped during the requests');
