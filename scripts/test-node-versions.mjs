@@ -64,7 +64,10 @@ function npmHere(args, cwd = root) {
 
 function newest24() {
   const listed = JSON.parse(npmHere(['view', `${nodePackage}@24`, 'version', '--json']));
-  return [listed].flat().at(-1);
+  // npm lists the matching versions unsorted.
+  const parts = (version) => version.split('.').map(Number);
+  const byVersion = (a, b) => parts(a).reduce((order, part, i) => order || part - parts(b)[i], 0);
+  return [listed].flat().sort(byVersion).at(-1);
 }
 
 /** The project as committed plus what is not yet, without anything ignored (node_modules, builds, data). */
