@@ -4,8 +4,12 @@ import { parseArgs } from 'node:util';
 import { buildApp } from './app.ts';
 import { openDatabase } from './db.ts';
 import { limitsFromEnv } from './limits.ts';
+import { consoleLogger } from './logging.ts';
 import { TEST_COST_SETTING } from './passwords.ts';
+import { claimDataDir } from './pidFile.ts';
+import { trustProxyFromEnv } from './proxy.ts';
 import { isEmpty, runSeed } from './seed/run.ts';
+import { stopGracefully } from './stopping.ts';
 
 /** The seed password when OMZU_SEED_PASSWORD is not set; documented for local and test instances. */
 export const DEFAULT_SEED_PASSWORD = 'omzu123';
@@ -68,9 +72,11 @@ async function main(): Promise<void> {
 
   if (process.env.NODE_ENV === 'production' && process.env[TEST_COST_SETTING])
     fail(`NODE_ENV=production: ${TEST_COST_SETTING} hanya untuk pengujian; hapus pengaturan itu.`, false);
-  let limits;
+  let limits, logger, trustProxy;
   try {
     limits = limitsFromEnv(process.env);
+    logger = await consoleLogger(process.env, instance, process.stdout.isTTY);
+    trustProxy = trustProxyFromEnv(process.env);
   } catch (err) {
     fail((err as Error).message, false);
   }
@@ -91,14 +97,9 @@ async function main(): Promise<void> {
     await runSeed(db, { instance, today: new Date(), password, households });
   }
 
-  const app = await buildApp({ db, instance, limits });
-  const close = async () => {
-    await app.close();
-    db.close();
-    process.exit(0);
-  };
-  process.once('SIGINT', () => void close());
-  process.once('SIGTERM', () => void close());
+  const app = await buildApp({ db, instance, limits, logger, trustProxy });
+  const releaseDataDir = claimDataDir(dataDir);
+  stopGracefully(app, db, { timeoutMs: limits.stopTimeoutSeconds * 1000, afterClose: releaseDataDir });
   await app.listen({ host: values.host, port });
   console.log(`Omzu ${instance} server: http://${values.host}:${port}/api (data: ${file})`);
 }
