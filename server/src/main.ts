@@ -2,11 +2,11 @@ import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildApp } from './app.ts';
+import { claimDataDir, DATABASE_FILE } from './dataDir.ts';
 import { openDatabase } from './db.ts';
 import { limitsFromEnv } from './limits.ts';
 import { consoleLogger } from './logging.ts';
 import { TEST_COST_SETTING } from './passwords.ts';
-import { claimDataDir } from './pidFile.ts';
 import { trustProxyFromEnv } from './proxy.ts';
 import { isEmpty, runSeed } from './seed/run.ts';
 import { stopGracefully } from './stopping.ts';
@@ -82,7 +82,7 @@ async function main(): Promise<void> {
   }
 
   mkdirSync(dataDir, { recursive: true });
-  const file = path.join(dataDir, 'omzu.db');
+  const file = path.join(dataDir, DATABASE_FILE);
   if (values.reset) for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
 
   const db = openDatabase(file);

@@ -1,6 +1,8 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+/** The instance's database inside its data folder. */
+export const DATABASE_FILE = 'omzu.db';
 /** Beside the database while a server uses it, so that a restore can refuse to replace it under the server. */
 const PID_FILE = 'omzu.pid';
 
