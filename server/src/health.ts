@@ -26,12 +26,10 @@ export function installHealth(app: FastifyInstance): void {
     }
     const healthy = database && !stopping;
     if (stopping) void reply.header('Connection', 'close');
-    return reply
-      .status(healthy ? 200 : 503)
-      .send({
-        status: stopping ? 'stopping' : database ? 'ok' : 'database-unavailable',
-        instance: app.instance,
-        database,
-      });
+    return reply.status(healthy ? 200 : 503).send({
+      status: stopping ? 'stopping' : database ? 'ok' : 'database-unavailable',
+      instance: app.instance,
+      database,
+    });
   });
 }
