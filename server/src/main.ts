@@ -98,9 +98,13 @@ async function main(): Promise<void> {
   }
 
   const app = await buildApp({ db, instance, limits, logger, trustProxy });
-  const releaseDataDir = claimDataDir(dataDir);
-  stopGracefully(app, db, { timeoutMs: limits.stopTimeoutSeconds * 1000, afterClose: releaseDataDir });
+  let releaseDataDir = () => {};
+  stopGracefully(app, db, {
+    timeoutMs: limits.stopTimeoutSeconds * 1000,
+    afterClose: () => releaseDataDir(),
+  });
   await app.listen({ host: values.host, port });
+  releaseDataDir = claimDataDir(dataDir);
   console.log(`Omzu ${instance} server: http://${values.host}:${port}/api (data: ${file})`);
 }
 

@@ -12,7 +12,16 @@ export interface StopOptions {
   exit?: (code: number) => void;
 }
 
-const wait = (ms: number) => new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), ms).unref());
+/** Whichever comes first: `work` settling, or `ms` passing. */
+async function within(work: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), ms)));
+  try {
+    return await Promise.race([work.then(() => true), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /**
  * SIGTERM and SIGINT: stop accepting connections, let the requests still running finish (those
@@ -35,19 +44,15 @@ export function stopGracefully(app: FastifyInstance, db: Db, options: StopOption
     else app.log.info({ signal: cause.signal }, 'stopping');
     stopping = (async () => {
       let code = 'error' in cause ? 1 : 0;
-      const closed = app.close().then(
-        () => 'closed' as const,
-        (err: unknown) => {
-          app.log.error({ err }, 'closing the server failed');
-          code = 1;
-          return 'closed' as const;
-        },
-      );
-      if ((await Promise.race([closed, wait(options.timeoutMs)])) === 'late') {
+      const closed = app.close().catch((err: unknown) => {
+        app.log.error({ err }, 'closing the server failed');
+        code = 1;
+      });
+      if (!(await within(closed, options.timeoutMs))) {
         app.log.warn(`requests still running after ${options.timeoutMs} ms; closing their connections`);
         code = 1;
         app.server.closeAllConnections();
-        await Promise.race([closed, wait(1000)]);
+        await within(closed, 1000);
       }
       try {
         db.close();
