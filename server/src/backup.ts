@@ -13,7 +13,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { DATABASE_FILE, serverOfDataDir } from './dataDir.ts';
+import { DATABASE_FILE, PID_FILE, serverOfDataDir } from './dataDir.ts';
 import { openExistingDatabase, type Db } from './db.ts';
 
 /** Copies in a folder are named by the moment they were made, so their names sort by age. */
@@ -128,7 +128,8 @@ export function restoreDatabase(from: string, dataDir: string, now = new Date())
   const server = serverOfDataDir(dataDir);
   if (server !== null)
     throw new Error(
-      `Server masih berjalan memakai ${dataDir} (pid ${server}). Hentikan dulu (mis. systemctl stop omzu-live), lalu ulangi.`,
+      `Server masih berjalan memakai ${dataDir} (pid ${server}). Hentikan dulu (mis. systemctl stop omzu-live), lalu ulangi. ` +
+        `Bila server pasti sudah berhenti, hapus ${path.join(dataDir, PID_FILE)}.`,
     );
   if (!existsSync(from)) throw new Error(`Salinan tidak ditemukan: ${from}`);
   checkCopy(from);

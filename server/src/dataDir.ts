@@ -4,7 +4,7 @@ import path from 'node:path';
 /** The instance's database inside its data folder. */
 export const DATABASE_FILE = 'omzu.db';
 /** Beside the database while a server uses it, so that a restore can refuse to replace it under the server. */
-const PID_FILE = 'omzu.pid';
+export const PID_FILE = 'omzu.pid';
 
 /** Notes this process as the data folder's server; the function returned takes the note away again. */
 export function claimDataDir(dataDir: string): () => void {
