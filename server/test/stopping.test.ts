@@ -88,9 +88,17 @@ describe('stopping the server', () => {
     );
     await pause(300);
     child.kill('SIGTERM');
-    await pause(700);
+    // Soon no new connection is accepted, while the process waits for the sign-in.
+    const refusedBy = Date.now() + 10_000;
+    while (
+      await fetch(`http://127.0.0.1:${port}/healthz`).then(
+        () => Date.now() < refusedBy,
+        () => false,
+      )
+    )
+      await pause(50);
+    await pause(300);
     expect(child.exitCode).toBeNull();
-    // No new connection is accepted once the stop has begun.
     await expect(fetch(`http://127.0.0.1:${port}/healthz`)).rejects.toThrow();
 
     // The rest of the sign-in, and behind it on the same connection a health check.
