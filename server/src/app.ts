@@ -6,8 +6,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { pruneSessions } from './auth.ts';
 import type { Db } from './db.ts';
 import { frameworkErrors, installErrorHandler } from './errors.ts';
+import { installHealth } from './health.ts';
 import { BODY_LIMITS, DEFAULT_LIMITS, type ServerLimits } from './limits.ts';
 import { LoginThrottle } from './loginThrottle.ts';
+import { RequestLog, withRedaction, type LoggerSetting } from './logging.ts';
+import type { TrustProxy } from './proxy.ts';
 import { holdsLoneSurrogate, nestsDeeperThan } from './text.ts';
 import { makeDummyHash } from './repos/accounts.ts';
 import { apiRoutes } from './routes/index.ts';
@@ -20,7 +23,10 @@ export interface ServerOptions {
   corsOrigins?: (string | RegExp)[];
   /** Protective limits; whatever is not given keeps its default. */
   limits?: Partial<ServerLimits>;
-  logger?: boolean;
+  /** Where and how much to log (`consoleLogger`); nothing when left out, as in the tests. */
+  logger?: LoggerSetting;
+  /** Whose X-Forwarded-For names the client (`trustProxyFromEnv`); nobody's when left out. */
+  trustProxy?: TrustProxy;
 }
 
 export const DEFAULT_CORS_ORIGINS: (string | RegExp)[] = [
@@ -52,10 +58,21 @@ function invalidBody(): Error {
   return err;
 }
 
+/** A count of proxies trusts that many hops from this server outwards, as Fastify does with a number. */
+function fastifyTrustProxy(
+  trust: TrustProxy,
+): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
+
 export async function buildApp(options: ServerOptions): Promise<FastifyInstance> {
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const app: FastifyInstance = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? withRedaction(options.logger) : false,
+    logController: new RequestLog(),
+    trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
+    // While stopping, `installHealth` answers what still arrives, in the API's own shape.
+    return503OnClosing: false,
     bodyLimit: BODY_LIMITS.small,
     requestTimeout: limits.requestTimeoutSeconds * 1000,
     connectionTimeout: limits.connectionTimeoutSeconds * 1000,
@@ -87,6 +104,8 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
+  // After CORS and the protective headers, so that a refusal while stopping carries them too.
+  installHealth(app);
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('application/json')) {

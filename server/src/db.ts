@@ -44,6 +44,17 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
+/**
+ * Opens a database that must already exist, as it is, to copy or check it: no migration, no change
+ * of its journal mode. A live instance's database is opened read-write all the same, since a
+ * read-only connection would leave its write-ahead files behind, owned by whoever made the copy.
+ */
+export function openExistingDatabase(file: string, options: { readonly?: boolean } = {}): Db {
+  const db = new Database(file, { fileMustExist: true, readonly: options.readonly ?? false });
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
 function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   const applied = new Set(

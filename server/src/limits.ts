@@ -30,6 +30,8 @@ export interface ServerLimits {
   requestTimeoutSeconds: number;
   /** Longest silence on a connection before it is closed. */
   connectionTimeoutSeconds: number;
+  /** Longest wait, once asked to stop, for the requests still running. */
+  stopTimeoutSeconds: number;
 }
 
 export const DEFAULT_LIMITS: ServerLimits = {
@@ -49,6 +51,8 @@ export const DEFAULT_LIMITS: ServerLimits = {
   // Three 3 MB photos over a slow mobile link still fit in two minutes.
   requestTimeoutSeconds: 120,
   connectionTimeoutSeconds: 30,
+  // Well inside the 90 s a service manager gives a stop before it kills the process.
+  stopTimeoutSeconds: 10,
 };
 
 /** The environment setting of each limit. */
@@ -66,6 +70,7 @@ export const LIMIT_SETTINGS: Record<keyof ServerLimits, string> = {
   passwordQueueWaitSeconds: 'OMZU_PASSWORD_QUEUE_WAIT_SECONDS',
   requestTimeoutSeconds: 'OMZU_REQUEST_TIMEOUT_SECONDS',
   connectionTimeoutSeconds: 'OMZU_CONNECTION_TIMEOUT_SECONDS',
+  stopTimeoutSeconds: 'OMZU_STOP_TIMEOUT_SECONDS',
 };
 
 /** The limits with every OMZU_* setting that is present applied; a malformed one is an error, not ignored. */

@@ -2,10 +2,14 @@ import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildApp } from './app.ts';
+import { claimDataDir, DATABASE_FILE } from './dataDir.ts';
 import { openDatabase } from './db.ts';
 import { limitsFromEnv } from './limits.ts';
+import { consoleLogger } from './logging.ts';
 import { TEST_COST_SETTING } from './passwords.ts';
+import { trustProxyFromEnv } from './proxy.ts';
 import { isEmpty, runSeed } from './seed/run.ts';
+import { stopGracefully } from './stopping.ts';
 
 /** The seed password when OMZU_SEED_PASSWORD is not set; documented for local and test instances. */
 export const DEFAULT_SEED_PASSWORD = 'omzu123';
@@ -68,15 +72,17 @@ async function main(): Promise<void> {
 
   if (process.env.NODE_ENV === 'production' && process.env[TEST_COST_SETTING])
     fail(`NODE_ENV=production: ${TEST_COST_SETTING} hanya untuk pengujian; hapus pengaturan itu.`, false);
-  let limits;
+  let limits, logger, trustProxy;
   try {
     limits = limitsFromEnv(process.env);
+    logger = await consoleLogger(process.env, instance, process.stdout.isTTY);
+    trustProxy = trustProxyFromEnv(process.env);
   } catch (err) {
     fail((err as Error).message, false);
   }
 
   mkdirSync(dataDir, { recursive: true });
-  const file = path.join(dataDir, 'omzu.db');
+  const file = path.join(dataDir, DATABASE_FILE);
   if (values.reset) for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
 
   const db = openDatabase(file);
@@ -91,15 +97,14 @@ async function main(): Promise<void> {
     await runSeed(db, { instance, today: new Date(), password, households });
   }
 
-  const app = await buildApp({ db, instance, limits });
-  const close = async () => {
-    await app.close();
-    db.close();
-    process.exit(0);
-  };
-  process.once('SIGINT', () => void close());
-  process.once('SIGTERM', () => void close());
+  const app = await buildApp({ db, instance, limits, logger, trustProxy });
+  let releaseDataDir = () => {};
+  stopGracefully(app, db, {
+    timeoutMs: limits.stopTimeoutSeconds * 1000,
+    afterClose: () => releaseDataDir(),
+  });
   await app.listen({ host: values.host, port });
+  releaseDataDir = claimDataDir(dataDir);
   console.log(`Omzu ${instance} server: http://${values.host}:${port}/api (data: ${file})`);
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { authenticate, type Account } from '../auth.ts';
+import { noteAccount } from '../logging.ts';
 import { communityRoutes } from './community/index.ts';
 import { duesRoutes } from './dues/index.ts';
 import { publicRoutes } from './public.ts';
@@ -23,6 +24,7 @@ const sessionRoutes: FastifyPluginAsync = async (app) => {
     if (!account) {
       account = authenticate(app.db, this, app.limits);
       accounts.set(this, account);
+      noteAccount(this, account.id);
     }
     return account;
   });

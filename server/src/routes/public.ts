@@ -3,6 +3,7 @@ import { pruneSessions } from '../auth.ts';
 import { LoginBody, LoginReply, PublicSettings } from '../contract/dues.ts';
 import { unauthenticated } from '../errors.ts';
 import { BODY_LIMITS } from '../limits.ts';
+import { noteAccount } from '../logging.ts';
 import { checkCredentials, findAccount, openSession } from '../repos/accounts.ts';
 import { publicSettings, readSettings } from '../repos/settings.ts';
 
@@ -18,6 +19,7 @@ export const publicRoutes: FastifyPluginAsyncTypebox = async (app) => {
       );
       const token = checked && openSession(app.db, checked);
       if (!checked || !token) throw unauthenticated('Username atau password salah');
+      noteAccount(request, checked.userId);
       pruneSessions(app.db, app.limits);
       return { token, user: findAccount(app.db, checked.userId)! };
     },
