@@ -9,7 +9,7 @@ import { frameworkErrors, installErrorHandler } from './errors.ts';
 import { BODY_LIMITS, DEFAULT_LIMITS, type ServerLimits } from './limits.ts';
 import { LoginThrottle } from './loginThrottle.ts';
 import { holdsLoneSurrogate, nestsDeeperThan } from './text.ts';
-import { makeDummyHash } from './repos/accounts.ts';
+import { makeDummyHashes, type DummyHashes } from './repos/accounts.ts';
 import { apiRoutes } from './routes/index.ts';
 
 export interface ServerOptions {
@@ -36,8 +36,8 @@ declare module 'fastify' {
     instance: 'live' | 'demo';
     limits: ServerLimits;
     loginThrottle: LoginThrottle;
-    /** A hash of no password, checked for unknown user names. */
-    dummyHash: string;
+    /** Hashes of no password, checked so that a wrong password costs the same for every name. */
+    dummyHashes: DummyHashes;
   }
 }
 
@@ -95,7 +95,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     return payload;
   });
   app.decorate('loginThrottle', new LoginThrottle(options.db, limits));
-  app.decorate('dummyHash', await makeDummyHash(options.db));
+  app.decorate('dummyHashes', await makeDummyHashes(options.db));
 
   // An empty body with a JSON content type is how the app sends body-less POSTs. Otherwise the text
   // must be valid UTF-8, and Fastify's own parser refuses __proto__ and constructor.prototype keys.

@@ -169,15 +169,16 @@ describe('login throttle', () => {
 });
 
 describe('unknown user names', () => {
-  it('are checked against a hash made at start, at the cost most stored hashes have', async () => {
+  it("are checked against hashes made at start, at the cost most cheaper stored hashes have and at today's", async () => {
     const db = openDatabase(':memory:');
-    const older = { log2N: 12, r: 8, p: 1 };
+    const older = { log2N: 8, r: 8, p: 1 };
     for (const username of ['lama1', 'lama2'])
       createUser(db, { username, passwordHash: await hashPassword('x', older) });
     createUser(db, { username: 'baru', passwordHash: hash });
     const app = await buildApp({ db, instance: 'live' });
     try {
-      expect(costOf(app.dummyHash)).toEqual(older);
+      expect(costOf(app.dummyHashes.older!)).toEqual(older);
+      expect(costOf(app.dummyHashes.current)).toEqual(costOf(hash));
       const res = await app.inject({
         method: 'POST',
         url: '/api/login',
