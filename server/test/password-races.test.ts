@@ -77,6 +77,14 @@ describe('password races', () => {
   it('lets a password change through that was checked while a sign-in upgraded the hash', async () => {
     current = await testApp();
     const user = createUser(current.db, { username: 'agus', passwordHash: cheaper });
+    // The new password's hash is ready only after the sign-in has stored its upgrade.
+    const actual = await vi.importActual<typeof import('node:crypto')>('node:crypto');
+    vi.mocked(crypto.scrypt).mockImplementation(((...args: Parameters<typeof actual.scrypt>) => {
+      const done = args.at(-1) as (err: Error | null, key: Buffer) => void;
+      actual.scrypt(args[0], args[1], args[2], args[3] as crypto.ScryptOptions, (err, key) =>
+        args[0] === 'rahasia-baru-1' ? setTimeout(() => done(err, key), 100) : done(err, key),
+      );
+    }) as typeof actual.scrypt);
     const signIn = login('agus', 'rahasia-benar');
     const change = current.app.inject({
       method: 'POST',
@@ -86,6 +94,7 @@ describe('password races', () => {
     });
     expect((await signIn).statusCode).toBe(200);
     expect((await change).statusCode).toBe(200);
+    vi.mocked(crypto.scrypt).mockImplementation(actual.scrypt);
     expect((await login('agus', 'rahasia-baru-1')).statusCode).toBe(200);
   });
 
