@@ -177,6 +177,22 @@ describe('login throttle', () => {
     expect(countOf(statuses(await Promise.all(flood)), 401)).toBeGreaterThan(0);
   });
 
+  it('leaves threads for compressing a reply while the password line is full', async () => {
+    const { app, db, login } = await instance();
+    app.get('/besar', async () => ({ teks: 'Iuran bulan ini '.repeat(500) }));
+    const slow = await hashPassword('rahasia-korban', { log2N: 15, r: 8, p: 1 });
+    for (let i = 0; i < 8; i += 1) createUser(db, { username: `korban${i}`, passwordHash: slow });
+    const checks = Array.from({ length: 8 }, (_, i) => login(`korban${i}`, 'tebakan', `198.51.100.${i + 1}`));
+    while (app.loginThrottle.queue.running < app.limits.loginConcurrency)
+      await new Promise((resolve) => setImmediate(resolve));
+    const waitingBefore = app.loginThrottle.queue.waiting;
+    const reply = await app.inject({ url: '/besar', headers: { 'accept-encoding': 'br' } });
+    expect(reply.headers['content-encoding']).toBe('br');
+    // No check had to end to free a thread for it.
+    expect(app.loginThrottle.queue.waiting).toBe(waitingBefore);
+    expect(statuses(await Promise.all(checks))).toEqual(Array(8).fill(401));
+  });
+
   it('makes a name wait longer after each further failure instead of locking it', async () => {
     const { db, login } = await instance({ loginDelaySeconds: 30 });
     createUser(db, { username: 'budi', passwordHash: hash });
