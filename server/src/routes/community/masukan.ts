@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { parseAttachments } from '../../attachments.ts';
+import { clientGoneSignal } from '../../pictureLine.ts';
 import { isBoard } from '../../auth.ts';
 import { IdParams, idOf } from '../../contract/common.ts';
 import { JawabanMasukanBody, Masukan, MasukanBody } from '../../contract/community.ts';
@@ -25,7 +26,11 @@ export const masukanRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const account = request.account();
       const judul = wajib(request.body.judul, 'Judul wajib diisi');
       // Every photo is checked before anything is written, so a refused report leaves no trace.
-      const files = await parseAttachments(request.body.files, { min: 0, max: MAX_FOTO_MASUKAN });
+      const files = await parseAttachments(
+        request.body.files,
+        { min: 0, max: MAX_FOTO_MASUKAN },
+        clientGoneSignal(reply),
+      );
       const masukan = addMasukan(app.db, {
         userId: account.id,
         wargaId: account.wargaId,
