@@ -58,6 +58,7 @@ class FailureWindow {
 
 interface Waiter {
   client: string;
+  name: string;
   wake: () => void;
   timer: NodeJS.Timeout;
 }
@@ -135,7 +136,7 @@ export class LoginThrottle {
       const refusals = decisions.flatMap((d) => ('refuseSeconds' in d ? [d.refuseSeconds] : []));
       if (refusals.length > 0) throw throttled(TERLALU_BANYAK, Math.max(...refusals));
       if (!decisions.some((d) => 'wait' in d)) break;
-      await this.outcome(client, deadline);
+      await this.outcome(client, name, deadline);
     }
 
     const rowId = Number(
@@ -170,7 +171,7 @@ export class LoginThrottle {
       const now = Date.now();
       this.perClient.end(client, outcome === 'wrong', now);
       this.global.end(ALL_CLIENTS, outcome === 'wrong', now);
-      this.wakeAll();
+      this.wake(client, name);
     }
   }
 
@@ -179,13 +180,14 @@ export class LoginThrottle {
    * has waiting places of its own, as many as the password line has, so no address can take the
    * waiting places of the others.
    */
-  private outcome(client: string, deadline: number): Promise<void> {
+  private outcome(client: string, name: string, deadline: number): Promise<void> {
     const waiting = this.waitersOf.get(client) ?? 0;
     if (waiting >= this.limits.passwordQueueLength) return Promise.reject(throttled(SERVER_SIBUK, 1));
     this.waitersOf.set(client, waiting + 1);
     return new Promise((resolve, reject) => {
       const waiter: Waiter = {
         client,
+        name,
         wake: () => {
           clearTimeout(waiter.timer);
           resolve();
@@ -209,8 +211,12 @@ export class LoginThrottle {
     else this.waitersOf.delete(client);
   }
 
-  private wakeAll(): void {
-    for (const waiter of this.waiters.splice(0)) {
+  /** Wakes the attempts that waited for a check of this address or this name to end. */
+  private wake(client: string, name: string): void {
+    const woken = this.waiters.filter((waiter) => waiter.client === client || waiter.name === name);
+    if (woken.length === 0) return;
+    this.waiters.splice(0, this.waiters.length, ...this.waiters.filter((waiter) => !woken.includes(waiter)));
+    for (const waiter of woken) {
       this.leftWaiting(waiter.client);
       waiter.wake();
     }

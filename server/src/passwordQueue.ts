@@ -15,6 +15,8 @@ export interface PasswordQueueLimits {
 
 interface Waiter {
   client: string;
+  /** Its place in arrival order, which decides between addresses served equally long ago. */
+  arrival: number;
   start: () => void;
   refuse: () => void;
 }
@@ -23,9 +25,10 @@ interface Client {
   running: number;
   /** Its checks waiting, oldest first. */
   line: Waiter[];
-  /** When its last check started, counted in turns: the address served longest ago goes first. */
-  lastTurn: number;
 }
+
+/** Addresses whose last turn is remembered after they leave the line; the oldest are forgotten first. */
+const REMEMBERED_TURNS = 10_000;
 
 /**
  * The one line that every password check stands in (sign-in, password change). Each check holds a
@@ -44,7 +47,13 @@ export class PasswordQueue {
   private runningNow = 0;
   private waitingNow = 0;
   private turns = 0;
+  private arrivals = 0;
   private readonly clients = new Map<string, Client>();
+  /**
+   * When each address last had a turn, counted in turns, kept while it is away from the line: an
+   * address that sends one check after another is no newcomer each time.
+   */
+  private readonly lastTurns = new Map<string, number>();
 
   constructor(private readonly limits: PasswordQueueLimits) {}
 
@@ -76,7 +85,7 @@ export class PasswordQueue {
   }
 
   private turn(client: string): Promise<void> {
-    const entry = this.clients.get(client) ?? { running: 0, line: [], lastTurn: -1 };
+    const entry = this.clients.get(client) ?? { running: 0, line: [] };
     this.clients.set(client, entry);
     if (this.waitingNow >= this.limits.waiting && !this.makeRoomFor(entry)) {
       this.forgetIdle(client, entry);
@@ -89,6 +98,7 @@ export class PasswordQueue {
       }, this.limits.waitMs);
       const waiter: Waiter = {
         client,
+        arrival: (this.arrivals += 1),
         start: () => {
           clearTimeout(timer);
           resolve();
@@ -137,18 +147,25 @@ export class PasswordQueue {
       entry.running += 1;
       this.runningNow += 1;
       this.turns += 1;
-      entry.lastTurn = this.turns;
+      this.lastTurns.delete(waiter.client);
+      this.lastTurns.set(waiter.client, this.turns);
+      if (this.lastTurns.size > REMEMBERED_TURNS) this.lastTurns.delete(this.lastTurns.keys().next().value!);
       waiter.start();
     }
   }
 
-  /** The waiting address served longest ago; within its share, or any when none is. */
+  /** The waiting address served longest ago (never: first); within its share, or any when none is. */
   private pick(withinShare: boolean): Client | null {
     let best: Client | null = null;
-    for (const entry of this.clients.values()) {
+    let bestKey: [number, number] = [0, 0];
+    for (const [client, entry] of this.clients) {
       if (entry.line.length === 0) continue;
       if (withinShare && entry.running >= this.limits.runningPerClient) continue;
-      if (!best || entry.lastTurn < best.lastTurn) best = entry;
+      const key: [number, number] = [this.lastTurns.get(client) ?? -1, entry.line[0]!.arrival];
+      if (!best || key[0] < bestKey[0] || (key[0] === bestKey[0] && key[1] < bestKey[1])) {
+        best = entry;
+        bestKey = key;
+      }
     }
     return best;
   }

@@ -98,4 +98,29 @@ describe('password queue', () => {
     await first;
     expect(await Promise.all([waitingOfA[0], waitingOfA[1], newcomer])).toEqual(['done', 'done', 'done']);
   });
+
+  it('remembers the turn of an address that sends one check after another, so a newcomer still goes first', async () => {
+    const queue = new PasswordQueue({ running: 1, runningPerClient: 1, waiting: 10, waitMs: 60_000 });
+    const order: string[] = [];
+    const send = (label: string, client: string, g = gate()) => ({
+      open: g.open,
+      done: queue.run(() => {
+        order.push(label);
+        return g.task();
+      }, client),
+    });
+    const a1 = send('A1', 'A');
+    const c1 = send('C1', 'C');
+    a1.open();
+    await a1.done;
+    const a2 = send('A2', 'A');
+    const b1 = send('B1', 'B');
+    c1.open();
+    await c1.done;
+    b1.open();
+    await b1.done;
+    a2.open();
+    await a2.done;
+    expect(order).toEqual(['A1', 'C1', 'B1', 'A2']);
+  });
 });
