@@ -171,7 +171,7 @@ const honestFigures = (label: string, replies: BenchReply[]) => {
   const slowest = Math.max(...replies.map((reply) => reply.ms));
   console.log(
     `  ${label}: ${tallyOf(replies.map((reply) => reply.status))}; ${inTime} of ${replies.length} in within 5 s, ` +
-      `slowest ${slowest.toFixed(0)} ms (goal: ${Math.ceil(replies.length * 0.95)} of ${replies.length}) ${versus(inTime >= Math.ceil(replies.length * 0.95))}`,
+      `median ${medianOf(replies.map((reply) => reply.ms)).toFixed(0)} ms, slowest ${slowest.toFixed(0)} ms (goal: ${Math.ceil(replies.length * 0.95)} of ${replies.length}) ${versus(inTime >= Math.ceil(replies.length * 0.95))}`,
   );
 };
 

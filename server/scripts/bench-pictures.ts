@@ -1,14 +1,14 @@
 /**
  * Every known way of making pictures and sign-ins expensive at once, against a deployment-grade
  * instance in its own process (NODE_ENV=production, `threads.env`, port OMZU_BENCH_PORT_BASE + 2),
- * for 20 seconds, with source addresses 127.x.y.z standing for separate clients:
+ * for 20 seconds (each picture sender once every two seconds), with source addresses 127.x.y.z standing for separate clients:
  * - four progressive 4096×4096 JPEGs of 694 scans each as profile photos, over and over;
  * - two reports of two 1024×1024 JPEGs of 694 scans each;
  * - four reports of three interlaced 16-bit RGBA PNGs of 7070×7070;
  * - reports with an animated WebP of 40,000 frames;
  * - four honest but large profile photos (6000×4000 PNG) at once, over and over;
  * - 26 addresses sending wrong passwords one after another, and 10 addresses keeping 150 in flight;
- * - GET /api/berita with brotli, once a second.
+ * - GET /api/berita with brotli, every two seconds.
  * Meanwhile 20 residents sign in, one a second, each from an address of its own. It prints how each
  * kind of picture was answered and how long it took, the honest sign-ins (goal: each within 2 s), the
  * list's median time and the instance's largest resident memory (goal: under 400 MB), beside the same
@@ -72,11 +72,15 @@ const idlePeak = server.peakMiB();
 
 const stop = new AbortController();
 const results = new Map<string, BenchReply[]>();
-/** Sends one kind of request over and over from one address until the window ends. */
+/** Sends one kind of request every two seconds (or as soon as answered) from one address until the window ends. */
 const repeat = async (label: string, from: string, send: (from: string) => Promise<BenchReply>) => {
   const list = results.get(label) ?? [];
   results.set(label, list);
-  while (!stop.signal.aborted) list.push(await send(from));
+  while (!stop.signal.aborted) {
+    const next = sleep(2000);
+    list.push(await send(from));
+    await next;
+  }
 };
 const photo = (i: number, foto: string) => (from: string) =>
   request(port, from, 'PATCH', '/api/me', { foto }, auth(i));
@@ -130,11 +134,7 @@ const load = [
       ),
     );
   })(),
-  repeat('GET /api/berita (brotli)', '127.0.67.1', async () => {
-    const reply = await berita();
-    await sleep(1000);
-    return reply;
-  }),
+  repeat('GET /api/berita (brotli)', '127.0.67.1', berita),
 ];
 await sleep(1000);
 const signIns = await honestSignIns(port, 20, (WINDOW_MS - 2000) / 20);

@@ -5,6 +5,7 @@
  * each standing for a separate client.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { setMaxListeners } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -190,6 +191,8 @@ export async function flood(
   parallel: number,
   signal: AbortSignal,
 ): Promise<number[]> {
+  // Every request of the flood listens to the one signal that ends it.
+  setMaxListeners(Infinity, signal);
   const statuses: number[] = [];
   let n = 0;
   await Promise.all(

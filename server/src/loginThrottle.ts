@@ -129,10 +129,10 @@ export class LoginThrottle {
     const deadline = Date.now() + this.limits.passwordQueueWaitSeconds * 1000;
     for (;;) {
       const now = Date.now();
-      const decisions = [
-        this.perClient.decide(client, now, this.allowancePerClient(now)),
-        this.decideName(name, new Date(now)),
-      ];
+      const byClient = this.perClient.decide(client, now, this.allowancePerClient(now));
+      // A refused address is answered before its name is looked up: a flood's refusals cost little.
+      if ('refuseSeconds' in byClient) throw throttled(TERLALU_BANYAK, byClient.refuseSeconds);
+      const decisions = [byClient, this.decideName(name, new Date(now))];
       const refusals = decisions.flatMap((d) => ('refuseSeconds' in d ? [d.refuseSeconds] : []));
       if (refusals.length > 0) throw throttled(TERLALU_BANYAK, Math.max(...refusals));
       if (!decisions.some((d) => 'wait' in d)) break;
