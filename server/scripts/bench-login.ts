@@ -43,12 +43,14 @@ const PASSWORD = 'bench-password-1';
 
 const db = openDatabase(':memory:');
 await runSeed(db, { instance: 'live', today: new Date(), password: PASSWORD });
-// A fresh instance for each measurement, so that one's refusals do not spill into the next.
-let app = await buildApp({ db, instance: 'live' });
+// A fresh instance for each measurement, so that one's refusals do not spill into the next. Refusals
+// are answered at once here, so that counting them does not take minutes.
+const limits = { loginRefusalHoldSeconds: 0 };
+let app = await buildApp({ db, instance: 'live', limits });
 const fresh = async () => {
   await app.close();
   db.prepare('DELETE FROM login_gagal').run();
-  app = await buildApp({ db, instance: 'live' });
+  app = await buildApp({ db, instance: 'live', limits });
 };
 const login = (username: string, password: string) =>
   app.inject({ method: 'POST', url: '/api/login', payload: { username, password } });

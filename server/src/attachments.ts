@@ -1,7 +1,7 @@
 import sharp, { type Sharp } from 'sharp';
 import { DomainError, invalid } from './errors.ts';
 import { costRefusal, pictureCost } from './pictureCost.ts';
-import { ClientGone, pictureLine } from './pictureLine.ts';
+import { ClientGone } from './pictureLine.ts';
 
 // A decoded picture is used once: nothing is kept for a later one, and each runs on few threads.
 sharp.cache(false);
@@ -61,8 +61,8 @@ const FORMAT_OF: Record<ImageMime, string> = {
  * refused, and so is what would still store larger than the shape's bound at the lowest quality.
  * EXIF data (the camera's location included) does not survive; the orientation it gave is applied
  * to the pixels first. A picture whose decoding would cost more than its bounds is refused before
- * any of it is decoded; the others are decoded in the picture line, first frame only, and one whose
- * client has gone is given up between its steps.
+ * any of it is decoded; the others are decoded first frame only (within their request's turn in the
+ * picture line, see pictureLine.ts), and one whose client has gone is given up between its steps.
  */
 async function reencode(
   bytes: Buffer,
@@ -77,7 +77,7 @@ async function reencode(
     cost = null; // Headers cut short: the decoder refuses the picture.
   }
   if (costRefusal(cost)) throw invalid(UNREADABLE);
-  return pictureLine.run(() => decodeAndStore(bytes, mime, shape, signal), signal);
+  return decodeAndStore(bytes, mime, shape, signal);
 }
 
 async function decodeAndStore(

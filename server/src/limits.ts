@@ -29,6 +29,11 @@ export interface ServerLimits {
   loginConcurrency: number;
   /** Password checks of one source address running at the same moment while other addresses wait. */
   loginConcurrencyPerClient: number;
+  /**
+   * How long a refused login is held before its 429 is sent: a client that sends the next attempt
+   * as soon as the last one is answered is slowed down to a few attempts per second and connection.
+   */
+  loginRefusalHoldSeconds: number;
   /** Password checks that may wait for their turn; one more is refused. */
   passwordQueueLength: number;
   /** Longest wait of a password check for its turn; it is refused after that. */
@@ -53,6 +58,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   // threads that pictures and compression use free (see threadPool.ts).
   loginConcurrency: 2,
   loginConcurrencyPerClient: 1,
+  loginRefusalHoldSeconds: 2,
   // Fifty residents signing in at once are served within about twenty seconds at two checks at a time.
   passwordQueueLength: 100,
   passwordQueueWaitSeconds: 30,
@@ -74,6 +80,7 @@ export const LIMIT_SETTINGS: Record<keyof ServerLimits, string> = {
   loginFailuresPerClientUnderAttack: 'OMZU_LOGIN_FAILURES_PER_CLIENT_UNDER_ATTACK',
   loginConcurrency: 'OMZU_LOGIN_CONCURRENCY',
   loginConcurrencyPerClient: 'OMZU_LOGIN_CONCURRENCY_PER_CLIENT',
+  loginRefusalHoldSeconds: 'OMZU_LOGIN_REFUSAL_HOLD_SECONDS',
   passwordQueueLength: 'OMZU_PASSWORD_QUEUE_LENGTH',
   passwordQueueWaitSeconds: 'OMZU_PASSWORD_QUEUE_WAIT_SECONDS',
   requestTimeoutSeconds: 'OMZU_REQUEST_TIMEOUT_SECONDS',

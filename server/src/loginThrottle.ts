@@ -107,6 +107,13 @@ export class LoginThrottle {
     });
   }
 
+  /** The refusal, once it has been held back for its while. */
+  private async held(refusal: Error): Promise<Error> {
+    const ms = this.limits.loginRefusalHoldSeconds * 1000;
+    if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+    return refusal;
+  }
+
   /** The failures one address may make in the window: fewer while all addresses together fail often. */
   private allowancePerClient(now: number): number {
     const underAttack = this.global.count(ALL_CLIENTS, now) >= this.limits.loginFailuresGlobal;
@@ -131,12 +138,17 @@ export class LoginThrottle {
       const now = Date.now();
       const byClient = this.perClient.decide(client, now, this.allowancePerClient(now));
       // A refused address is answered before its name is looked up: a flood's refusals cost little.
-      if ('refuseSeconds' in byClient) throw throttled(TERLALU_BANYAK, byClient.refuseSeconds);
+      if ('refuseSeconds' in byClient)
+        throw await this.held(throttled(TERLALU_BANYAK, byClient.refuseSeconds));
       const decisions = [byClient, this.decideName(name, new Date(now))];
       const refusals = decisions.flatMap((d) => ('refuseSeconds' in d ? [d.refuseSeconds] : []));
-      if (refusals.length > 0) throw throttled(TERLALU_BANYAK, Math.max(...refusals));
+      if (refusals.length > 0) throw await this.held(throttled(TERLALU_BANYAK, Math.max(...refusals)));
       if (!decisions.some((d) => 'wait' in d)) break;
-      await this.outcome(client, name, deadline);
+      try {
+        await this.outcome(client, name, deadline);
+      } catch (err) {
+        throw await this.held(err as Error);
+      }
     }
 
     const rowId = Number(

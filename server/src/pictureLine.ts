@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DomainError, throttled } from './errors.ts';
 import { SERVER_SIBUK } from './passwordQueue.ts';
 
@@ -44,17 +44,17 @@ export class PictureLine {
   }
 
   async run<T>(task: () => Promise<T>, signal?: AbortSignal): Promise<T> {
-    await this.turn(signal);
+    await this.enter(signal);
     try {
       if (signal?.aborted) throw new ClientGone();
       return await task();
     } finally {
-      this.runningNow -= 1;
-      this.next();
+      this.leave();
     }
   }
 
-  private turn(signal: AbortSignal | undefined): Promise<void> {
+  /** Resolves with a turn, which `leave` ends; refused when the line is full or the client has gone. */
+  enter(signal?: AbortSignal): Promise<void> {
     if (signal?.aborted) return Promise.reject(new ClientGone());
     if (this.runningNow < this.running && this.line.length === 0) {
       this.runningNow += 1;
@@ -69,13 +69,20 @@ export class PictureLine {
           resolve();
         },
         onAbort: () => {
-          this.line.splice(this.line.indexOf(waiter), 1);
+          const at = this.line.indexOf(waiter);
+          if (at === -1) return;
+          this.line.splice(at, 1);
           reject(new ClientGone());
         },
       };
       signal?.addEventListener('abort', waiter.onAbort, { once: true });
       this.line.push(waiter);
     });
+  }
+
+  leave(): void {
+    this.runningNow -= 1;
+    this.next();
   }
 
   private next(): void {
@@ -86,6 +93,18 @@ export class PictureLine {
   }
 }
 
-/** Pictures decoded at once in the whole process; Node's pool is sized with them (threads.env). */
+/** Requests with pictures handled at once in the whole process; Node's pool is sized with them (threads.env). */
 export const PICTURES_AT_ONCE = 2;
 export const pictureLine = new PictureLine(PICTURES_AT_ONCE, 50);
+
+/**
+ * The first step of every route that takes pictures: its turn in the picture line, before its body is
+ * even read. Bodies of megabytes, their decoding and their pictures are then held by two requests at
+ * a time, whatever a crowd sends; the others wait unread (their clients' uploads simply pause). The
+ * turn ends with the reply, or when the client goes away.
+ */
+export async function waitForPictureTurn(_request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  await pictureLine.enter(clientGoneSignal(reply));
+  if (reply.raw.closed) pictureLine.leave();
+  else reply.raw.once('close', () => pictureLine.leave());
+}

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { parseAttachments } from '../../attachments.ts';
-import { clientGoneSignal } from '../../pictureLine.ts';
+import { clientGoneSignal, waitForPictureTurn } from '../../pictureLine.ts';
 import { IdParams, idOf } from '../../contract/common.ts';
 import {
   Kas,
@@ -73,7 +73,11 @@ export const iuranRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/iuran/pengajuan',
-    { bodyLimit: BODY_LIMITS.threePhotos, schema: { body: PengajuanBody, response: { 201: Pengajuan } } },
+    {
+      bodyLimit: BODY_LIMITS.threePhotos,
+      onRequest: waitForPictureTurn,
+      schema: { body: PengajuanBody, response: { 201: Pengajuan } },
+    },
     async (request, reply) => {
       const account = request.account();
       const now = new Date();
