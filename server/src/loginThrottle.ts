@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
-import { throttled } from './errors.ts';
+import { DomainError, throttled } from './errors.ts';
 import type { ServerLimits } from './limits.ts';
 import { PasswordQueue, SERVER_SIBUK } from './passwordQueue.ts';
 
@@ -162,10 +162,14 @@ export class LoginThrottle {
     this.global.begin(ALL_CLIENTS);
     // Refused by the queue or broken off: the password was never judged, so the attempt is no failure.
     let outcome: 'right' | 'wrong' | 'unjudged' = 'unjudged';
+    let refusal: DomainError;
     try {
       const result = await this.queue.run(check, client);
       outcome = result === null ? 'wrong' : 'right';
       return result;
+    } catch (err) {
+      if (!(err instanceof DomainError) || err.refusal !== 'throttled') throw err;
+      refusal = err;
     } finally {
       ownRows.delete(rowId);
       if (ownRows.size === 0) this.running.delete(name);
@@ -185,6 +189,8 @@ export class LoginThrottle {
       this.global.end(ALL_CLIENTS, outcome === 'wrong', now);
       this.wake(client, name);
     }
+    // Refused by the line: held like every other refusal, after its place has been given up.
+    throw await this.held(refusal);
   }
 
   /**
