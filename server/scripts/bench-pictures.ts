@@ -161,6 +161,7 @@ console.log(
   `  under the load: ${tally(signIns.map((r) => r.status))}, median ${median(signIns.map((r) => r.ms)).toFixed(0)} ms, ` +
     `slowest ${slowest.toFixed(0)} ms; ${inTime} of ${signIns.length} within 2 s (goal: all) ${versus(inTime === signIns.length)}`,
 );
+console.log(`  each, in order (ms): ${signIns.map((reply) => reply.ms.toFixed(0)).join(' ')}`);
 console.log(
   `GET /api/berita with brotli: idle median ${median(idleList).toFixed(1)} ms, under the load ${median(list).toFixed(1)} ms`,
 );

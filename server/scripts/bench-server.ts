@@ -185,6 +185,8 @@ export const versus = (met: boolean) => (met ? 'goal met' : 'goal NOT met');
  * A wrong-password flood: from each address, `parallel` sign-ins at a time with unknown names, each
  * replaced as soon as it is answered, until `signal` ends it.
  */
+let guesses = 0;
+
 export async function flood(
   port: number,
   addresses: string[],
@@ -194,13 +196,12 @@ export async function flood(
   // Every request of the flood listens to the one signal that ends it.
   setMaxListeners(Infinity, signal);
   const statuses: number[] = [];
-  let n = 0;
   await Promise.all(
     addresses.flatMap((from) =>
       Array.from({ length: parallel }, async () => {
         while (!signal.aborted) {
-          n += 1;
-          const reply = await login(port, from, `penyerang-${n}`, 'tebakan-salah', signal);
+          guesses += 1;
+          const reply = await login(port, from, `penyerang-${guesses}`, 'tebakan-salah', signal);
           if (!signal.aborted) statuses.push(reply.status);
           // A refused address tries again a little later rather than spinning.
           if (reply.status === 429) await sleep(200);

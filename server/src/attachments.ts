@@ -90,7 +90,13 @@ async function decodeAndStore(
     if (signal?.aborted) throw new ClientGone();
   };
   try {
-    const image = sharp(bytes, { failOn: 'error', limitInputPixels: MAX_INPUT_PIXELS, pages: 1 }).timeout({
+    const image = sharp(bytes, {
+      failOn: 'error',
+      limitInputPixels: MAX_INPUT_PIXELS,
+      pages: 1,
+      // Row by row where the operations allow it, rather than the whole picture in memory.
+      sequentialRead: true,
+    }).timeout({
       seconds: MAX_DECODE_SECONDS,
     });
     const { format } = await image.metadata();
