@@ -1,7 +1,7 @@
 /**
  * Every known way of making pictures and sign-ins expensive at once, against a deployment-grade
  * instance in its own process (NODE_ENV=production, `threads.env`, port OMZU_BENCH_PORT_BASE + 2),
- * for 20 seconds (each picture sender once every two seconds), with source addresses 127.x.y.z standing for separate clients:
+ * for 35 seconds (each picture sender once every two seconds), with source addresses 127.x.y.z standing for separate clients:
  * - four progressive 4096×4096 JPEGs of 694 scans each as profile photos, over and over;
  * - two reports of two 1024×1024 JPEGs of 694 scans each;
  * - four reports of three interlaced 16-bit RGBA PNGs of 7070×7070;
@@ -9,7 +9,9 @@
  * - four honest but large profile photos (6000×4000 PNG) at once, over and over;
  * - 26 addresses sending wrong passwords one after another, and 10 addresses keeping 150 in flight;
  * - GET /api/berita with brotli, every two seconds.
- * Meanwhile 20 residents sign in, one a second, each from an address of its own. It prints how each
+ * One resident signs in one second into it (when all 36 attacking addresses are still owed their first
+ * turn in the password line), and from 15 s on 20 residents sign in, one a second, each from an address
+ * of its own. It prints how each
  * kind of picture was answered and how long it took, the honest sign-ins (goal: each within 2 s), the
  * list's median time and the instance's largest resident memory (goal: under 400 MB), beside the same
  * figures of the idle instance. It measures only; it never fails.
@@ -34,6 +36,8 @@ import {
 
 const port = Number(process.env.OMZU_BENCH_PORT_BASE ?? 23300) + 2;
 const WINDOW_MS = 20_000;
+/** Time for every attacking address to have had its first turn in the password line. */
+const SETTLED_MS = 15_000;
 const uri = (mime: string, bytes: Buffer) => `data:${mime};base64,${bytes.toString('base64')}`;
 
 /** Large but honest: 6000×4000 pixels whose rows repeat a stretch of noise. */
@@ -136,7 +140,11 @@ const load = [
   })(),
   repeat('GET /api/berita (brotli)', '127.0.67.1', berita),
 ];
+// The first resident comes one second into the attack, when every attacking address is still new to
+// the password line and is owed its first turn; the others once each attacking address has had it.
 await sleep(1000);
+const first = await honestSignIns(port, 1, 0, 40);
+await sleep(Math.max(0, SETTLED_MS - (performance.now() - started)));
 const signIns = await honestSignIns(port, 20, (WINDOW_MS - 2000) / 20);
 stop.abort();
 await Promise.all(load);
@@ -151,14 +159,17 @@ for (const [label, replies] of results) {
   console.log(`  ${label}: ${tally(replies.map((reply) => reply.status))}${times}`);
 }
 const list = results.get('GET /api/berita (brotli)')!.map((reply) => reply.ms);
-console.log('Honest sign-ins, one a second from addresses of their own');
+console.log('Honest sign-ins, from addresses of their own');
+console.log(
+  `  one second into the attack: ${tally(first.map((r) => r.status))}, ${first[0]!.ms.toFixed(0)} ms`,
+);
 const inTime = signIns.filter((reply) => reply.status === 200 && reply.ms <= 2000).length;
 const slowest = Math.max(...signIns.map((reply) => reply.ms));
 console.log(
   `  idle: ${tally(idleSignIns.map((r) => r.status))}, median ${median(idleSignIns.map((r) => r.ms)).toFixed(0)} ms`,
 );
 console.log(
-  `  under the load: ${tally(signIns.map((r) => r.status))}, median ${median(signIns.map((r) => r.ms)).toFixed(0)} ms, ` +
+  `  one a second, from ${SETTLED_MS / 1000} s into the attack: ${tally(signIns.map((r) => r.status))}, median ${median(signIns.map((r) => r.ms)).toFixed(0)} ms, ` +
     `slowest ${slowest.toFixed(0)} ms; ${inTime} of ${signIns.length} within 2 s (goal: all) ${versus(inTime === signIns.length)}`,
 );
 console.log(`  each, in order (ms): ${signIns.map((reply) => reply.ms.toFixed(0)).join(' ')}`);
