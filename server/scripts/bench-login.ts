@@ -10,12 +10,32 @@
  *    percentile time.
  * 5. One login alone, and while one account sends 32 password changes at once (wrong current
  *    password) and while 32 accounts each change their password at the same moment.
+ *
+ * Then, against a deployment-grade instance in its own process (NODE_ENV=production, `threads.env`,
+ * ports from OMZU_BENCH_PORT_BASE + 1), with source addresses 127.x.y.z standing for separate clients:
+ * 6. A crowd of 26 addresses sending 20 wrong passwords each, and 20 honest sign-ins from other
+ *    addresses meanwhile and 5 after it: how many got in, the slowest. Goal: 19 of 20 within 5 s.
+ * 7. Ten addresses keeping 150 wrong passwords each in flight for 20 s, and 20 honest sign-ins from
+ *    other addresses meanwhile. Goal: 19 of 20 within 5 s.
+ * 8. GET /api/berita with brotli, idle and during a wrong-password flood. Goal: under 20 ms.
  */
 import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import { buildApp } from '../src/app.ts';
 import { openDatabase } from '../src/db.ts';
 import { runSeed } from '../src/seed/run.ts';
+import {
+  flood,
+  honestSignIns,
+  median as medianOf,
+  request,
+  sleep,
+  startBenchServer,
+  tally as tallyOf,
+  tokenOf as serverTokenOf,
+  versus,
+  type BenchReply,
+} from './bench-server.ts';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '200' } } });
 const runs = Number(values.runs);
@@ -23,12 +43,14 @@ const PASSWORD = 'bench-password-1';
 
 const db = openDatabase(':memory:');
 await runSeed(db, { instance: 'live', today: new Date(), password: PASSWORD });
-// A fresh instance for each measurement, so that one's refusals do not spill into the next.
-let app = await buildApp({ db, instance: 'live' });
+// A fresh instance for each measurement, so that one's refusals do not spill into the next. Refusals
+// are answered at once here, so that counting them does not take minutes.
+const limits = { loginRefusalHoldSeconds: 0 };
+let app = await buildApp({ db, instance: 'live', limits });
 const fresh = async () => {
   await app.close();
   db.prepare('DELETE FROM login_gagal').run();
-  app = await buildApp({ db, instance: 'live' });
+  app = await buildApp({ db, instance: 'live', limits });
 };
 const login = (username: string, password: string) =>
   app.inject({ method: 'POST', url: '/api/login', payload: { username, password } });
@@ -144,3 +166,94 @@ console.log(
 
 await app.close();
 db.close();
+
+const port = Number(process.env.OMZU_BENCH_PORT_BASE ?? 23300) + 1;
+const honestFigures = (label: string, replies: BenchReply[]) => {
+  const inTime = replies.filter((reply) => reply.status === 200 && reply.ms <= 5000).length;
+  const slowest = Math.max(...replies.map((reply) => reply.ms));
+  console.log(
+    `  ${label}: ${tallyOf(replies.map((reply) => reply.status))}; ${inTime} of ${replies.length} in within 5 s, ` +
+      `median ${medianOf(replies.map((reply) => reply.ms)).toFixed(0)} ms, slowest ${slowest.toFixed(0)} ms (goal: ${Math.ceil(replies.length * 0.95)} of ${replies.length}) ${versus(inTime >= Math.ceil(replies.length * 0.95))}`,
+  );
+};
+
+{
+  // The estate-wide bound lowered from 500 to 100, so that the crowd passes it within seconds instead of minutes.
+  const server = await startBenchServer(port, { OMZU_LOGIN_FAILURES_GLOBAL: '100' });
+  const crowd = Array.from({ length: 26 }, (_, i) => `127.0.10.${i + 1}`);
+  const guessing = Promise.all(
+    crowd.map(async (from, a) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 20; i += 1)
+        statuses.push(
+          (await request(port, from, 'POST', '/api/login', { username: `nama-${a}-${i}`, password: 'salah' }))
+            .status,
+        );
+      return statuses;
+    }),
+  );
+  await sleep(2000);
+  const during = await honestSignIns(port, 20, 1500);
+  const guesses = (await guessing).flat();
+  const after = await honestSignIns(port, 5, 0, 100);
+  console.log('Production instance: 26 addresses × 20 wrong passwords (estate-wide bound set to 100)');
+  console.log(`  the crowd: ${tallyOf(guesses)}`);
+  honestFigures('honest sign-ins from other addresses meanwhile', during);
+  honestFigures('honest sign-ins afterwards', after);
+  await server.stop();
+}
+
+{
+  const server = await startBenchServer(port);
+  const stop = new AbortController();
+  const flooding = flood(
+    port,
+    Array.from({ length: 10 }, (_, i) => `127.0.20.${i + 1}`),
+    150,
+    stop.signal,
+  );
+  await sleep(1000);
+  const during = await honestSignIns(port, 20, 950);
+  stop.abort();
+  const floodStatuses = await flooding;
+  console.log('Production instance: 10 addresses × 150 wrong passwords in flight for 20 s');
+  console.log(`  the flood: ${tallyOf(floodStatuses)}`);
+  honestFigures('honest sign-ins from other addresses meanwhile', during);
+  await server.stop();
+}
+
+{
+  const server = await startBenchServer(port);
+  const token = await serverTokenOf(port, 'budi');
+  const list = () =>
+    request(port, '127.0.30.1', 'GET', '/api/berita', undefined, {
+      authorization: `Bearer ${token}`,
+      'accept-encoding': 'br',
+    });
+  const sample = async () => {
+    const times: number[] = [];
+    for (let i = 0; i < 20; i += 1) {
+      times.push((await list()).ms);
+      await sleep(100);
+    }
+    return medianOf(times);
+  };
+  const idle = await sample();
+  const stop = new AbortController();
+  const flooding = flood(
+    port,
+    Array.from({ length: 10 }, (_, i) => `127.0.40.${i + 1}`),
+    20,
+    stop.signal,
+  );
+  await sleep(1000);
+  const busy = await sample();
+  stop.abort();
+  await flooding;
+  console.log('Production instance: GET /api/berita with brotli, median of 20 (milliseconds)');
+  console.log(`  idle: ${idle.toFixed(1)}`);
+  console.log(
+    `  during a flood of wrong passwords: ${busy.toFixed(1)} (goal: under 20) ${versus(busy < 20)}`,
+  );
+  await server.stop();
+}

@@ -12,7 +12,7 @@ import { LoginThrottle } from './loginThrottle.ts';
 import { RequestLog, withRedaction, type LoggerSetting } from './logging.ts';
 import type { TrustProxy } from './proxy.ts';
 import { holdsLoneSurrogate, nestsDeeperThan } from './text.ts';
-import { makeDummyHash } from './repos/accounts.ts';
+import { makeDummyHashes, type DummyHashes } from './repos/accounts.ts';
 import { apiRoutes } from './routes/index.ts';
 
 export interface ServerOptions {
@@ -42,8 +42,8 @@ declare module 'fastify' {
     instance: 'live' | 'demo';
     limits: ServerLimits;
     loginThrottle: LoginThrottle;
-    /** A hash of no password, checked for unknown user names. */
-    dummyHash: string;
+    /** Hashes of no password, checked so that a wrong password costs the same for every name. */
+    dummyHashes: DummyHashes;
   }
 }
 
@@ -114,7 +114,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     return payload;
   });
   app.decorate('loginThrottle', new LoginThrottle(options.db, limits));
-  app.decorate('dummyHash', await makeDummyHash(options.db));
+  app.decorate('dummyHashes', await makeDummyHashes(options.db));
 
   // An empty body with a JSON content type is how the app sends body-less POSTs. Otherwise the text
   // must be valid UTF-8, and Fastify's own parser refuses __proto__ and constructor.prototype keys.

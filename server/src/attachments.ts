@@ -1,5 +1,11 @@
 import sharp, { type Sharp } from 'sharp';
 import { DomainError, invalid } from './errors.ts';
+import { costRefusal, pictureCost } from './pictureCost.ts';
+import { ClientGone } from './pictureLine.ts';
+
+// A decoded picture is used once: nothing is kept for a later one, and each runs on few threads.
+sharp.cache(false);
+sharp.concurrency(2);
 
 export type ImageMime = 'image/png' | 'image/jpeg' | 'image/webp';
 
@@ -15,6 +21,9 @@ export interface Attachment {
 export const MAX_ATTACHMENT_BYTES = 3 * 1024 * 1024;
 // A small file can announce a huge picture; refuse more pixels than any phone camera takes.
 const MAX_INPUT_PIXELS = 50_000_000;
+/** A backstop: no picture within the bounds of its cost takes nearly this long. */
+const MAX_DECODE_SECONDS = 20;
+const UNREADABLE = 'Lampiran bukan gambar yang bisa dibaca';
 
 /** How a kind of picture is stored: the box it is reduced to fit, its quality and its largest size. */
 export interface PictureShape {
@@ -51,15 +60,45 @@ const FORMAT_OF: Record<ImageMime, string> = {
  * (anything else, which keeps transparency). Whatever is not a whole picture of the claimed type is
  * refused, and so is what would still store larger than the shape's bound at the lowest quality.
  * EXIF data (the camera's location included) does not survive; the orientation it gave is applied
- * to the pixels first.
+ * to the pixels first. A picture whose decoding would cost more than its bounds is refused before
+ * any of it is decoded; the others are decoded first frame only (within their request's turn in the
+ * picture line, see pictureLine.ts), and one whose client has gone is given up between its steps.
  */
 async function reencode(
   bytes: Buffer,
   mime: ImageMime,
   shape: PictureShape,
+  signal?: AbortSignal,
 ): Promise<{ bytes: Buffer; mime: ImageMime }> {
+  let cost;
   try {
-    const image = sharp(bytes, { failOn: 'error', limitInputPixels: MAX_INPUT_PIXELS });
+    cost = pictureCost(bytes);
+  } catch {
+    cost = null; // Headers cut short: the decoder refuses the picture.
+  }
+  if (costRefusal(cost)) throw invalid(UNREADABLE);
+  return decodeAndStore(bytes, mime, shape, signal);
+}
+
+async function decodeAndStore(
+  bytes: Buffer,
+  mime: ImageMime,
+  shape: PictureShape,
+  signal: AbortSignal | undefined,
+): Promise<{ bytes: Buffer; mime: ImageMime }> {
+  const stillWanted = () => {
+    if (signal?.aborted) throw new ClientGone();
+  };
+  try {
+    const image = sharp(bytes, {
+      failOn: 'error',
+      limitInputPixels: MAX_INPUT_PIXELS,
+      pages: 1,
+      // Row by row where the operations allow it, rather than the whole picture in memory.
+      sequentialRead: true,
+    }).timeout({
+      seconds: MAX_DECODE_SECONDS,
+    });
     const { format } = await image.metadata();
     if (format !== FORMAT_OF[mime]) throw invalid('Isi lampiran tidak sesuai dengan jenis gambarnya');
     const fitted: Sharp = image
@@ -67,6 +106,7 @@ async function reencode(
       .resize({ width: shape.maxSide, height: shape.maxSide, fit: 'inside', withoutEnlargement: true });
     const stored: ImageMime = mime === 'image/jpeg' ? 'image/jpeg' : 'image/webp';
     for (const quality of [shape.quality, ...FALLBACK_QUALITIES.filter((q) => q < shape.quality)]) {
+      stillWanted();
       const encoded =
         stored === 'image/jpeg'
           ? await fitted.clone().jpeg({ quality, mozjpeg: true }).toBuffer()
@@ -75,7 +115,7 @@ async function reencode(
     }
   } catch (err) {
     if (err instanceof DomainError) throw err;
-    throw invalid('Lampiran bukan gambar yang bisa dibaca');
+    throw invalid(UNREADABLE);
   }
   throw invalid('Gambar terlalu rumit untuk disimpan, kirim foto lain');
 }
@@ -88,6 +128,7 @@ export async function parseImageDataUri(
   dataUri: unknown,
   nama = 'foto.jpg',
   shape: PictureShape = PHOTO,
+  signal?: AbortSignal,
 ): Promise<Attachment> {
   if (typeof dataUri !== 'string') throw invalid('Lampiran harus berupa gambar');
   const match = DATA_URI.exec(dataUri);
@@ -98,7 +139,8 @@ export async function parseImageDataUri(
     throw invalid('Ukuran lampiran maksimal 3 MB');
   const received = Buffer.from(match[2]!, 'base64');
   if (received.length > MAX_ATTACHMENT_BYTES) throw invalid('Ukuran lampiran maksimal 3 MB');
-  const stored = await reencode(received, mime, shape);
+  const stored = await reencode(received, mime, shape, signal);
+  if (signal?.aborted) throw new ClientGone();
   return {
     nama,
     mime: stored.mime,
@@ -111,6 +153,7 @@ export async function parseImageDataUri(
 export async function parseAttachments(
   files: unknown,
   limits: { min: number; max: number },
+  signal?: AbortSignal,
 ): Promise<Attachment[]> {
   if (files === undefined || files === null) files = [];
   if (!Array.isArray(files)) throw invalid('Lampiran tidak valid');
@@ -122,7 +165,7 @@ export async function parseAttachments(
     if (typeof file !== 'object' || file === null) throw invalid('Lampiran tidak valid');
     const { nama, data } = file as { nama?: unknown; data?: unknown };
     const name = typeof nama === 'string' && nama.trim() !== '' ? nama.trim().slice(0, 200) : 'foto.jpg';
-    checked.push(await parseImageDataUri(data, name));
+    checked.push(await parseImageDataUri(data, name, PHOTO, signal));
   }
   return checked;
 }

@@ -18,10 +18,22 @@ export interface ServerLimits {
   loginMaxDelaySeconds: number;
   /** Failed logins one source address may make inside the window. */
   loginFailuresPerClient: number;
-  /** Failed logins of all clients together inside the window. */
+  /**
+   * Failed logins of all clients together inside the window beyond which each address is allowed
+   * only `loginFailuresPerClientUnderAttack`; nobody is refused for what other addresses did.
+   */
   loginFailuresGlobal: number;
+  /** Failed logins one source address may make inside the window while all together pass their bound. */
+  loginFailuresPerClientUnderAttack: number;
   /** Password checks (sign-in, password change) running at the same moment; further ones wait. */
   loginConcurrency: number;
+  /** Password checks of one source address running at the same moment while other addresses wait. */
+  loginConcurrencyPerClient: number;
+  /**
+   * How long a refused login is held before its 429 is sent: a client that sends the next attempt
+   * as soon as the last one is answered is slowed down to a few attempts per second and connection.
+   */
+  loginRefusalHoldSeconds: number;
   /** Password checks that may wait for their turn; one more is refused. */
   passwordQueueLength: number;
   /** Longest wait of a password check for its turn; it is refused after that. */
@@ -43,9 +55,13 @@ export const DEFAULT_LIMITS: ServerLimits = {
   loginMaxDelaySeconds: 15 * 60,
   loginFailuresPerClient: 20,
   loginFailuresGlobal: 500,
-  // Node checks four hashes at a time (its thread pool), each holding 128 MiB.
-  loginConcurrency: 4,
-  // Fifty residents signing in at once are served within about ten seconds at four checks at a time.
+  loginFailuresPerClientUnderAttack: 5,
+  // Each check holds 128 MiB and a thread of the pool: two at once keep the instance's memory and the
+  // threads that pictures and compression use free (see threadPool.ts).
+  loginConcurrency: 2,
+  loginConcurrencyPerClient: 1,
+  loginRefusalHoldSeconds: 2,
+  // Fifty residents signing in at once are served within about twenty seconds at two checks at a time.
   passwordQueueLength: 100,
   passwordQueueWaitSeconds: 30,
   // Three 3 MB photos over a slow mobile link still fit in two minutes.
@@ -65,7 +81,10 @@ export const LIMIT_SETTINGS: Record<keyof ServerLimits, string> = {
   loginMaxDelaySeconds: 'OMZU_LOGIN_MAX_DELAY_SECONDS',
   loginFailuresPerClient: 'OMZU_LOGIN_FAILURES_PER_CLIENT',
   loginFailuresGlobal: 'OMZU_LOGIN_FAILURES_GLOBAL',
+  loginFailuresPerClientUnderAttack: 'OMZU_LOGIN_FAILURES_PER_CLIENT_UNDER_ATTACK',
   loginConcurrency: 'OMZU_LOGIN_CONCURRENCY',
+  loginConcurrencyPerClient: 'OMZU_LOGIN_CONCURRENCY_PER_CLIENT',
+  loginRefusalHoldSeconds: 'OMZU_LOGIN_REFUSAL_HOLD_SECONDS',
   passwordQueueLength: 'OMZU_PASSWORD_QUEUE_LENGTH',
   passwordQueueWaitSeconds: 'OMZU_PASSWORD_QUEUE_WAIT_SECONDS',
   requestTimeoutSeconds: 'OMZU_REQUEST_TIMEOUT_SECONDS',

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
-import { throttled } from './errors.ts';
+import { DomainError, throttled } from './errors.ts';
 import type { ServerLimits } from './limits.ts';
 import { PasswordQueue, SERVER_SIBUK } from './passwordQueue.ts';
 
@@ -20,15 +20,17 @@ class FailureWindow {
   private readonly failures = new Map<string, number[]>();
   private readonly pending = new Map<string, number>();
 
-  constructor(
-    private readonly max: number,
-    private readonly windowMs: number,
-  ) {}
+  constructor(private readonly windowMs: number) {}
 
-  decide(key: string, now: number): Decision {
+  /** Failures of the key inside the window. */
+  count(key: string, now: number): number {
+    return this.recent(key, now).length;
+  }
+
+  decide(key: string, now: number, max: number): Decision {
     const recent = this.recent(key, now);
     const pending = this.pending.get(key) ?? 0;
-    if (recent.length + pending < this.max) return GO;
+    if (recent.length + pending < max) return GO;
     if (pending > 0) return WAIT;
     return { refuseSeconds: (recent[0]! + this.windowMs - now) / 1000 };
   }
@@ -55,15 +57,24 @@ class FailureWindow {
 }
 
 interface Waiter {
+  client: string;
+  name: string;
   wake: () => void;
   timer: NodeJS.Timeout;
 }
 
+const ALL_CLIENTS = 'semua-klien';
+
 /**
- * Guards every password check. Per source address and over all clients a window of failed
- * attempts; per user name a growing wait once it has failed a few times, so a stranger can slow a
- * name down but not shut its owner out for long. Every check then takes its turn in the one
- * password queue.
+ * Guards every password check. Per source address a window of failed attempts; per user name a
+ * growing wait once it has failed a few times, so a stranger can slow a name down but not shut its
+ * owner out for long. Every check then takes its turn in the one password queue, served fairly
+ * across addresses.
+ *
+ * Failures of all addresses together refuse nobody: a crowd of addresses guessing must not shut the
+ * residents out. While they pass their bound inside the window, each address is allowed fewer
+ * failures of its own, so a crowd guessing across many names gets a fraction of the guesses it
+ * would otherwise, and a resident's right password (which is no failure) still signs in.
  *
  * An attempt of a name is written as a failure before the password is hashed, in the same
  * synchronous step that admits it, and cleared when the check succeeds: parallel attempts for one
@@ -78,19 +89,37 @@ export class LoginThrottle {
   /** Rows of login_gagal that belong to checks still running, per user name in lower case. */
   private readonly running = new Map<string, Set<number>>();
   private readonly waiters: Waiter[] = [];
+  /** Attempts waiting for an outcome, per source address. */
+  private readonly waitersOf = new Map<string, number>();
 
   constructor(
     private readonly db: Db,
     private readonly limits: ServerLimits,
   ) {
     const windowMs = limits.loginWindowMinutes * 60 * 1000;
-    this.perClient = new FailureWindow(limits.loginFailuresPerClient, windowMs);
-    this.global = new FailureWindow(limits.loginFailuresGlobal, windowMs);
+    this.perClient = new FailureWindow(windowMs);
+    this.global = new FailureWindow(windowMs);
     this.queue = new PasswordQueue({
       running: limits.loginConcurrency,
+      runningPerClient: limits.loginConcurrencyPerClient,
       waiting: limits.passwordQueueLength,
       waitMs: limits.passwordQueueWaitSeconds * 1000,
     });
+  }
+
+  /** The refusal, once it has been held back for its while. */
+  private async held(refusal: Error): Promise<Error> {
+    const ms = this.limits.loginRefusalHoldSeconds * 1000;
+    if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+    return refusal;
+  }
+
+  /** The failures one address may make in the window: fewer while all addresses together fail often. */
+  private allowancePerClient(now: number): number {
+    const underAttack = this.global.count(ALL_CLIENTS, now) >= this.limits.loginFailuresGlobal;
+    return underAttack
+      ? Math.min(this.limits.loginFailuresPerClientUnderAttack, this.limits.loginFailuresPerClient)
+      : this.limits.loginFailuresPerClient;
   }
 
   /**
@@ -107,15 +136,19 @@ export class LoginThrottle {
     const deadline = Date.now() + this.limits.passwordQueueWaitSeconds * 1000;
     for (;;) {
       const now = Date.now();
-      const decisions = [
-        this.perClient.decide(client, now),
-        this.global.decide('semua-klien', now),
-        this.decideName(name, new Date(now)),
-      ];
+      const byClient = this.perClient.decide(client, now, this.allowancePerClient(now));
+      // A refused address is answered before its name is looked up: a flood's refusals cost little.
+      if ('refuseSeconds' in byClient)
+        throw await this.held(throttled(TERLALU_BANYAK, byClient.refuseSeconds));
+      const decisions = [byClient, this.decideName(name, new Date(now))];
       const refusals = decisions.flatMap((d) => ('refuseSeconds' in d ? [d.refuseSeconds] : []));
-      if (refusals.length > 0) throw throttled(TERLALU_BANYAK, Math.max(...refusals));
+      if (refusals.length > 0) throw await this.held(throttled(TERLALU_BANYAK, Math.max(...refusals)));
       if (!decisions.some((d) => 'wait' in d)) break;
-      await this.outcome(deadline);
+      try {
+        await this.outcome(client, name, deadline);
+      } catch (err) {
+        throw await this.held(err as Error);
+      }
     }
 
     const rowId = Number(
@@ -126,13 +159,17 @@ export class LoginThrottle {
     const ownRows = this.running.get(name) ?? new Set<number>();
     this.running.set(name, ownRows.add(rowId));
     this.perClient.begin(client);
-    this.global.begin('semua-klien');
+    this.global.begin(ALL_CLIENTS);
     // Refused by the queue or broken off: the password was never judged, so the attempt is no failure.
     let outcome: 'right' | 'wrong' | 'unjudged' = 'unjudged';
+    let refusal: DomainError;
     try {
-      const result = await this.queue.run(check);
+      const result = await this.queue.run(check, client);
       outcome = result === null ? 'wrong' : 'right';
       return result;
+    } catch (err) {
+      if (!(err instanceof DomainError) || err.refusal !== 'throttled') throw err;
+      refusal = err;
     } finally {
       ownRows.delete(rowId);
       if (ownRows.size === 0) this.running.delete(name);
@@ -149,17 +186,26 @@ export class LoginThrottle {
       }
       const now = Date.now();
       this.perClient.end(client, outcome === 'wrong', now);
-      this.global.end('semua-klien', outcome === 'wrong', now);
-      this.wakeAll();
+      this.global.end(ALL_CLIENTS, outcome === 'wrong', now);
+      this.wake(client, name);
     }
+    // Refused by the line: held like every other refusal, after its place has been given up.
+    throw await this.held(refusal);
   }
 
-  /** Resolves when some running check has ended; refused once the caller's wait is over. */
-  private outcome(deadline: number): Promise<void> {
-    if (this.waiters.length >= this.limits.passwordQueueLength)
-      return Promise.reject(throttled(SERVER_SIBUK, 1));
+  /**
+   * Resolves when some running check has ended; refused once the caller's wait is over. Each address
+   * has waiting places of its own, as many as the password line has, so no address can take the
+   * waiting places of the others.
+   */
+  private outcome(client: string, name: string, deadline: number): Promise<void> {
+    const waiting = this.waitersOf.get(client) ?? 0;
+    if (waiting >= this.limits.passwordQueueLength) return Promise.reject(throttled(SERVER_SIBUK, 1));
+    this.waitersOf.set(client, waiting + 1);
     return new Promise((resolve, reject) => {
       const waiter: Waiter = {
+        client,
+        name,
         wake: () => {
           clearTimeout(waiter.timer);
           resolve();
@@ -167,6 +213,7 @@ export class LoginThrottle {
         timer: setTimeout(
           () => {
             this.waiters.splice(this.waiters.indexOf(waiter), 1);
+            this.leftWaiting(client);
             reject(throttled(SERVER_SIBUK, 1));
           },
           Math.max(0, deadline - Date.now()),
@@ -176,8 +223,21 @@ export class LoginThrottle {
     });
   }
 
-  private wakeAll(): void {
-    for (const waiter of this.waiters.splice(0)) waiter.wake();
+  private leftWaiting(client: string): void {
+    const waiting = (this.waitersOf.get(client) ?? 1) - 1;
+    if (waiting > 0) this.waitersOf.set(client, waiting);
+    else this.waitersOf.delete(client);
+  }
+
+  /** Wakes the attempts that waited for a check of this address or this name to end. */
+  private wake(client: string, name: string): void {
+    const woken = this.waiters.filter((waiter) => waiter.client === client || waiter.name === name);
+    if (woken.length === 0) return;
+    this.waiters.splice(0, this.waiters.length, ...this.waiters.filter((waiter) => !woken.includes(waiter)));
+    for (const waiter of woken) {
+      this.leftWaiting(waiter.client);
+      waiter.wake();
+    }
   }
 
   /** Whether the name may try now, must wait for its running checks, or must wait some seconds. */

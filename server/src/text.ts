@@ -1,9 +1,11 @@
 /**
- * What counts as nothing in a required text: white space and the characters that draw nothing
- * (zero-width spaces and joiners, the word joiner, direction marks, the byte-order mark, the soft
- * hyphen: Unicode's format characters), and the fillers that render as blanks.
+ * What counts as nothing in a required text: white space, Unicode's format characters (zero-width
+ * spaces and joiners, the word joiner, direction marks, the byte-order mark, the soft hyphen), every
+ * other character Unicode says to draw as nothing where it is not supported (the combining grapheme
+ * joiner, variation selectors, the Hangul fillers, Khmer's inherent vowels, Mongolian's free variation
+ * selectors and the code points kept for more of them), and the Braille blank.
  */
-const BLANK = /^[\s\p{Cf}\u115F\u1160\u3164\uFFA0\u2800]*$/u;
+const BLANK = /^[\s\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]*$/u;
 
 export const isBlank = (text: string): boolean => BLANK.test(text);
 

@@ -10,13 +10,16 @@ export interface TestApp {
   db: Db;
 }
 
-/** A fresh instance on an empty in-memory database, with some limits changed if given. */
+/**
+ * A fresh instance on an empty in-memory database, with some limits changed if given. Refused logins
+ * are answered at once unless a test asks otherwise, so that tests of many refusals stay quick.
+ */
 export async function testApp(
   instance: 'live' | 'demo' = 'live',
   limits: Partial<ServerLimits> = {},
 ): Promise<TestApp> {
   const db = openDatabase(':memory:');
-  const app = await buildApp({ db, instance, limits });
+  const app = await buildApp({ db, instance, limits: { loginRefusalHoldSeconds: 0, ...limits } });
   return { app, db };
 }
 

@@ -78,7 +78,11 @@ describe('bodies', () => {
 
   it.each([
     ['a number', FEE, 201],
+    ['one rupiah', 1, 201],
     ['text', String(FEE), 400],
+    ['a tiny fraction', 1e-300, 400],
+    ['a fraction of a rupiah', FEE + 0.5, 400],
+    ['zero', 0, 400],
   ])('takes an amount sent as %s with %i', async (_case, nominal, status) => {
     const { app, db } = await instance();
     setupIuran(db);
@@ -185,6 +189,9 @@ describe('bodies', () => {
     ['a word joiner', ' \u2060 '],
     ['direction marks', '\u200E\u200F'],
     ['a byte-order mark and a soft hyphen', '\uFEFF\u00AD'],
+    ['a combining grapheme joiner and variation selectors', '\u034F\uFE0F\u{E0100}'],
+    ["Khmer's inherent vowels and a Mongolian selector", '\u17B4\u17B5\u180B'],
+    ['a code point kept for invisible operators', '\u2065'],
   ];
 
   it.each(

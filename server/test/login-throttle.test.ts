@@ -136,12 +136,61 @@ describe('login throttle', () => {
     expect((await login('siti', 'salah')).statusCode).toBe(401);
   });
 
-  it('limits the failures of all clients together', async () => {
-    const { login } = await instance({ loginFailuresGlobal: 4 });
-    const replies: number[] = [];
-    for (let i = 0; i < 6; i += 1)
-      replies.push((await login(`nama${i}`, 'tebakan', `198.51.100.${i + 1}`)).statusCode);
-    expect(replies).toEqual([401, 401, 401, 401, 429, 429]);
+  it('lets residents of other addresses sign in after a crowd of addresses guessed, and gives each address fewer guesses then', async () => {
+    const { db, login } = await instance();
+    createUser(db, { username: 'budi', passwordHash: hash });
+    const crowd = Array.from({ length: 26 }, (_, i) => `198.51.100.${i + 1}`);
+    const guesses = await Promise.all(
+      crowd.map(async (address, a) => {
+        const replies: number[] = [];
+        for (let i = 0; i < 20; i += 1)
+          replies.push((await login(`nama${a}-${i}`, 'tebakan', address)).statusCode);
+        return replies;
+      }),
+    );
+    expect(countOf(guesses.flat(), 401)).toBeGreaterThanOrEqual(DEFAULT_LIMITS.loginFailuresGlobal);
+    for (const address of ['203.0.113.50', '203.0.113.51'])
+      expect((await login('budi', 'rahasia-benar', address)).statusCode).toBe(200);
+    const newcomer: number[] = [];
+    for (let i = 0; i < 7; i += 1)
+      newcomer.push((await login(`lain${i}`, 'tebakan', '192.0.2.9')).statusCode);
+    expect(newcomer).toEqual([401, 401, 401, 401, 401, 429, 429]);
+  });
+
+  it('serves honest sign-ins of other addresses while ten addresses flood the line with wrong passwords', async () => {
+    const { app, db, login } = await instance();
+    for (let i = 0; i < 10; i += 1) createUser(db, { username: `warga${i}`, passwordHash: hash });
+    // Dearer hashes for the names under attack, so that the flood is still waiting when the residents come.
+    const slow = await hashPassword('rahasia-korban', { log2N: 14, r: 8, p: 1 });
+    for (let i = 0; i < 60; i += 1) createUser(db, { username: `korban${i}`, passwordHash: slow });
+    const flood = Array.from({ length: 10 }, (_, a) =>
+      Array.from({ length: 30 }, (_, i) =>
+        login(`korban${(a * 30 + i) % 60}`, 'tebakan', `198.51.100.${a + 1}`),
+      ),
+    ).flat();
+    while (app.loginThrottle.queue.waiting < DEFAULT_LIMITS.passwordQueueLength)
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    const honest = Array.from({ length: 10 }, (_, i) =>
+      login(`warga${i}`, 'rahasia-benar', `203.0.113.${i + 1}`),
+    );
+    expect(statuses(await Promise.all(honest))).toEqual(Array(10).fill(200));
+    expect(countOf(statuses(await Promise.all(flood)), 401)).toBeGreaterThan(0);
+  });
+
+  it('leaves threads for compressing a reply while the password line is full', async () => {
+    const { app, db, login } = await instance();
+    app.get('/besar', async () => ({ teks: 'Iuran bulan ini '.repeat(500) }));
+    const slow = await hashPassword('rahasia-korban', { log2N: 15, r: 8, p: 1 });
+    for (let i = 0; i < 8; i += 1) createUser(db, { username: `korban${i}`, passwordHash: slow });
+    const checks = Array.from({ length: 8 }, (_, i) => login(`korban${i}`, 'tebakan', `198.51.100.${i + 1}`));
+    while (app.loginThrottle.queue.running < app.limits.loginConcurrency)
+      await new Promise((resolve) => setImmediate(resolve));
+    const waitingBefore = app.loginThrottle.queue.waiting;
+    const reply = await app.inject({ url: '/besar', headers: { 'accept-encoding': 'br' } });
+    expect(reply.headers['content-encoding']).toBe('br');
+    // No check had to end to free a thread for it.
+    expect(app.loginThrottle.queue.waiting).toBe(waitingBefore);
+    expect(statuses(await Promise.all(checks))).toEqual(Array(8).fill(401));
   });
 
   it('makes a name wait longer after each further failure instead of locking it', async () => {
@@ -169,15 +218,16 @@ describe('login throttle', () => {
 });
 
 describe('unknown user names', () => {
-  it('are checked against a hash made at start, at the cost most stored hashes have', async () => {
+  it("are checked against hashes made at start, at the cost most cheaper stored hashes have and at today's", async () => {
     const db = openDatabase(':memory:');
-    const older = { log2N: 12, r: 8, p: 1 };
+    const older = { log2N: 8, r: 8, p: 1 };
     for (const username of ['lama1', 'lama2'])
       createUser(db, { username, passwordHash: await hashPassword('x', older) });
     createUser(db, { username: 'baru', passwordHash: hash });
     const app = await buildApp({ db, instance: 'live' });
     try {
-      expect(costOf(app.dummyHash)).toEqual(older);
+      expect(costOf(app.dummyHashes.older!)).toEqual(older);
+      expect(costOf(app.dummyHashes.current)).toEqual(costOf(hash));
       const res = await app.inject({
         method: 'POST',
         url: '/api/login',

@@ -21,7 +21,7 @@ afterEach(() => {
 
 describe('password queue', () => {
   it('runs a few checks at once and lets the others wait their turn in arrival order', async () => {
-    const queue = new PasswordQueue({ running: 2, waiting: 10, waitMs: 60_000 });
+    const queue = new PasswordQueue({ running: 2, runningPerClient: 2, waiting: 10, waitMs: 60_000 });
     const gates = Array.from({ length: 5 }, gate);
     const order: number[] = [];
     const runs = gates.map((g, i) =>
@@ -41,8 +41,13 @@ describe('password queue', () => {
   });
 
   it.each([
-    ['a full line', { running: 1, waiting: 1, waitMs: 5_000 }, 0, 'throttled after 5s'],
-    ['a wait past its bound', { running: 1, waiting: 5, waitMs: 2_000 }, 2_001, 'throttled after 2s'],
+    ['a full line', { running: 1, runningPerClient: 1, waiting: 1, waitMs: 5_000 }, 0, 'throttled after 5s'],
+    [
+      'a wait past its bound',
+      { running: 1, runningPerClient: 1, waiting: 5, waitMs: 2_000 },
+      2_001,
+      'throttled after 2s',
+    ],
   ])('refuses only %s, with Retry-After, and runs nothing for it', async (_case, limits, elapse, refusal) => {
     vi.useFakeTimers();
     const queue = new PasswordQueue(limits);
@@ -58,5 +63,64 @@ describe('password queue', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(late).toHaveBeenCalledTimes(full ? 1 : 0);
     expect([queue.running, queue.waiting]).toEqual([0, 0]);
+  });
+
+  it('gives the next turn to the address served longest ago, so a newcomer waits for about one check', async () => {
+    const queue = new PasswordQueue({ running: 1, runningPerClient: 1, waiting: 10, waitMs: 60_000 });
+    const order: string[] = [];
+    const gates = new Map<string, ReturnType<typeof gate>>();
+    const send = (client: string, n: number) => {
+      const g = gate();
+      gates.set(`${client}${n}`, g);
+      return queue.run(() => {
+        order.push(`${client}${n}`);
+        return g.task();
+      }, client);
+    };
+    const runs = [send('A', 1), send('A', 2), send('A', 3), send('B', 1), send('C', 1), send('B', 2)];
+    for (const key of ['A1', 'B1', 'C1', 'A2', 'B2', 'A3']) {
+      await Promise.resolve();
+      gates.get(key)!.open();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await Promise.all(runs);
+    expect(order).toEqual(['A1', 'B1', 'C1', 'A2', 'B2', 'A3']);
+  });
+
+  it('makes room in a full line for a newcomer by refusing the newest check of the address holding the most places', async () => {
+    const queue = new PasswordQueue({ running: 1, runningPerClient: 1, waiting: 3, waitMs: 60_000 });
+    const running = gate();
+    const first = queue.run(running.task, 'A');
+    const waitingOfA = [1, 2, 3].map(() => settle(queue.run(() => Promise.resolve('fertig'), 'A')));
+    const newcomer = settle(queue.run(() => Promise.resolve('fertig'), 'B'));
+    expect(await waitingOfA[2]).toBe('throttled after 60s');
+    running.open();
+    await first;
+    expect(await Promise.all([waitingOfA[0], waitingOfA[1], newcomer])).toEqual(['done', 'done', 'done']);
+  });
+
+  it('remembers the turn of an address that sends one check after another, so a newcomer still goes first', async () => {
+    const queue = new PasswordQueue({ running: 1, runningPerClient: 1, waiting: 10, waitMs: 60_000 });
+    const order: string[] = [];
+    const send = (label: string, client: string, g = gate()) => ({
+      open: g.open,
+      done: queue.run(() => {
+        order.push(label);
+        return g.task();
+      }, client),
+    });
+    const a1 = send('A1', 'A');
+    const c1 = send('C1', 'C');
+    a1.open();
+    await a1.done;
+    const a2 = send('A2', 'A');
+    const b1 = send('B1', 'B');
+    c1.open();
+    await c1.done;
+    b1.open();
+    await b1.done;
+    a2.open();
+    await a2.done;
+    expect(order).toEqual(['A1', 'C1', 'B1', 'A2']);
   });
 });

@@ -232,6 +232,23 @@ describe('verification by the board', () => {
     expect(db.prepare('SELECT status FROM pengajuan WHERE id = ?').get(id)).toEqual({ status: 'Menunggu' });
   });
   it.each([
+    ['a tiny fraction', 1e-300],
+    ['a fraction of a rupiah', FEE + 0.5],
+    ['zero', 0],
+  ])('refuses %s as the amount the board counted, and books nothing', async (_case, nominal) => {
+    const me = owing();
+    const board = createUser(db, { role: 'pengurus' });
+    const dropbox = await submit(me, { metode: 'dropbox', periode: [], nominal: undefined });
+    const before = [count('iuran'), count('kas')];
+    const res = await admin(board.token, dropbox, 'setujui', { periode: [bulanLalu(2)], nominal });
+    expect(res.statusCode).toBe(400);
+    expect([count('iuran'), count('kas')]).toEqual(before);
+    expect(db.prepare('SELECT status FROM pengajuan WHERE id = ?').get(dropbox)).toEqual({
+      status: 'Menunggu',
+    });
+  });
+
+  it.each([
     ['a month named twice', () => [bulanLalu(2), bulanLalu(2)], 400],
     ['a month far in the future', () => ['2099-12'], 400],
     ['a month before the dues began', () => ['1990-01'], 400],

@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto';
+import { connect } from 'node:net';
 import sharp from 'sharp';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PHOTO, PROFILE_PHOTO, type PictureShape } from '../src/attachments.ts';
+import { pictureLine } from '../src/pictureLine.ts';
+import { interlacedDeepPng, manyFramesWebp, manyScansJpeg } from './attack-pictures.ts';
 import { dataUri, lampiran, resident, setupIuran, transferBody } from './dues-fixtures.ts';
 import { bearer, createUser, testApp, type TestApp } from './helpers.ts';
 
@@ -142,6 +145,58 @@ describe('stored pictures', () => {
     const { status, stored } = await upload(dataUri('image/png', Buffer.from('kein Bild')));
     expect(status).toBe(400);
     expect(stored()).toEqual([]);
+  });
+});
+
+describe('pictures that would cost too much to decode', () => {
+  it.each([
+    ['a progressive JPEG of 694 scans', async () => dataUri('image/jpeg', manyScansJpeg(256, 10))],
+    ['a 2048×2048 progressive JPEG of 190 scans', async () => dataUri('image/jpeg', manyScansJpeg(2048, 2))],
+    ['an interlaced 16-bit RGBA PNG of 2600×2600', async () => dataUri('image/png', interlacedDeepPng(2600))],
+    ['an animated WebP of 150 frames', async () => dataUri('image/webp', await manyFramesWebp(150))],
+  ])('%s is refused before decoding, and nothing is stored', async (_case, picture) => {
+    current = await testApp();
+    const [, , upload] = ROUTES[0]!;
+    const sent = await picture();
+    const { status, stored } = await upload(sent);
+    expect(status).toBe(400);
+    expect(stored()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a progressive JPEG from a camera',
+      () => sharp(noisy).jpeg({ progressive: true }).toBuffer(),
+      'image/jpeg',
+    ],
+    ['an animated WebP of 3 frames, as its first frame', () => manyFramesWebp(3), 'image/webp'],
+  ])('%s is stored', async (_case, picture, mime) => {
+    current = await testApp();
+    const [, , upload] = ROUTES[0]!;
+    const { status, stored } = await upload(dataUri(mime, await picture()));
+    expect(status).toBe(200);
+    const [kept] = stored();
+    expect((await sharp(kept).metadata()).pages ?? 1).toBe(1);
+  });
+
+  it('stores nothing for a client that went away while its picture was decoded', async () => {
+    current = await testApp();
+    const { app, db } = current;
+    const user = createUser(db);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as { port: number };
+    const body = JSON.stringify({ foto: dataUri('image/png', huge) });
+    const socket = connect(port, '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write(
+      `PATCH /api/me HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${user.token}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+    while (pictureLine.busy === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+    socket.destroy();
+    while (pictureLine.busy > 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(db.prepare('SELECT foto FROM users WHERE id = ?').get(user.id)).toEqual({ foto: null });
   });
 });
 

@@ -175,7 +175,8 @@ export const Pengajuan = Type.Object({
 });
 export type Pengajuan = Static<typeof Pengajuan>;
 
-const Nominal = Type.Number({ exclusiveMinimum: 0, maximum: 1_000_000_000 });
+/** Money is counted in whole rupiah. */
+const Nominal = Type.Integer({ minimum: 1, maximum: 1_000_000_000 });
 const DaftarPeriode = Type.Array(Type.String({ maxLength: 7 }), { maxItems: 36 });
 
 export const PengajuanBody = Type.Object(

@@ -2,14 +2,7 @@ import { dataUriLength, PROFILE_PHOTO } from '../attachments.ts';
 import { createSession, revokeOtherSessions } from '../auth.ts';
 import type { Profil } from '../contract/dues.ts';
 import type { Db } from '../db.ts';
-import {
-  costOf,
-  currentCost,
-  hashPassword,
-  needsRehash,
-  verifyPassword,
-  type PasswordCost,
-} from '../passwords.ts';
+import { costOf, hashPassword, needsRehash, verifyPassword, type PasswordCost } from '../passwords.ts';
 
 // A photo stored before photos were bounded could be far larger than any reply should be: it counts
 // as none, and its owner can set a new one.
@@ -27,25 +20,35 @@ export function namaOf(db: Db, userId: number): string {
 }
 
 /**
- * A hash of no password, checked for unknown user names so that timing does not tell which names
- * exist. It has the cost most stored hashes have (an instance seeded at a lower cost keeps those
- * hashes until each account signs in again), and it is made when the instance starts, so the first
- * unknown name costs no more than the others.
+ * Hashes of no password, checked so that a wrong password costs the same work whoever it names. Every
+ * check derives one key at today's cost; while some accounts still keep a cheaper hash from before,
+ * every check also derives one at the cost most of those have: the stored hash itself for such an
+ * account, `older` for an unknown name and for an account already at today's cost. Both are made when
+ * the instance starts, so the first unknown name costs no more than the others.
  */
-export async function makeDummyHash(db: Db): Promise<string> {
+export interface DummyHashes {
+  current: string;
+  older: string | null;
+}
+
+export async function makeDummyHashes(db: Db): Promise<DummyHashes> {
   const rows = db.prepare('SELECT password_hash AS passwordHash FROM users').all() as {
     passwordHash: string;
   }[];
   const counts = new Map<string, { cost: PasswordCost; n: number }>();
   for (const { passwordHash } of rows) {
     const cost = costOf(passwordHash);
-    if (!cost) continue;
+    if (!cost || !needsRehash(passwordHash)) continue;
     const key = `${cost.log2N}/${cost.r}/${cost.p}`;
     const entry = counts.get(key) ?? { cost, n: 0 };
     counts.set(key, { cost, n: entry.n + 1 });
   }
   const common = [...counts.values()].sort((a, b) => b.n - a.n)[0]?.cost;
-  return hashPassword('omzu-no-such-user', common ?? currentCost());
+  const [current, older] = await Promise.all([
+    hashPassword('omzu-no-such-user'),
+    common ? hashPassword('omzu-no-such-user', common) : null,
+  ]);
+  return { current, older };
 }
 
 /** The account whose credentials match and the stored hash they matched, or null. */
@@ -55,30 +58,79 @@ export interface CheckedCredentials {
   passwordHash: string;
 }
 
+interface Upgrades {
+  /** Upgrades under way or done, by the cheaper hash they replace; each resolves to the new hash or null. */
+  pending: Map<string, Promise<string | null>>;
+  /** Upgrades that were stored: the hash they replaced to the one that replaced it. */
+  stored: Map<string, string>;
+}
+const upgradesOfDb = new WeakMap<Db, Upgrades>();
+function upgradesOf(db: Db): Upgrades {
+  let upgrades = upgradesOfDb.get(db);
+  if (!upgrades) upgradesOfDb.set(db, (upgrades = { pending: new Map(), stored: new Map() }));
+  return upgrades;
+}
+
+/**
+ * Replaces a cheaper stored hash by one at today's cost, once: sign-ins that checked the same old hash
+ * at the same moment share one upgrade and all open their session on the new hash. The entries stay
+ * (one per account that had a cheaper hash), since a sign-in checked against the old hash may end after
+ * the upgrade was stored.
+ */
+function upgradeHash(db: Db, userId: number, old: string, password: string): Promise<string | null> {
+  const upgrades = upgradesOf(db);
+  let pending = upgrades.pending.get(old);
+  if (!pending) {
+    pending = hashPassword(password).then(
+      (hash) => {
+        // Only if nobody changed the password meanwhile.
+        const { changes } = db
+          .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
+          .run(hash, userId, old);
+        if (changes !== 1) return null;
+        upgrades.stored.set(old, hash);
+        return hash;
+      },
+      (err: unknown) => {
+        upgrades.pending.delete(old);
+        throw err;
+      },
+    );
+    upgrades.pending.set(old, pending);
+  }
+  return pending;
+}
+
 /**
  * The account whose credentials match, or null. A stored hash of a lower cost than today's is
- * replaced while the password is at hand.
+ * replaced while the password is at hand; a wrong password does as much work as that replacement
+ * would, so that its answer takes as long for every name.
  */
 export async function checkCredentials(
   db: Db,
   username: string,
   password: string,
-  dummyHash: string,
+  dummy: DummyHashes,
 ): Promise<CheckedCredentials | null> {
   const row = db
     .prepare('SELECT id, password_hash AS passwordHash FROM users WHERE username = ?')
     .get(username) as { id: number; passwordHash: string } | undefined;
-  const ok = await verifyPassword(password, row?.passwordHash ?? dummyHash);
-  if (!row || !ok) return null;
-  if (needsRehash(row.passwordHash)) {
-    const hash = await hashPassword(password);
-    // Only if nobody changed the password meanwhile.
-    const { changes } = db
-      .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
-      .run(hash, row.id, row.passwordHash);
-    if (changes === 1) return { userId: row.id, passwordHash: hash };
+  if (!row) {
+    await verifyPassword(password, dummy.current);
+    if (dummy.older) await verifyPassword(password, dummy.older);
+    return null;
   }
-  return { userId: row.id, passwordHash: row.passwordHash };
+  const ok = await verifyPassword(password, row.passwordHash);
+  if (needsRehash(row.passwordHash)) {
+    if (!ok) {
+      await verifyPassword(password, dummy.current);
+      return null;
+    }
+    const upgraded = await upgradeHash(db, row.id, row.passwordHash, password);
+    return { userId: row.id, passwordHash: upgraded ?? row.passwordHash };
+  }
+  if (dummy.older) await verifyPassword(password, dummy.older);
+  return ok ? { userId: row.id, passwordHash: row.passwordHash } : null;
 }
 
 /**
@@ -100,7 +152,10 @@ export function setFoto(db: Db, userId: number, foto: string | null): void {
 
 /**
  * Null when the current password is wrong; nothing changes then. Otherwise the new hash is stored and
- * every other session of the account ends, in one transaction; the session that asked stays.
+ * every other session of the account ends, in one transaction; the session that asked stays. The hash
+ * is stored only while the one the current password was checked against is still stored (or the one a
+ * sign-in replaced it with meanwhile, for the same password): of two changes at the same moment the
+ * second finds the password changed, and its current password is wrong.
  */
 export async function changePassword(
   db: Db,
@@ -113,11 +168,15 @@ export async function changePassword(
     { passwordHash: string } | undefined;
   if (!row || !(await verifyPassword(current, row.passwordHash))) return null;
   const hash = await hashPassword(next);
-  db.transaction(() => {
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+  const checked = [row.passwordHash, upgradesOf(db).stored.get(row.passwordHash) ?? row.passwordHash];
+  return db.transaction(() => {
+    const { changes } = db
+      .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash IN (?, ?)')
+      .run(hash, userId, ...checked);
+    if (changes !== 1) return null;
     revokeOtherSessions(db, userId, keepToken);
+    return true as const;
   })();
-  return true;
 }
 
 /** A phone token belongs to one account at a time: the last one signed in on that phone. */

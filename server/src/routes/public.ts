@@ -15,7 +15,7 @@ export const publicRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { username, password } = request.body;
       const checked = await app.loginThrottle.guard(request, username, () =>
-        checkCredentials(app.db, username, password, app.dummyHash),
+        checkCredentials(app.db, username, password, app.dummyHashes),
       );
       const token = checked && openSession(app.db, checked);
       if (!checked || !token) throw unauthenticated('Username atau password salah');

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { parseAttachments } from '../../attachments.ts';
+import { clientGoneSignal, waitForPictureTurn } from '../../pictureLine.ts';
 import { isBoard } from '../../auth.ts';
 import { IdParams, idOf } from '../../contract/common.ts';
 import { JawabanMasukanBody, Masukan, MasukanBody } from '../../contract/community.ts';
@@ -20,12 +21,20 @@ export const masukanRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/masukan',
-    { bodyLimit: BODY_LIMITS.threePhotos, schema: { body: MasukanBody, response: { 201: Masukan } } },
+    {
+      bodyLimit: BODY_LIMITS.threePhotos,
+      onRequest: waitForPictureTurn,
+      schema: { body: MasukanBody, response: { 201: Masukan } },
+    },
     async (request, reply) => {
       const account = request.account();
       const judul = wajib(request.body.judul, 'Judul wajib diisi');
       // Every photo is checked before anything is written, so a refused report leaves no trace.
-      const files = await parseAttachments(request.body.files, { min: 0, max: MAX_FOTO_MASUKAN });
+      const files = await parseAttachments(
+        request.body.files,
+        { min: 0, max: MAX_FOTO_MASUKAN },
+        clientGoneSignal(reply),
+      );
       const masukan = addMasukan(app.db, {
         userId: account.id,
         wargaId: account.wargaId,

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { parseImageDataUri, PROFILE_PHOTO } from '../../attachments.ts';
+import { clientGoneSignal, waitForPictureTurn } from '../../pictureLine.ts';
 import { bearerToken, revokeSession } from '../../auth.ts';
 import { Ok } from '../../contract/common.ts';
 import { DeviceTokenBody, DeviceTokenRemoval, FotoBody, PasswordBody, Profil } from '../../contract/dues.ts';
@@ -34,14 +35,20 @@ export const akunRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.patch(
     '/me',
-    { bodyLimit: BODY_LIMITS.onePhoto, schema: { body: FotoBody, response: { 200: Profil } } },
-    async (request) => {
+    {
+      bodyLimit: BODY_LIMITS.onePhoto,
+      onRequest: waitForPictureTurn,
+      schema: { body: FotoBody, response: { 200: Profil } },
+    },
+    async (request, reply) => {
       const account = request.account();
       const { foto } = request.body;
       setFoto(
         app.db,
         account.id,
-        foto === null ? null : (await parseImageDataUri(foto, 'foto.jpg', PROFILE_PHOTO)).dataUri,
+        foto === null
+          ? null
+          : (await parseImageDataUri(foto, 'foto.jpg', PROFILE_PHOTO, clientGoneSignal(reply))).dataUri,
       );
       return profilOf(account.id);
     },

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { parseAttachments } from '../../attachments.ts';
+import { clientGoneSignal, waitForPictureTurn } from '../../pictureLine.ts';
 import { IdParams, idOf } from '../../contract/common.ts';
 import {
   Kas,
@@ -72,7 +73,11 @@ export const iuranRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/iuran/pengajuan',
-    { bodyLimit: BODY_LIMITS.threePhotos, schema: { body: PengajuanBody, response: { 201: Pengajuan } } },
+    {
+      bodyLimit: BODY_LIMITS.threePhotos,
+      onRequest: waitForPictureTurn,
+      schema: { body: PengajuanBody, response: { 201: Pengajuan } },
+    },
     async (request, reply) => {
       const account = request.account();
       const now = new Date();
@@ -80,7 +85,7 @@ export const iuranRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const household = ownHousehold(app.db, rules, account);
       const body = request.body;
       const keterangan = body.keterangan?.trim();
-      const files = await parseAttachments(body.files, { min: 1, max: 3 });
+      const files = await parseAttachments(body.files, { min: 1, max: 3 }, clientGoneSignal(reply));
       const created = createPengajuan(
         app.db,
         rules,
