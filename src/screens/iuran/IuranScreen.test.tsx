@@ -101,4 +101,18 @@ describe('IuranScreen', () => {
     expect(list.textContent).toContain('+ Rp 1.000');
     expect(list.textContent).toContain('- Rp 1.000');
   });
+
+  it('counts that are no whole number are shown as absent, never in exponent form', async () => {
+    setupTestApi({
+      token: 't',
+      routes: routes({
+        scope: 'semua',
+        statusIuran: { totalKk: 1e308, totalLunas: Number.MAX_VALUE, rows: [] },
+        transaksi: [],
+      }),
+    });
+    renderWithApp(<IuranScreen role="pengurus" handle={{ close: vi.fn(), isShown: () => true }} />);
+    expect(await screen.findByText('- / - KK')).toBeTruthy();
+    expect(document.body.textContent).not.toMatch(/e\+\d/);
+  });
 });
