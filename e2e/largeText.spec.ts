@@ -2,7 +2,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { surveyToOffer } from '../src/widgets/surveyLogic';
 import { pageTitle } from './communitySupport';
 import { describeLayoutProblems, textLayoutProblems } from './layout';
-import { backEnd, backEndLogin, login, openApp, snap, expect, test } from './support';
+import { backEnd, backEndLogin, login, openApp, signOut, snap, expect, test } from './support';
 
 // The phone's largest common text setting on a small phone: every text twice its usual size, 360 px wide.
 test.use({ viewport: { width: 360, height: 740 } });
@@ -363,6 +363,16 @@ test.describe('text at 200 %', () => {
 
 test.describe('text at normal size on the narrowest phones', () => {
   test.beforeEach(async ({ page }) => enlargeText(page, 100));
+
+  test("the homes' buttons keep their whole labels", async ({ page }, info) => {
+    await signIn(page, 'budi');
+    await expect(page.getByRole('button', { name: 'Pengurus RT' })).toBeVisible();
+    await snapReadable(page, info, 'beranda-warga-360', { rootSize: '16px' });
+    await signOut(page);
+    await signIn(page, 'bendahara');
+    await expect(page.getByText('Menu Utama')).toBeVisible();
+    await snapReadable(page, info, 'beranda-pengurus-360', { rootSize: '16px' });
+  });
 
   test('the notifications title and its button share the bar', async ({ page }, info) => {
     await signIn(page, 'budi');

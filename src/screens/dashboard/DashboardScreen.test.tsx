@@ -172,8 +172,11 @@ describe('DashboardScreen', () => {
       ],
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Kontak Darurat' }));
-    expect(await screen.findByText('(021) 1-1-2')).toBeTruthy();
-    expect(screen.getByText('+62 21 00 · Polisi')).toBeTruthy();
+    // A number joined by hyphens is kept on one line, so the subtitle's text runs across its pieces.
+    const subtitle = (text: string) => (_: string, element: Element | null) =>
+      element?.className === 'kontak-row__sub' && element.textContent === text;
+    expect(await screen.findByText(subtitle('(021) 1-1-2'))).toBeTruthy();
+    expect(screen.getByText(subtitle('+62 21 00 · Polisi'))).toBeTruthy();
     // Each call button names whom it calls, so that a screen reader does not announce "Telepon" twice.
     const satpam = screen.getByRole('button', { name: 'Telepon Satpam' });
     const polsek = screen.getByRole('button', { name: 'Telepon Polsek' });

@@ -1,6 +1,7 @@
 import { IonIcon } from '../../theme/ionic';
 import { call, medkit } from 'ionicons/icons';
 import { ApiClient } from '../../api';
+import { keepCodesWhole } from '../../theme/breakable';
 import { errorText } from '../../lib/errorText';
 import { platform } from '../../platform';
 import { asObject, asText } from '../../lib/json';
@@ -50,7 +51,7 @@ export function KontakDaruratSheet({ handle }: { handle: OverlayHandle }) {
                     <div className="kontak-row__text">
                       <span className="kontak-row__name">{nama}</span>
                       <span className="kontak-row__sub">
-                        {kontakSubtitle(nomor, asText(o?.kategori, ''))}
+                        {keepCodesWhole(kontakSubtitle(nomor, asText(o?.kategori, '')))}
                       </span>
                     </div>
                     <button

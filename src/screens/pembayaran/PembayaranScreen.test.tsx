@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../../api';
 import { jsonResponse, setupTestApi } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderApp';
 import { resetOverlays } from '../../theme/overlays';
@@ -89,7 +90,7 @@ describe('PembayaranScreen', () => {
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
-function open(settings: Record<string, unknown>, pengajuan: unknown[] = []) {
+function open(settings: JsonObject, pengajuan: JsonObject[] = []) {
   setupTestApi({
     token: 't',
     routes: { 'GET /public-settings': settings, 'GET /iuran/pengajuan': pengajuan },

@@ -34,6 +34,7 @@ import {
 import { pembayaranLoads } from './pembayaranLoads';
 import './pembayaran.css';
 import { cardText } from '../../theme/cardText';
+import { keepCodesWhole } from '../../theme/breakable';
 
 export interface PembayaranScreenProps extends StartedLoadsProps<typeof pembayaranLoads> {
   wargaId: number;
@@ -155,7 +156,7 @@ function Rekening({ rekening, isShown }: { rekening: string; isShown: () => bool
   });
   return (
     <div className="bayar-rekening bayar-rekening--salin">
-      <p>{rekening}</p>
+      <p>{keepCodesWhole(rekening)}</p>
       <Button
         variant="text"
         icon={copyOutline}
