@@ -1,5 +1,14 @@
 import type { Locator } from '@playwright/test';
-import { login, openApp, signOut, skipSurveyWhenOffered, snap, expect, test } from './support';
+import {
+  login,
+  openApp,
+  overlaysTakeTaps,
+  signOut,
+  skipSurveyWhenOffered,
+  snap,
+  expect,
+  test,
+} from './support';
 
 /** How many points of a grid over the element the ribbon's band covers (hit-tested as if it took taps). */
 function pointsUnderRibbon(element: Locator) {
@@ -48,6 +57,13 @@ test.describe('sign-in', () => {
     // The ribbon lies over the corner, never over the header's buttons (the red emergency call included).
     for (const name of [/^Kontak Darurat$/, /^Notifikasi/])
       expect(await pointsUnderRibbon(page.getByRole('button', { name })), String(name)).toBe(0);
+    // Nor over the buttons at the end of a page's title bar.
+    await page.getByRole('button', { name: /^Notifikasi/ }).click();
+    const tandai = page.getByRole('button', { name: 'Tandai semua dibaca' });
+    await expect(tandai).toBeVisible();
+    await overlaysTakeTaps(page);
+    expect(await pointsUnderRibbon(tandai)).toBe(0);
+    await page.getByRole('button', { name: 'Kembali' }).click();
     await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Akun').click();
     await expect(page.getByRole('button', { name: 'Keluar' })).toBeVisible();
     await expect(ribbon).toBeVisible();
