@@ -115,4 +115,14 @@ describe('IuranScreen', () => {
     expect(await screen.findByText('- / - KK')).toBeTruthy();
     expect(document.body.textContent).not.toMatch(/e\+\d/);
   });
+
+  it("a household id no request can carry shows the history's own failure text, never a machine message", async () => {
+    setupTestApi({
+      token: 't',
+      routes: routes({ ...KAS_WARGA, milikSaya: { ...KAS_WARGA.milikSaya, wargaId: Number.MAX_VALUE } }),
+    });
+    renderWithApp(<IuranScreen role="warga" handle={{ close: vi.fn(), isShown: () => true }} />);
+    expect(await screen.findByText('Gagal memuat riwayat: Gagal memuat riwayat iuran')).toBeTruthy();
+    expect(document.body.textContent).not.toMatch(/Invalid id|e\+\d/);
+  });
 });
