@@ -84,6 +84,45 @@ test.describe('sharing', () => {
     expect(copied.endsWith('Sumber: Vestana Residence')).toBe(true);
   });
 
+  test('paying from the same phone: the account number is copied, the QRIS picture goes to the share sheet', async ({
+    page,
+    context,
+  }, info) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await installShareSheet(page);
+    await skipSurveyWhenOffered(page);
+    await openApp(page);
+    // The demo server has a QRIS picture; the live one has none yet.
+    await login(page, { username: 'budi', server: 'demo' });
+    await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Iuran').click();
+    await page.getByRole('button', { name: 'Bayar Iuran' }).click();
+    await expect(page.getByText('Cara Pembayaran IPL')).toBeVisible();
+
+    // A rejection carries the treasurer's reason under its row.
+    const rejected = page
+      .getByRole('list', { name: 'Pengajuan Pembayaran Saya' })
+      .getByRole('listitem')
+      .filter({ hasText: 'Ditolak' });
+    await expect(rejected).toContainText('Alasan: Bukti transfer tidak terbaca');
+
+    await page.getByRole('button', { name: 'Salin nomor rekening' }).click();
+    await expect(page.getByText('Nomor rekening disalin')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('0000-01-000000-00-0');
+    await snap(page, info, 'salin-rekening');
+
+    await page.getByRole('button', { name: 'Perbesar QRIS' }).click();
+    const preview = page.getByRole('dialog', { name: 'Pratinjau foto' });
+    await preview.getByRole('button', { name: 'Bagikan' }).click();
+    await expect.poll(async () => (await sharedEntries(page)).length).toBe(1);
+    const [entry] = await sharedEntries(page);
+    expect(entry!.title).toBe('QRIS Iuran IPL');
+    expect(entry!.files).toEqual([
+      { name: 'qris-iuran-ipl.png', type: 'image/png', size: expect.any(Number) },
+    ]);
+    await expect(preview).toBeVisible();
+    await snap(page, info, 'bagikan-qris');
+  });
+
   test('a paid month opens its proof and shares it as a sharp picture; an unpaid one opens nothing', async ({
     page,
   }, info) => {

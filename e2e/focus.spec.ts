@@ -21,6 +21,40 @@ async function focusedName(page: Page): Promise<string> {
   });
 }
 
+/** The names in the browser's own accessibility tree, which a screen reader reads and moves through. */
+async function accessibleNames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes.filter((node) => !node.ignored).map((node) => String(node.name?.value ?? ''));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+test.describe('screen readers under overlays', () => {
+  test('the home under an open page or sheet is out of the accessibility tree until it closes', async ({
+    page,
+  }) => {
+    await skipSurveyWhenOffered(page);
+    await openApp(page);
+    await login(page, { username: 'budi' });
+    await expect(page.getByText('Status Iuran Bulan Ini')).toBeVisible();
+    expect(await accessibleNames(page)).toContain('Kontak Darurat');
+
+    await page.getByRole('button', { name: /^Notifikasi/ }).click();
+    await expect(page.getByRole('button', { name: 'Tandai semua dibaca' })).toBeVisible();
+    await expect.poll(() => accessibleNames(page)).not.toContain('Kontak Darurat');
+    expect(await accessibleNames(page)).toContain('Tandai semua dibaca');
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect.poll(() => accessibleNames(page)).toContain('Kontak Darurat');
+
+    await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Akun').click();
+    await expect(page.getByRole('button', { name: 'Keluar' })).toBeVisible();
+    await expect.poll(() => accessibleNames(page)).not.toContain('Kontak Darurat');
+  });
+});
+
 test.describe('keyboard focus in overlays', () => {
   test('the account sheet takes the focus, keeps it while open and gives it back', async ({ page }) => {
     await skipSurveyWhenOffered(page);

@@ -55,6 +55,28 @@ async function openIuran(page: Page, from: 'bar' | 'menu' | 'card' = 'bar') {
 
 const back = (page: Page) => page.getByRole('button', { name: 'Kembali' }).last().click();
 
+/**
+ * How far the last drawn household row reaches below the top of "Transaksi Kas Terbaru", and whether the
+ * heading is hidden under a row where it stands.
+ */
+function householdsOverHeading(page: Page) {
+  return page.evaluate(() => {
+    const heading = [...document.querySelectorAll('h2')].find(
+      (h) => h.textContent === 'Transaksi Kas Terbaru',
+    )!;
+    const rows = [...document.querySelectorAll('[aria-label="Status Iuran per KK"] [role="listitem"] > *')];
+    const top = heading.getBoundingClientRect().top;
+    const bottom = Math.max(...rows.map((row) => row.getBoundingClientRect().bottom));
+    heading.scrollIntoView({ block: 'center' });
+    const box = heading.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + 4, box.top + box.height / 2);
+    return {
+      overlap: Math.max(0, Math.round(bottom - top)),
+      covered: hit !== heading && !heading.contains(hit),
+    };
+  });
+}
+
 test.describe('dues', () => {
   test('budi pays his oldest month by transfer and sees it paid once the board approves', async ({
     page,
@@ -247,6 +269,10 @@ test.describe('dues', () => {
       transaksi: { ket: string }[];
     };
     expect(kas.transaksi.length).toBeGreaterThan(20);
+    const heading = page.getByRole('heading', { name: 'Transaksi Kas Terbaru' });
+    await heading.scrollIntoViewIfNeeded();
+    // The household list ends above the heading that follows it, and nothing of it covers that heading.
+    await expect.poll(() => householdsOverHeading(page)).toEqual({ overlap: 0, covered: false });
     const rows = page.getByRole('list', { name: 'Transaksi Kas Terbaru' }).getByRole('listitem');
     await rows.last().scrollIntoViewIfNeeded();
     await expect(rows).toHaveCount(20);

@@ -2,7 +2,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { surveyToOffer } from '../src/widgets/surveyLogic';
 import { pageTitle } from './communitySupport';
 import { describeLayoutProblems, textLayoutProblems } from './layout';
-import { backEnd, backEndLogin, login, openApp, snap, expect, test } from './support';
+import { backEnd, backEndLogin, login, openApp, signOut, snap, expect, test } from './support';
 
 // The phone's largest common text setting on a small phone: every text twice its usual size, 360 px wide.
 test.use({ viewport: { width: 360, height: 740 } });
@@ -273,6 +273,74 @@ test.describe('text at 200 %', () => {
     await snapScrolled(page, info, 'biodata-pengontrak', 2);
   });
 
+  test('every screen and sheet of a board account', async ({ page }, info) => {
+    await signIn(page, 'bendahara');
+    await expect(page.getByText('Menu Utama')).toBeVisible();
+    await snapReadable(page, info, 'beranda-bendahara');
+    await snapScrolled(page, info, 'beranda-bendahara', 2);
+
+    await page.getByRole('button', { name: 'Kontak Darurat' }).click();
+    await expect(sheet(page).locator('.kontak-row').first()).toBeVisible();
+    await snapReadable(page, info, 'kontak-darurat-pengurus');
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+
+    await page.getByRole('button', { name: /^Notifikasi/ }).click();
+    await expect(pageTitle(page, 'Notifikasi')).toBeInViewport({ ratio: 1 });
+    await snapReadable(page, info, 'notifikasi-pengurus');
+    await back(page);
+
+    await bar(page, 'Akun');
+    await expect(page.getByRole('button', { name: 'Keluar' })).toBeVisible();
+    await snapReadable(page, info, 'akun-pengurus');
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: 'Pengumuman & Berita' }).click();
+    await expect(page.locator('.pengumuman-card').first()).toBeVisible();
+    await snapReadable(page, info, 'pengumuman-pengurus');
+    await back(page);
+    await page.getByRole('button', { name: 'Surat & Administrasi' }).click();
+    await expect(page.locator('.surat-card').first()).toBeVisible();
+    await snapReadable(page, info, 'surat-pengurus');
+    await back(page);
+    await page.getByRole('button', { name: 'Info Pedagang' }).click();
+    await expect(page.locator('.pedagang-card').first()).toBeVisible();
+    await snapReadable(page, info, 'pedagang-pengurus');
+    await back(page);
+
+    await page.getByRole('button', { name: 'Iuran & Keuangan' }).click();
+    await expect(page.getByText('Saldo Awal')).toBeVisible();
+    await snapReadable(page, info, 'kas-pengurus');
+    // A figure stays at least as large as its label, however long it is.
+    const smallFigures = await page.locator('.iuran-figure').evaluateAll((figures) =>
+      figures
+        .filter((figure) => {
+          const size = (selector: string) =>
+            parseFloat(getComputedStyle(figure.querySelector(selector)!).fontSize);
+          return size('.iuran-figure__value') < size('.iuran-figure__label');
+        })
+        .map((figure) => figure.textContent),
+    );
+    expect.soft(smallFigures, 'figures drawn smaller than their labels').toEqual([]);
+    await snapScrolled(page, info, 'kas-pengurus', 4);
+    await tab(page, 'Iuran Kematian').click();
+    await expect(page.getByText('Status Setoran Awal')).toBeVisible();
+    await snapReadable(page, info, 'dana-kematian-pengurus');
+    await page.getByRole('button', { name: /^Blok A\b/ }).click();
+    await expect(page.getByRole('button', { name: /^Blok A\b/ })).toHaveAttribute('aria-expanded', 'true');
+    await page.getByRole('button', { name: /^Blok A\b/ }).scrollIntoViewIfNeeded();
+    await snapReadable(page, info, 'blok-a-pengurus');
+    await snapScrolled(page, info, 'blok-a-pengurus', 2);
+  });
+
+  test('the home of an administrator', async ({ page }, info) => {
+    await signIn(page, 'admin');
+    await expect(page.getByText('Menu Utama')).toBeVisible();
+    await page.getByText('Menu Utama').scrollIntoViewIfNeeded();
+    await snapReadable(page, info, 'beranda-admin');
+    await snapScrolled(page, info, 'beranda-admin', 2);
+  });
+
   test('the form of a new trader', async ({ page }, info) => {
     await signIn(page, 'admin');
     await page.getByRole('button', { name: 'Info Pedagang' }).click();
@@ -295,6 +363,16 @@ test.describe('text at 200 %', () => {
 
 test.describe('text at normal size on the narrowest phones', () => {
   test.beforeEach(async ({ page }) => enlargeText(page, 100));
+
+  test("the homes' buttons keep their whole labels", async ({ page }, info) => {
+    await signIn(page, 'budi');
+    await expect(page.getByRole('button', { name: 'Pengurus RT' })).toBeVisible();
+    await snapReadable(page, info, 'beranda-warga-360', { rootSize: '16px' });
+    await signOut(page);
+    await signIn(page, 'bendahara');
+    await expect(page.getByText('Menu Utama')).toBeVisible();
+    await snapReadable(page, info, 'beranda-pengurus-360', { rootSize: '16px' });
+  });
 
   test('the notifications title and its button share the bar', async ({ page }, info) => {
     await signIn(page, 'budi');

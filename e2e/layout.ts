@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 export interface LayoutProblem {
-  kind: 'clipped' | 'spills' | 'word-broken' | 'placeholder' | 'page-wider-than-screen';
+  kind: 'clipped' | 'spills' | 'word-broken' | 'overlaps' | 'placeholder' | 'page-wider-than-screen';
   element: string;
   text: string;
   detail: string;
@@ -28,7 +28,8 @@ export async function textLayoutProblems(page: Page, scope?: string): Promise<La
     const shown = (element: Element) => {
       const rect = element.getBoundingClientRect();
       const style = getComputedStyle(element);
-      return rect.width > 0 && rect.height > 0 && style.visibility !== 'hidden' && style.display !== 'none';
+      // A box squeezed to no width still draws its text (one letter a line, or over its neighbours).
+      return (rect.width > 0 || rect.height > 0) && style.visibility !== 'hidden' && style.display !== 'none';
     };
     const shortenedOnPurpose = (style: CSSStyleDeclaration) =>
       style.textOverflow === 'ellipsis' || (style.webkitLineClamp !== '' && style.webkitLineClamp !== 'none');
@@ -54,7 +55,11 @@ export async function textLayoutProblems(page: Page, scope?: string): Promise<La
       for (const node of Array.from(element.childNodes)) {
         if (node.nodeType !== Node.TEXT_NODE) continue;
         const content = node.textContent ?? '';
-        for (const match of content.matchAll(/[^\s\-/]+[-/]?/g)) {
+        // A code or number joined by hyphens (block A-01, phone 0812-3456-7890, a date) reads as one
+        // word too: it must not end a line at its hyphen.
+        const words =
+          /[\p{L}\d]*\d[\p{L}\d]*(?:-[\p{L}\d]+)+|[\p{L}\d]+(?:-[\p{L}\d]*\d[\p{L}\d]*)+|[^\s\-/]+[-/]?/gu;
+        for (const match of content.matchAll(words)) {
           const range = document.createRange();
           range.setStart(node, match.index);
           range.setEnd(node, match.index + match[0].length);
@@ -184,7 +189,7 @@ export async function textLayoutProblems(page: Page, scope?: string): Promise<La
 
       if (own && style.whiteSpace !== 'nowrap' && style.whiteSpace !== 'pre') {
         // A word split over two lines ("RUMA H"): a line may end after a hyphen or a slash, never inside
-        // a run of letters or digits.
+        // a run of letters or digits, nor inside a code or number joined by hyphens ("A-" "01").
         const broken = brokenWord(element);
         if (broken) {
           problems.push({
@@ -192,6 +197,91 @@ export async function textLayoutProblems(page: Page, scope?: string): Promise<La
             element: describe(element),
             text: own.slice(0, 80),
             detail: `"${broken}" is split over two lines`,
+          });
+        }
+      }
+    }
+
+    // Texts drawn into each other: lines of two different texts on the top layer (the last page, sheet
+    // or dialog opened, else the app itself) whose boxes cross where the user sees them, that is inside the
+    // screen and inside every box on the way up that cuts off what runs out of it.
+    const frames = all.filter((element) => element.matches('[data-overlay]') && shown(element));
+    const topLayer = frames.at(-1) ?? null;
+    const composedParent = (node: Element): Element | null =>
+      node.assignedSlot ??
+      node.parentElement ??
+      ((node.getRootNode() as ShadowRoot).host as Element | undefined) ??
+      null;
+    const insideTop = (element: Element) => {
+      if (!topLayer) return !element.closest('[data-overlay]');
+      for (let node: Element | null = element; node; node = composedParent(node))
+        if (node === topLayer) return true;
+      return false;
+    };
+    // A floating button lies over the rows that scroll under it on purpose; the list leaves room past its end.
+    const floats = (element: Element) => {
+      for (let node: Element | null = element; node && node !== topLayer; node = composedParent(node)) {
+        const style = getComputedStyle(node);
+        const raised = style.zIndex !== 'auto' && Number(style.zIndex) > 0;
+        if (style.position === 'fixed' || (['absolute', 'sticky'].includes(style.position) && raised))
+          return true;
+      }
+      return false;
+    };
+    const visiblePart = (element: Element, rect: DOMRect) => {
+      let left = Math.max(rect.left, 0);
+      let top = Math.max(rect.top, 0);
+      let right = Math.min(rect.right, window.innerWidth);
+      let bottom = Math.min(rect.bottom, window.innerHeight);
+      for (let node: Element | null = element; node; node = composedParent(node)) {
+        const style = getComputedStyle(node);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const box = node.getBoundingClientRect();
+        left = Math.max(left, box.left);
+        top = Math.max(top, box.top);
+        right = Math.min(right, box.right);
+        bottom = Math.min(bottom, box.bottom);
+      }
+      return right - left > 0 && bottom - top > 0 ? { left, top, right, bottom } : null;
+    };
+    const lines: {
+      node: Node;
+      element: Element;
+      text: string;
+      box: { left: number; top: number; right: number; bottom: number };
+    }[] = [];
+    for (const element of all) {
+      if (!(element instanceof HTMLElement || element instanceof SVGElement) || !shown(element)) continue;
+      if (scope && !inScope(element)) continue;
+      if (!insideTop(element) || getComputedStyle(element).opacity === '0' || floats(element)) continue;
+      for (const node of Array.from(element.childNodes)) {
+        const text = (node.textContent ?? '').trim();
+        if (node.nodeType !== Node.TEXT_NODE || !text) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of Array.from(range.getClientRects())) {
+          const box = rect.width > 0 && rect.height > 0 ? visiblePart(element, rect) : null;
+          if (box) lines.push({ node, element, text, box });
+        }
+      }
+    }
+    const reported = new Set<Node>();
+    for (let i = 0; i < lines.length; i++) {
+      for (let j = i + 1; j < lines.length; j++) {
+        const a = lines[i]!;
+        const b = lines[j]!;
+        if (a.node === b.node || reported.has(a.node) || reported.has(b.node)) continue;
+        const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        const lower = Math.min(a.box.bottom - a.box.top, b.box.bottom - b.box.top);
+        // Glyph boxes of neighbouring lines may touch; a quarter of a line's height drawn over is no longer touching.
+        if (across > 2 && down > 2 && down > lower / 4) {
+          reported.add(a.node);
+          problems.push({
+            kind: 'overlaps',
+            element: `${describe(a.element)} / ${describe(b.element)}`,
+            text: `${a.text.slice(0, 40)}" over "${b.text.slice(0, 40)}`,
+            detail: `boxes cross by ${Math.round(across)}×${Math.round(down)} px`,
           });
         }
       }

@@ -1,4 +1,30 @@
-import { login, openApp, signOut, skipSurveyWhenOffered, snap, expect, test } from './support';
+import type { Locator } from '@playwright/test';
+import {
+  login,
+  openApp,
+  overlaysTakeTaps,
+  signOut,
+  skipSurveyWhenOffered,
+  snap,
+  expect,
+  test,
+} from './support';
+
+/** How many points of a grid over the element the ribbon's band covers (hit-tested as if it took taps). */
+function pointsUnderRibbon(element: Locator) {
+  return element.evaluate((target) => {
+    const ribbon = document.querySelector<HTMLElement>('[data-testid="demo-ribbon"]')!;
+    const band = ribbon.firstElementChild as HTMLElement;
+    const box = target.getBoundingClientRect();
+    ribbon.style.pointerEvents = 'auto';
+    let covered = 0;
+    for (let x = box.left + 1; x < box.right; x += 3)
+      for (let y = box.top + 1; y < box.bottom; y += 3)
+        if (document.elementFromPoint(x, y) === band) covered++;
+    ribbon.style.pointerEvents = 'none';
+    return covered;
+  });
+}
 
 test.describe('sign-in', () => {
   test('on the live server: official caption, no ribbon, the resident home', async ({ page }, info) => {
@@ -28,6 +54,16 @@ test.describe('sign-in', () => {
     await login(page, { username: 'budi' });
     await expect(page.getByText('Selamat datang')).toBeVisible();
     await expect(ribbon).toBeVisible();
+    // The ribbon lies over the corner, never over the header's buttons (the red emergency call included).
+    for (const name of [/^Kontak Darurat$/, /^Notifikasi/])
+      expect(await pointsUnderRibbon(page.getByRole('button', { name })), String(name)).toBe(0);
+    // Nor over the buttons at the end of a page's title bar.
+    await page.getByRole('button', { name: /^Notifikasi/ }).click();
+    const tandai = page.getByRole('button', { name: 'Tandai semua dibaca' });
+    await expect(tandai).toBeVisible();
+    await overlaysTakeTaps(page);
+    expect(await pointsUnderRibbon(tandai)).toBe(0);
+    await page.getByRole('button', { name: 'Kembali' }).click();
     await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Akun').click();
     await expect(page.getByRole('button', { name: 'Keluar' })).toBeVisible();
     await expect(ribbon).toBeVisible();

@@ -36,6 +36,18 @@ describe('seeded instance', () => {
       const ringkasan = await get('/iuran/ringkasan?bulan=6', board);
       expect(ringkasan.at(-1)).toMatchObject({ totalTertunggak: kas.statusIuran.totalTertunggak });
       expect(ringkasan.at(-1).totalOutstandingKumulatif).toBe(kas.statusIuran.totalOutstandingKumulatif);
+      // What the board reads as collected for a month is what the cash book took in for that month's dues.
+      const bulan = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September'];
+      bulan.push('Oktober', 'November', 'Desember');
+      const dues = (periode: string) => {
+        const label = `Iuran IPL ${bulan[Number(periode.slice(5)) - 1]} ${periode.slice(0, 4)}`;
+        const entries = kas.transaksi.filter(
+          (t: { ket: string }) => t.ket === label || t.ket === `${label} (uji)`,
+        );
+        return entries.reduce((sum: number, t: { jumlah: number }) => sum + t.jumlah, 0);
+      };
+      expect(dues(kas.periodeAktif)).toBe(kas.statusIuran.totalTerkumpul);
+      for (const month of ringkasan) expect(dues(month.periode), month.periode).toBe(month.terkumpul);
       const opsi = await get('/iuran/pengajuan/periode-opsi', budi);
       expect(opsi.tunggakanBulan).toBe(mine.outstandingBulan);
 

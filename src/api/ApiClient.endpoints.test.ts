@@ -393,6 +393,23 @@ describe.each(ROWS)('ApiClient.$name', (r) => {
   );
 });
 
+describe('an id from a reply that no path can carry', () => {
+  it.each([
+    ['the largest double', Number.MAX_VALUE],
+    ['beyond exact integers', 2 ** 53],
+    ['a fraction', 1.5],
+    ['a negative id', -1],
+    ['not a number', Number.NaN],
+  ])("%s: nothing is sent and the failure is the operation's own text", async (_case, id) => {
+    const api = setupTestApi({ token: TOKEN, routes: {} });
+    await expect(ApiClient.getIuranRiwayat(id)).rejects.toEqual(
+      new ApiException('Gagal memuat riwayat iuran'),
+    );
+    await expect(ApiClient.getWargaBiodata(id)).rejects.toThrow(/^Gagal memuat/);
+    expect(api.calls).toHaveLength(0);
+  });
+});
+
 describe('request bodies with optional keys left out', () => {
   it.each([
     {

@@ -215,11 +215,13 @@ describe('reply handling', () => {
     expect(api.store.snapshot()['omzu_token_demo']).toBeUndefined();
   });
 
-  it('refuses ids that are not whole numbers before sending anything', async () => {
+  it("refuses ids that are not whole numbers before sending anything, with the operation's own text", async () => {
     const api = setupTestApi({ token: TOKEN });
-    await expect(ApiClient.getIuranRiwayat(1.5)).rejects.toBeInstanceOf(TypeError);
-    await expect(ApiClient.getWargaBiodata(Number.NaN)).rejects.toBeInstanceOf(TypeError);
-    expect(() => ApiClient.asetFotoUrl(-1)).toThrow(TypeError);
+    await expect(ApiClient.getIuranRiwayat(1.5)).rejects.toEqual(
+      new ApiException('Gagal memuat riwayat iuran'),
+    );
+    await expect(ApiClient.getWargaBiodata(Number.NaN)).rejects.toBeInstanceOf(ApiException);
+    expect(() => ApiClient.asetFotoUrl(-1)).toThrow(ApiException);
     expect(api.calls).toHaveLength(0);
   });
 });

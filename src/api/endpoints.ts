@@ -1,3 +1,4 @@
+import { ApiException } from './ApiException';
 import type { Method } from './transport';
 
 /**
@@ -99,11 +100,10 @@ export const endpoints = Object.fromEntries(
 
 /**
  * The path with its id put in. Ids come from reply data; anything but a plain integer would change the
- * path's meaning.
+ * path's meaning, so such a request is not sent and fails with the operation's own failure text.
  */
 export function endpointPath(endpoint: Endpoint, id?: number): string {
   if (!endpoint.path.includes(':id')) return endpoint.path;
-  if (id === undefined || !Number.isSafeInteger(id) || id < 0)
-    throw new TypeError(`Invalid id for a request path: ${String(id)}`);
+  if (id === undefined || !Number.isSafeInteger(id) || id < 0) throw new ApiException(endpoint.errorPrefix);
   return endpoint.path.replace(':id', String(id));
 }

@@ -1,11 +1,24 @@
+import { useEffect } from 'react';
 import { ApiClient, OmzuServer } from '../api';
 import { useObservable } from '../lib/useObservable';
 import { palette } from '../theme/palette';
 
-/** Marks every page, dialog and sheet while the demo server is chosen; never takes a tap. */
+/**
+ * Marks every page, dialog and sheet while the demo server is chosen; never takes a tap. While it shows,
+ * the document carries data-omzu-ribbon, so that what stands in the top right corner (the home's
+ * emergency call) moves out from under it.
+ */
 export function DemoRibbon() {
   const server = useObservable(ApiClient.serverNotifier);
-  if (server !== OmzuServer.demo) return null;
+  const shown = server === OmzuServer.demo;
+  useEffect(() => {
+    if (!shown) return;
+    document.documentElement.dataset['omzuRibbon'] = '';
+    return () => {
+      delete document.documentElement.dataset['omzuRibbon'];
+    };
+  }, [shown]);
+  if (!shown) return null;
   return (
     <div
       aria-hidden="true"

@@ -5,7 +5,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { useEffect } from 'react';
 import { platform } from '../platform';
-import { OverlayHost } from '../theme/OverlayHost';
+import { OverlayHost, UnderOverlays } from '../theme/OverlayHost';
 import { goBack } from '../theme/overlays';
 import { palette, paletteVariables, shapeVariables } from '../theme/palette';
 import '../theme/theme.css';
@@ -65,9 +65,9 @@ export function OmzuApp({ firstRead }: { firstRead?: Promise<string | null> } = 
     <IonApp>
       <style>{THEME_CSS}</style>
       <AppErrorBoundary>
-        <div className="ion-page">
+        <UnderOverlays>
           <AuthGate firstRead={firstRead} />
-        </div>
+        </UnderOverlays>
         <OverlayHost />
       </AppErrorBoundary>
       <DemoRibbon />

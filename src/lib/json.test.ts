@@ -8,6 +8,11 @@ describe('JSON readers', () => {
     ['warga', '', 'warga'],
     [12, '', '12'],
     [false, '', 'false'],
+    [1.5, '', '1.5'],
+    [1e308, '-', '-'],
+    [-1e308, '-', '-'],
+    [Number.MAX_VALUE, '-', '-'],
+    [1e-7, '-', '-'],
   ])('asText(%j) -> %s', (v, fallback, text) => {
     expect(asText(v, fallback)).toBe(text);
   });

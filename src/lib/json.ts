@@ -3,12 +3,22 @@
 
 export type JsonRecord = Record<string, unknown>;
 
-/** Text form of a reply value; `fallback` when it is absent or null. */
+/**
+ * Text form of a reply value; `fallback` when it is absent or null, and for a number that has no plain
+ * decimal form (an infinity, or one JavaScript writes as "1e+308"), which no one reads as a value.
+ */
 export function asText(v: unknown, fallback = ''): string {
   if (v === undefined || v === null) return fallback;
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (typeof v === 'number') return plainNumberText(v) ?? fallback;
+  if (typeof v === 'boolean') return String(v);
   return JSON.stringify(v);
+}
+
+/** "12", "1.5"; null for a number that only exponent notation or a word ("Infinity") writes. */
+export function plainNumberText(n: number): string | null {
+  const text = String(n);
+  return Number.isFinite(n) && !text.includes('e') ? text : null;
 }
 
 /** A finite number, else `fallback` (null, texts and other kinds included). */

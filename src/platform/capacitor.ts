@@ -1,4 +1,5 @@
 import { createCapacitorAppNavigation } from './appNavigationCapacitor';
+import { createCapacitorClipboard } from './clipboardCapacitor';
 import { createXhrFetch } from './httpWeb';
 import { createCapacitorImagePicker } from './imagePickerCapacitor';
 import type { Platform } from './index';
@@ -18,6 +19,7 @@ export const capacitorAdapters: AdapterFactories = {
   localNotifications: createCapacitorLocalNotifications,
   appNavigation: createCapacitorAppNavigation,
   share: createCapacitorShare,
+  clipboard: createCapacitorClipboard,
   // The WebView's own XMLHttpRequest, which reports upload progress: the app runs on https://localhost,
   // so the back end must allow that origin through CORS (the reference server does).
   fetch: () => createXhrFetch(),

@@ -1,4 +1,5 @@
 import type { AppNavigation } from './appNavigation';
+import type { Clipboard } from './clipboard';
 import type { ImagePicker, PickImageOptions, PickedImage } from './imagePicker';
 import type { HttpFetch, HttpRequestInit } from './http';
 import type { Platform } from './index';
@@ -59,6 +60,13 @@ export interface FakeShare extends Share {
   files: SharedFile[];
 }
 
+export interface FakeClipboard extends Clipboard {
+  /** Every text copied, in order. */
+  copied: string[];
+  /** When set, copies reject with it (and copy nothing). */
+  error: Error | null;
+}
+
 export interface FakePlatform extends Platform {
   secureStore: MemorySecureStore;
   imagePicker: FakeImagePicker;
@@ -67,6 +75,7 @@ export interface FakePlatform extends Platform {
   localNotifications: FakeLocalNotifications;
   appNavigation: FakeAppNavigation;
   share: FakeShare;
+  clipboard: FakeClipboard;
 }
 
 export interface FakeHttpRequest {
@@ -244,6 +253,14 @@ function fakeDevices(): FakePlatform {
       return share.outcome;
     },
   };
+  const clipboard: FakeClipboard = {
+    copied: [],
+    error: null,
+    async copyText(text) {
+      if (clipboard.error) throw clipboard.error;
+      clipboard.copied.push(text);
+    },
+  };
   const fetch: HttpFetch = async () => {
     throw new Error('Tidak ada jaringan di platform uji');
   };
@@ -255,6 +272,7 @@ function fakeDevices(): FakePlatform {
     localNotifications,
     appNavigation,
     share,
+    clipboard,
     fetch,
   } satisfies Platform;
 }

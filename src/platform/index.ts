@@ -1,4 +1,5 @@
 import type { AppNavigation } from './appNavigation';
+import type { Clipboard } from './clipboard';
 import type { HttpFetch } from './http';
 import type { ImagePicker } from './imagePicker';
 import type { LocalNotifications } from './localNotifications';
@@ -8,6 +9,7 @@ import type { Share } from './share';
 import type { UrlLauncher } from './urlLauncher';
 
 export type { AppNavigation } from './appNavigation';
+export type { Clipboard } from './clipboard';
 export type { HttpFetch, HttpRequestInit } from './http';
 export { RequestNotSentError } from './http';
 export type { ImagePicker, PickImageOptions, PickedImage, ImageSource } from './imagePicker';
@@ -26,6 +28,7 @@ export interface Platform {
   localNotifications: LocalNotifications;
   appNavigation: AppNavigation;
   share: Share;
+  clipboard: Clipboard;
   fetch: HttpFetch;
 }
 

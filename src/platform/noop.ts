@@ -33,5 +33,10 @@ export const noopAdapters: { [K in keyof Platform]: () => Platform[K] } = {
     };
     return { shareText: unavailable, shareFile: unavailable };
   },
+  clipboard: () => ({
+    copyText: async () => {
+      throw new Error('Menyalin tidak tersedia di perangkat ini');
+    },
+  }),
   fetch: () => (input, init) => globalThis.fetch(input, init),
 };

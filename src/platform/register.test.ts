@@ -13,6 +13,7 @@ function factoriesFrom(platform: Platform): AdapterFactories {
     localNotifications: () => platform.localNotifications,
     appNavigation: () => platform.appNavigation,
     share: () => platform.share,
+    clipboard: () => platform.clipboard,
     fetch: () => platform.fetch,
   };
 }

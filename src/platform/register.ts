@@ -28,6 +28,7 @@ export function registerAdapters(factories: AdapterFactories, log: LogLine = con
     localNotifications: build('localNotifications'),
     appNavigation: build('appNavigation'),
     share: build('share'),
+    clipboard: build('clipboard'),
     fetch: build('fetch'),
   };
 }

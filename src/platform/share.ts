@@ -9,7 +9,7 @@ export interface SharedFile {
   title: string;
   /** A plain file name such as "bukti-ipl-2025-03.png". */
   fileName: string;
-  mimeType: 'image/png';
+  mimeType: 'image/png' | 'image/jpeg' | 'image/webp' | 'image/gif';
   bytes: Uint8Array;
 }
 

@@ -1,39 +1,14 @@
 import type { Share, ShareOutcome } from './share';
+import { copyTextInBrowser } from './clipboardWeb';
 import { clickHiddenLink } from './urlLauncherWeb';
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
 }
 
-/** The older copy command, for pages without the asynchronous clipboard (plain http off loopback). */
-function copyWithSelection(text: string): boolean {
-  const field = document.createElement('textarea');
-  field.value = text;
-  field.setAttribute('readonly', '');
-  field.style.position = 'fixed';
-  field.style.opacity = '0';
-  document.body.appendChild(field);
-  try {
-    field.select();
-    return document.execCommand('copy');
-  } catch {
-    return false;
-  } finally {
-    field.remove();
-  }
-}
-
 async function copyText(text: string): Promise<ShareOutcome> {
-  try {
-    if (navigator.clipboard?.writeText) {
-      await navigator.clipboard.writeText(text);
-      return 'copied';
-    }
-  } catch {
-    // Refused (no permission, page not focused): the selection copy may still work.
-  }
-  if (copyWithSelection(text)) return 'copied';
-  throw new Error('Teks tidak dapat disalin di browser ini');
+  await copyTextInBrowser(text);
+  return 'copied';
 }
 
 function download(file: File): ShareOutcome {

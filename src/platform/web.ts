@@ -1,4 +1,5 @@
 import { createWebAppNavigation } from './appNavigationWeb';
+import { createWebClipboard } from './clipboardWeb';
 import { createXhrFetch } from './httpWeb';
 import type { Platform } from './index';
 import { createWebImagePicker } from './imagePickerWeb';
@@ -18,6 +19,7 @@ export const webAdapters: AdapterFactories = {
   localNotifications: createWebLocalNotifications,
   appNavigation: createWebAppNavigation,
   share: createWebShare,
+  clipboard: createWebClipboard,
   fetch: () => createXhrFetch(),
 };
 

@@ -7,7 +7,7 @@ import { setPlatform } from '../platform';
 import type { Platform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import type { FakePlatform } from '../platform/fake';
-import { OverlayHost } from '../theme/OverlayHost';
+import { OverlayHost, UnderOverlays } from '../theme/OverlayHost';
 
 setupIonicReact({ mode: 'md' });
 
@@ -24,7 +24,7 @@ export function renderWithApp<P extends Platform = FakePlatform>(
   setPlatform(devices);
   const result = render(
     <IonApp>
-      <div className="ion-page">{ui}</div>
+      <UnderOverlays>{ui}</UnderOverlays>
       <OverlayHost />
       <DemoRibbon />
     </IonApp>,

@@ -1,7 +1,8 @@
 // The frames that draw the open overlays: a page over the whole screen, a sheet from the bottom over
-// a backdrop, a dialog in the middle; each catches its content's faults and keeps the focus inside.
+// a backdrop, a dialog in the middle; each catches its content's faults and keeps the focus inside, and
+// only the top one is within reach (the others and the app's screen under them are inert).
 import { useRef, useState, useSyncExternalStore } from 'react';
-import type { CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
+import type { CSSProperties, ReactNode, PointerEvent as ReactPointerEvent } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useOverlayFocus } from './overlayFocus';
 import { useTapGuard } from './overlayTaps';
@@ -36,6 +37,7 @@ function PageFrame({ entry, z, isTop }: { entry: Entry; z: number; isTop: boolea
       tabIndex={-1}
       className="ion-page omzu-page"
       style={{ zIndex: z }}
+      inert={!isTop}
       data-overlay="page"
       data-overlay-ready={ready}
       data-overlay-id={entry.id}
@@ -94,6 +96,7 @@ function SheetFrame({
       ref={backdropRef}
       className="omzu-backdrop omzu-sheet-backdrop"
       style={{ zIndex: z, background: DEFAULT_BACKDROP }}
+      inert={!isTop}
       onClick={(e) => {
         if (e.target === e.currentTarget) entry.close();
       }}
@@ -150,6 +153,7 @@ function DialogFrame({
       tabIndex={-1}
       className="omzu-backdrop omzu-dialog-backdrop"
       style={{ zIndex: z, background: entry.options.backdrop ?? DEFAULT_BACKDROP }}
+      inert={!isTop}
       role="dialog"
       aria-modal="true"
       aria-label={entry.options.label}
@@ -164,6 +168,20 @@ function DialogFrame({
         {entry.node}
       </ErrorBoundary>
       <OpeningShield ready={ready} />
+    </div>
+  );
+}
+
+/**
+ * The app's own screen under the overlays. While a page, sheet or dialog lies over it, it is out of reach
+ * of taps, the keyboard and screen readers alike, as every frame under the top one is (`inert`): a screen
+ * reader must not read or move into a layer the user cannot see.
+ */
+export function UnderOverlays({ children }: { children: ReactNode }) {
+  const covered = useSyncExternalStore(subscribeOverlays, overlayEntries).length > 0;
+  return (
+    <div className="ion-page" inert={covered}>
+      {children}
     </div>
   );
 }

@@ -15,7 +15,8 @@ type ScrollParent = { kind: 'pending' } | { kind: 'found'; element: HTMLElement 
 /**
  * A long list inside a page's scroll area (RefreshContent): only the rows near the visible part are in
  * the document, so thousands of rows cost what a screenful costs. Outside an Ionic scroll area (tests,
- * a plain container) every row is drawn.
+ * a plain container) every row is drawn. Each row's box holds its content's margins (kit.css), since the
+ * list places the rows by the heights it measures.
  */
 export function VirtualList<T>({ items, label, renderItem, overscan = 600 }: VirtualListProps<T>) {
   const anchor = useRef<HTMLDivElement>(null);
@@ -53,7 +54,7 @@ export function VirtualList<T>({ items, label, renderItem, overscan = 600 }: Vir
         void item;
         void context;
         return (
-          <div {...attributes} role="listitem">
+          <div {...attributes} role="listitem" className="omzu-virtual-list__item">
             {children}
           </div>
         );
@@ -76,7 +77,7 @@ export function VirtualList<T>({ items, label, renderItem, overscan = 600 }: Vir
       {parent.kind === 'none' && (
         <div role="list" aria-label={label}>
           {items.map((item, index) => (
-            <div key={index} role="listitem">
+            <div key={index} role="listitem" className="omzu-virtual-list__item">
               {renderItem(item, index)}
             </div>
           ))}

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { breakableAddress } from './breakable';
+import { breakableAddress, keepCodesWhole } from './breakable';
 
 describe('breakableAddress', () => {
   it.each([
@@ -14,5 +14,21 @@ describe('breakableAddress', () => {
     expect(paragraph.textContent).toBe(text);
     expect(Array.from(paragraph.childNodes, (node) => node.textContent).filter(Boolean)).toEqual(pieces);
     expect(paragraph.querySelectorAll('wbr')).toHaveLength(pieces.length - 1);
+  });
+});
+
+describe('keepCodesWhole', () => {
+  it.each([
+    ['Blok A-01', ['A-01']],
+    ['0812-3456-7890 · Polisi', ['0812-3456-7890']],
+    ['(Blok B-12) 2025-03-15', ['B-12', '2025-03-15']],
+    ['anak-anak Budi Santoso', []],
+  ])('%s keeps %j on one line', (text, whole) => {
+    const { container } = render(<p>{keepCodesWhole(text)}</p>);
+    const paragraph = container.querySelector('p')!;
+    expect(paragraph.textContent).toBe(text);
+    expect(Array.from(paragraph.querySelectorAll('.omzu-unbroken'), (span) => span.textContent)).toEqual(
+      whole,
+    );
   });
 });

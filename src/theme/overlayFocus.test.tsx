@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithApp } from '../test/renderApp';
 import { DialogCard } from './DialogCard';
-import { type OverlayHandle, openDialog, openSheet } from './overlays';
+import { type OverlayHandle, goBack, openDialog, openPage, openSheet } from './overlays';
 
 function Menu({ handle }: { handle: OverlayHandle }) {
   return (
@@ -17,6 +17,34 @@ function Menu({ handle }: { handle: OverlayHandle }) {
 }
 
 describe('overlay focus', () => {
+  it('only the top layer is within reach: the screen and the frames under it are inert until it closes', async () => {
+    renderWithApp(
+      <button type="button" onClick={() => void openPage((h) => <Menu handle={h} />)}>
+        Buka
+      </button>,
+    );
+    const home = screen.getByRole('button', { name: 'Buka' });
+    const layer = (element: Element) => element.closest('[inert]') !== null;
+    expect(layer(home)).toBe(false);
+    fireEvent.click(home);
+    const page = (await waitFor(() => document.querySelector('[data-overlay="page"]')))!;
+    expect([layer(home), layer(page)]).toEqual([true, false]);
+    let sheetHandle: OverlayHandle | null = null;
+    act(() => {
+      void openSheet((h) => {
+        sheetHandle = h;
+        return <Menu handle={h} />;
+      });
+    });
+    const sheet = await screen.findByRole('dialog', { name: 'Menu' });
+    expect([layer(home), layer(page), layer(sheet)]).toEqual([true, true, false]);
+    act(() => sheetHandle!.close());
+    await waitFor(() => expect([layer(home), layer(page)]).toEqual([true, false]));
+    act(() => void goBack());
+    await waitFor(() => expect(document.querySelector('[data-overlay]')).toBeNull());
+    expect(layer(home)).toBe(false);
+  });
+
   it('moves into a sheet, wraps around inside it and goes back to the opener on close', async () => {
     renderWithApp(
       <button type="button" onClick={() => void openSheet((h) => <Menu handle={h} />)}>

@@ -109,7 +109,13 @@ function ComboChartCanvas({ input }: { input: ReturnType<typeof comboInputFrom> 
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.scale(dpr, dpr);
     ctx.clearRect(0, 0, width, CHART_HEIGHT);
-    paintShapes(ctx, layoutComboChart(input, width, CHART_HEIGHT)?.shapes ?? []);
+    // The labels follow the phone's text size, as every other text does.
+    const scale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
+    const measure = (text: string, size: number) => {
+      ctx.font = `${size}px ${LABEL_FACE}`;
+      return ctx.measureText(text).width;
+    };
+    paintShapes(ctx, layoutComboChart(input, width, CHART_HEIGHT, { scale, measure })?.shapes ?? []);
   }, [input, width]);
 
   return (
@@ -123,6 +129,8 @@ function ComboChartCanvas({ input }: { input: ReturnType<typeof comboInputFrom> 
     </div>
   );
 }
+
+const LABEL_FACE = 'Roboto, system-ui, sans-serif';
 
 function paintShapes(ctx: CanvasRenderingContext2D, shapes: ChartShape[]): void {
   for (const s of shapes) {
@@ -172,7 +180,7 @@ function paintShapes(ctx: CanvasRenderingContext2D, shapes: ChartShape[]): void 
         break;
       case 'text':
         ctx.fillStyle = s.color;
-        ctx.font = `${s.size}px Roboto, system-ui, sans-serif`;
+        ctx.font = `${s.size}px ${LABEL_FACE}`;
         ctx.textAlign = s.align;
         ctx.textBaseline = s.baseline;
         ctx.fillText(s.text, s.x, s.y);

@@ -112,6 +112,30 @@ describe('trend data', () => {
 const drawn = (...args: Parameters<typeof layoutComboChart>) => layoutComboChart(...args)!;
 
 describe('layoutComboChart', () => {
+  it('at 200 % text the labels are twice their size, stay left of the plot and never run into each other', () => {
+    const labels = ["Jul '26", "Agu '26", "Sep '26", "Okt '26", "Nov '26", "Des '26"];
+    const six = input({
+      labels,
+      rencana: labels.map(() => 6_000_000),
+      tertunggak: labels.map(() => 900_000),
+      kumulatif: labels.map((_, i) => 900_000 * (i + 1)),
+    });
+    const measure = (text: string, size: number) => text.length * size * 0.6;
+    const layout = drawn(six, 296, 190, { scale: 2, measure });
+    const texts = ofKind(layout.shapes, 'text');
+    expect(new Set(texts.map((t) => t.size))).toEqual(new Set([18]));
+    for (const t of texts.filter((t) => t.align === 'right'))
+      expect(t.x - measure(t.text, t.size)).toBeGreaterThanOrEqual(0);
+    const months = texts.filter((t) => t.align === 'center');
+    expect(months.at(-1)?.text).toBe("Des '26");
+    for (let i = 1; i < months.length; i++) {
+      const left = months[i - 1]!;
+      const right = months[i]!;
+      expect(left.x + measure(left.text, 18) / 2).toBeLessThan(right.x - measure(right.text, 18) / 2);
+    }
+    expect(layout.plot.baseline + 5 + 18).toBeLessThanOrEqual(190);
+  });
+
   it('draws all-zero data as a 0..1 axis, no bars and both lines on the baseline', () => {
     const layout = drawn(
       input({ labels: ['a', 'b'], rencana: [0, 0], tertunggak: [0, 0], kumulatif: [0, 0] }),

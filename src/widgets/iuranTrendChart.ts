@@ -15,11 +15,26 @@ export const CHART_COLORS = {
 
 export const CHART_HEIGHT = 190;
 
-const PLOT_LEFT = 42;
 const PLOT_TOP = 6;
 const PLOT_RIGHT_GAP = 6;
-const PLOT_BOTTOM_GAP = 20;
+/** The labels' size at the usual text size; they grow with the phone's text setting. */
 const LABEL_FONT = 9;
+/** Room for the axis labels at the usual text size, and the gap between them and the plot. */
+const AXIS_LABEL_ROOM = 36;
+const AXIS_GAP = 6;
+const PERIOD_LABEL_GAP = 5;
+const PERIOD_LABEL_ROOM = 15;
+
+/** How the labels are drawn: their size against the usual one, and a measure of a label's width. */
+export interface ChartText {
+  /** The root font size against 16 px: 2 at 200 % text. */
+  scale: number;
+  /** The drawn width of a text at a size in pixels; an estimate without a canvas. */
+  measure?: (text: string, size: number) => number;
+}
+
+/** Roughly the width of the chart's digits and short month names in its sans-serif face. */
+const estimateWidth = (text: string, size: number) => text.length * size * 0.55;
 
 export interface NiceTicks {
   ticks: number[];
@@ -167,17 +182,31 @@ export function comboTicks(input: ComboChartInput): NiceTicks | null {
   return chartNiceTicks(all.length === 0 ? 0 : Math.max(...all));
 }
 
-/** Null when the values cannot be drawn on an axis; the card then shows its empty state. */
-export function layoutComboChart(input: ComboChartInput, width: number, height: number): ChartLayout | null {
-  const pw = Math.max(0, width - PLOT_LEFT - PLOT_RIGHT_GAP);
-  const ph = Math.max(0, height - PLOT_TOP - PLOT_BOTTOM_GAP);
+/**
+ * Null when the values cannot be drawn on an axis; the card then shows its empty state. With large text
+ * the labels grow, the plot leaves them room, and where the grown month labels would run into each
+ * other only every second (third, …) one is drawn, the last one always.
+ */
+export function layoutComboChart(
+  input: ComboChartInput,
+  width: number,
+  height: number,
+  text: ChartText = { scale: 1 },
+): ChartLayout | null {
+  const scale = Math.max(1, text.scale);
+  const measure = text.measure ?? estimateWidth;
+  const labelSize = LABEL_FONT * scale;
+  const plotLeft = Math.ceil(AXIS_LABEL_ROOM * scale) + AXIS_GAP;
+  const plotBottomGap = PERIOD_LABEL_GAP + Math.ceil(PERIOD_LABEL_ROOM * scale);
+  const pw = Math.max(0, width - plotLeft - PLOT_RIGHT_GAP);
+  const ph = Math.max(0, height - PLOT_TOP - plotBottomGap);
   const y0 = PLOT_TOP + ph;
   const ticks = comboTicks(input);
   if (!ticks) return null;
   const m = ticks.max;
   const n = input.labels.length === 0 ? 1 : input.labels.length;
   const slot = pw / n;
-  const xFor = (i: number) => PLOT_LEFT + slot * i + slot / 2;
+  const xFor = (i: number) => plotLeft + slot * i + slot / 2;
   const yFor = (v: number) => y0 - (v / m) * ph;
   const barWidth = Math.min(22, Math.max(10, slot / 2));
   const shapes: ChartShape[] = [];
@@ -186,9 +215,9 @@ export function layoutComboChart(input: ComboChartInput, width: number, height: 
     const y = yFor(t);
     shapes.push({
       kind: 'line',
-      x1: PLOT_LEFT,
+      x1: plotLeft,
       y1: y,
-      x2: PLOT_LEFT + pw,
+      x2: plotLeft + pw,
       y2: y,
       color: CHART_COLORS.grid,
       width: 1,
@@ -196,20 +225,20 @@ export function layoutComboChart(input: ComboChartInput, width: number, height: 
     });
     shapes.push({
       kind: 'text',
-      x: 36,
+      x: plotLeft - AXIS_GAP,
       y,
       text: rupiahSingkat(t),
       color: CHART_COLORS.text,
-      size: LABEL_FONT,
+      size: labelSize,
       align: 'right',
       baseline: 'middle',
     });
   }
   shapes.push({
     kind: 'line',
-    x1: PLOT_LEFT,
+    x1: plotLeft,
     y1: y0,
-    x2: PLOT_LEFT + pw,
+    x2: plotLeft + pw,
     y2: y0,
     color: CHART_COLORS.text,
     width: 1,
@@ -251,14 +280,19 @@ export function layoutComboChart(input: ComboChartInput, width: number, height: 
     }
   }
 
+  const widest = Math.max(0, ...input.labels.map((label) => measure(label, labelSize)));
+  // At the usual size every month is labelled, as the chart always was.
+  const every = scale > 1 ? Math.max(1, Math.ceil((widest + 4) / Math.max(slot, 1))) : 1;
+  const last = input.labels.length - 1;
   input.labels.forEach((label, i) => {
+    if ((last - i) % every !== 0) return;
     shapes.push({
       kind: 'text',
       x: xFor(i),
-      y: y0 + 5,
+      y: y0 + PERIOD_LABEL_GAP,
       text: label,
       color: CHART_COLORS.text,
-      size: LABEL_FONT,
+      size: labelSize,
       align: 'center',
       baseline: 'top',
     });
@@ -266,7 +300,7 @@ export function layoutComboChart(input: ComboChartInput, width: number, height: 
 
   return {
     ticks,
-    plot: { left: PLOT_LEFT, top: PLOT_TOP, width: pw, height: ph, baseline: y0 },
+    plot: { left: plotLeft, top: PLOT_TOP, width: pw, height: ph, baseline: y0 },
     slotWidth: slot,
     barWidth,
     shapes,

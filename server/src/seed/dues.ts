@@ -267,11 +267,14 @@ function insertDues(db: Db, households: SeedHousehold[], aktif: string, fee: num
     if (behind === 0 && excused === 0 && (index === 1 || index === 2 || rand() < 0.65)) {
       const ahead = index === 2 ? BULAN_DI_MUKA : index === 1 ? 0 : rand() < 0.1 ? 1 : 0;
       for (let k = 0; k <= ahead; k += 1) {
-        insert.run(household.id, addMonths(aktif, k), 'lunas', fee, `${aktif}-01`, 'transfer', null);
-        perMonth.set(aktif, (perMonth.get(aktif) ?? 0) + fee);
+        const periode = addMonths(aktif, k);
+        insert.run(household.id, periode, 'lunas', fee, `${aktif}-01`, 'transfer', null);
+        perMonth.set(periode, (perMonth.get(periode) ?? 0) + fee);
       }
     }
   });
+  // By the month the dues are for, so that each month's cash-book entry matches what the board reads as
+  // collected for it; months paid ahead are booked apart (insertKas).
   return perMonth;
 }
 
@@ -372,6 +375,17 @@ function insertKas(
     );
     if (periode.endsWith('-08'))
       insert.run(`${periode}-15`, 'keluar', 1_500_000, `Lomba 17 Agustus${suffix}`, 'kegiatan');
+  }
+  // Dues paid this month for months still to come: cash received now, booked under the month they pay for.
+  for (const [periode, received] of perMonth) {
+    if (periode > aktif)
+      insert.run(
+        `${aktif}-10`,
+        'masuk',
+        received,
+        `Iuran IPL ${periodeLabel(periode)} (dibayar di muka)${suffix}`,
+        'iuran',
+      );
   }
   insert.run(
     `${addMonths(aktif, -3)}-20`,

@@ -76,6 +76,8 @@ describe('readAset', () => {
     [1250000, 'Nilai aset: Rp1.250.000'],
     [2500000, 'Nilai aset: Rp2.500.000'],
     [999.5, 'Nilai aset: Rp1.000'],
+    [1e308, null],
+    [Number.MAX_VALUE, null],
   ])('nilai %j gives the value line %j', (nilai, expected) => {
     expect(readAset({ nilai }).nilaiText).toBe(expected);
   });
@@ -85,6 +87,9 @@ describe('readAset', () => {
     [null, null],
     [2019, '2019'],
     ['2019', '2019'],
+    [1e308, null],
+    [-1e308, null],
+    [Number.MAX_VALUE, null],
   ])('tahun_perolehan %j gives the year entry %j', (tahun_perolehan, expected) => {
     expect(readAset({ tahun_perolehan }).tahun).toBe(expected);
   });

@@ -46,7 +46,9 @@ export function readAset(value: unknown): Aset {
     jumlahText: (typeof item.jumlah === 'number' ? jumlahText(item.jumlah) : '-') + ' unit',
     lokasi: asText(item.lokasi, '-'),
     tahun: tahun === '-' ? null : tahun,
-    nilaiText: nilai > 0 ? 'Nilai aset: ' + formatRupiahCompact(nilai) : null,
+    // A value beyond what a number holds exactly is a broken record, not a figure to write out in full.
+    nilaiText:
+      nilai > 0 && nilai <= Number.MAX_SAFE_INTEGER ? 'Nilai aset: ' + formatRupiahCompact(nilai) : null,
     keterangan: keterangan === '' || keterangan === '-' ? null : keterangan,
     foto: typeof item.foto === 'string' ? item.foto : null,
     fotoAda: isTrue(item.fotoAda),

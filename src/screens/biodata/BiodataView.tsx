@@ -1,4 +1,4 @@
-import { breakableAddress } from '../../theme/breakable';
+import { breakableAddress, keepCodesWhole } from '../../theme/breakable';
 import type { Anggota, BiodataView as View, StatTileData } from './biodataModel';
 
 function StatTile({ tile }: { tile: StatTileData }) {
@@ -8,7 +8,7 @@ function StatTile({ tile }: { tile: StatTileData }) {
       <strong
         className={tile.monospaced ? 'biodata-tile__value biodata-tile__value--mono' : 'biodata-tile__value'}
       >
-        {breakableAddress(tile.value)}
+        {keepCodesWhole(tile.value, breakableAddress)}
       </strong>
     </div>
   );

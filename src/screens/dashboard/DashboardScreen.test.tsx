@@ -172,13 +172,18 @@ describe('DashboardScreen', () => {
       ],
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Kontak Darurat' }));
-    expect(await screen.findByText('(021) 1-1-2')).toBeTruthy();
-    expect(screen.getByText('+62 21 00 · Polisi')).toBeTruthy();
-    const [satpam, polsek] = screen.getAllByRole('button', { name: 'Telepon' });
+    // A number joined by hyphens is kept on one line, so the subtitle's text runs across its pieces.
+    const subtitle = (text: string) => (_: string, element: Element | null) =>
+      element?.className === 'kontak-row__sub' && element.textContent === text;
+    expect(await screen.findByText(subtitle('(021) 1-1-2'))).toBeTruthy();
+    expect(screen.getByText(subtitle('+62 21 00 · Polisi'))).toBeTruthy();
+    // Each call button names whom it calls, so that a screen reader does not announce "Telepon" twice.
+    const satpam = screen.getByRole('button', { name: 'Telepon Satpam' });
+    const polsek = screen.getByRole('button', { name: 'Telepon Polsek' });
     platform.urlLauncher.answer = true;
-    fireEvent.click(satpam!);
+    fireEvent.click(satpam);
     platform.urlLauncher.answer = false;
-    fireEvent.click(polsek!);
+    fireEvent.click(polsek);
     expect(await toast()).toBe('Tidak bisa membuka aplikasi telepon');
     expect(platform.urlLauncher.opened).toEqual(['tel:021112', 'tel:+622100']);
   });

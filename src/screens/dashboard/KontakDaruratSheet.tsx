@@ -1,6 +1,7 @@
 import { IonIcon } from '../../theme/ionic';
 import { call, medkit } from 'ionicons/icons';
 import { ApiClient } from '../../api';
+import { keepCodesWhole } from '../../theme/breakable';
 import { errorText } from '../../lib/errorText';
 import { platform } from '../../platform';
 import { asObject, asText } from '../../lib/json';
@@ -41,18 +42,24 @@ export function KontakDaruratSheet({ handle }: { handle: OverlayHandle }) {
               {list.map((item, i) => {
                 const o = asObject(item);
                 const nomor = asText(o?.nomor, '-');
+                const nama = asText(o?.nama, '-');
                 return (
                   <li key={i} className="kontak-row">
                     <span className="kontak-row__avatar" aria-hidden="true">
                       <IonIcon icon={call} />
                     </span>
                     <div className="kontak-row__text">
-                      <span className="kontak-row__name">{asText(o?.nama, '-')}</span>
+                      <span className="kontak-row__name">{nama}</span>
                       <span className="kontak-row__sub">
-                        {kontakSubtitle(nomor, asText(o?.kategori, ''))}
+                        {keepCodesWhole(kontakSubtitle(nomor, asText(o?.kategori, '')))}
                       </span>
                     </div>
-                    <button type="button" className="kontak-row__call" onClick={() => void telepon(nomor)}>
+                    <button
+                      type="button"
+                      className="kontak-row__call"
+                      aria-label={`Telepon ${nama}`}
+                      onClick={() => void telepon(nomor)}
+                    >
                       <IonIcon icon={call} aria-hidden="true" />
                       Telepon
                     </button>

@@ -21,8 +21,8 @@ function start() {
     routes: {
       [`GET /iuran/riwayat/1`]: {
         riwayat: [
-          { periode: `${year}-01`, tanggalBayar: `${year}-01-05 09:00:00` },
-          { periode: `${year}-02`, putih: true },
+          { periode: `${year}-01`, tanggalBayar: `${year}-01-05 09:00:00`, nominal: 150000 },
+          { periode: `${year}-02`, putih: true, nominal: 0 },
         ],
       },
       'GET /warga/1': { kontak: '0812' },
@@ -30,7 +30,8 @@ function start() {
         namaPerumahan: 'Vestana Residence',
         rt: '012',
         rw: '004',
-        iuranPerKk: 150000,
+        // Raised since: a proof shows what its month recorded, never today's setting.
+        iuranPerKk: 175000,
       },
     },
   });
@@ -41,9 +42,9 @@ const sheet = () => document.querySelector<HTMLElement>('[data-overlay="sheet"]'
 
 describe('proof of a month', () => {
   it.each([
-    ['a paid month', 'Jan', 'lunas 05/01', 'Lunas', `Diambil dari catatan kas RT 012/RW 004.`],
-    ['an exempted month', 'Feb', 'bebas', 'Dibebaskan', `Diambil dari catatan kas RT 012/RW 004.`],
-  ])('%s opens its proof', async (_case, month, spoken, status, sumber) => {
+    ['a paid month', 'Jan', 'lunas 05/01', 'Lunas', `Diambil dari catatan kas RT 012/RW 004.`, 'Rp 150.000'],
+    ['an exempted month', 'Feb', 'bebas', 'Dibebaskan', `Diambil dari catatan kas RT 012/RW 004.`, null],
+  ])('%s opens its proof', async (_case, month, spoken, status, sumber, iuran) => {
     start();
     fireEvent.click(await screen.findByRole('button', { name: `${month} ${year}: ${spoken}` }));
     const proof = within((await waitFor(() => sheet()))!);
@@ -53,7 +54,8 @@ describe('proof of a month', () => {
     expect(proof.getByText(status)).toBeTruthy();
     expect(proof.getByText('A-01')).toBeTruthy();
     expect(proof.getByText('Budi Santoso')).toBeTruthy();
-    expect(proof.getByText('Rp 150.000')).toBeTruthy();
+    expect(proof.queryByText('Iuran per Bulan')?.nextElementSibling?.textContent ?? null).toBe(iuran);
+    expect(proof.queryByText('Rp 175.000')).toBeNull();
     expect(proof.getByText(sumber)).toBeTruthy();
   });
 

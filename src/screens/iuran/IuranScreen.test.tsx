@@ -101,4 +101,28 @@ describe('IuranScreen', () => {
     expect(list.textContent).toContain('+ Rp 1.000');
     expect(list.textContent).toContain('- Rp 1.000');
   });
+
+  it('counts that are no whole number are shown as absent, never in exponent form', async () => {
+    setupTestApi({
+      token: 't',
+      routes: routes({
+        scope: 'semua',
+        statusIuran: { totalKk: 1e308, totalLunas: Number.MAX_VALUE, rows: [] },
+        transaksi: [],
+      }),
+    });
+    renderWithApp(<IuranScreen role="pengurus" handle={{ close: vi.fn(), isShown: () => true }} />);
+    expect(await screen.findByText('- / - KK')).toBeTruthy();
+    expect(document.body.textContent).not.toMatch(/e\+\d/);
+  });
+
+  it("a household id no request can carry shows the history's own failure text, never a machine message", async () => {
+    setupTestApi({
+      token: 't',
+      routes: routes({ ...KAS_WARGA, milikSaya: { ...KAS_WARGA.milikSaya, wargaId: Number.MAX_VALUE } }),
+    });
+    renderWithApp(<IuranScreen role="warga" handle={{ close: vi.fn(), isShown: () => true }} />);
+    expect(await screen.findByText('Gagal memuat riwayat: Gagal memuat riwayat iuran')).toBeTruthy();
+    expect(document.body.textContent).not.toMatch(/Invalid id|e\+\d/);
+  });
 });

@@ -3,7 +3,7 @@ import { arrowDown, arrowUp } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { StatusPill } from '../../theme/StatusPill';
 import { VirtualList } from '../../theme/VirtualList';
-import { formatRupiah } from '../../domain/money';
+import { formatRupiah, jumlahText } from '../../domain/money';
 import { PeriodeBanner } from './PeriodeBanner';
 import { householdPill, shownTransaksi, type KasRow, type KasTransaksi, type KasView } from './iuranModel';
 import { accentColors } from '../../theme/accents';
@@ -18,7 +18,11 @@ export function KasSemuaView({ kas }: { kas: KasView }) {
       <div className="iuran-figures">
         <Figure label="Saldo Awal" value={formatRupiah(kas.saldoAwal)} color="blue" />
         <Figure label="Terkumpul" value={formatRupiah(s.totalTerkumpul)} color="dark-green" />
-        <Figure label="Lunas" value={`${s.totalLunas} / ${s.totalKk} KK`} color="purple" />
+        <Figure
+          label="Lunas"
+          value={`${jumlahText(s.totalLunas)} / ${jumlahText(s.totalKk)} KK`}
+          color="purple"
+        />
         <Figure label="Tertunggak" value={formatRupiah(s.totalTertunggak)} color="danger" />
       </div>
       <h2 className="iuran-heading">Status Iuran per KK · {formatRupiah(kas.iuranPerKk)}/bulan</h2>

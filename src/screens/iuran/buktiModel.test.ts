@@ -5,8 +5,8 @@ import { readRiwayat } from './riwayatModel';
 
 const riwayat = readRiwayat({
   riwayat: [
-    { periode: '2025-03', putih: false, tanggalBayar: '2025-03-15 08:00:00' },
-    { periode: '2025-04', putih: true, tanggalBayar: null },
+    { periode: '2025-03', putih: false, tanggalBayar: '2025-03-15 08:00:00', nominal: 150000 },
+    { periode: '2025-04', putih: true, tanggalBayar: null, nominal: 0 },
   ],
 });
 const rumah = { blok: 'A/12', kepala: 'Budi Santoso' };
@@ -41,6 +41,26 @@ describe('buktiPembayaran', () => {
     expect(bukti.status).toBe('Dibebaskan');
     expect(bukti.rows.map((row) => row.label)).toEqual(['Blok', 'Kepala Keluarga', 'Bulan']);
     expect([bukti.perumahan, bukti.rtRw, bukti.sumber]).toEqual([null, null, 'Diambil dari catatan kas RT.']);
+  });
+
+  it.each([
+    ['the amount recorded for the month', { putih: false, nominal: 150000 }, 150000, 'Rp 150.000'],
+    [
+      'the recorded amount after the setting was raised',
+      { putih: false, nominal: 150000 },
+      175000,
+      'Rp 150.000',
+    ],
+    ['an exempted month', { putih: true, nominal: 0 }, 150000, null],
+    ['an exempted month after the setting was raised', { putih: true, nominal: 150000 }, 175000, null],
+    ['a paid month without a recorded amount', { putih: false }, 175000, null],
+    ['a paid month recorded at nothing', { putih: false, nominal: 0 }, 175000, null],
+    ['a paid month with an amount no cash book holds', { putih: false, nominal: 1e308 }, 175000, null],
+  ])('"Iuran per Bulan" shows %s', (_case, record, iuranPerKk, expected) => {
+    const month = readRiwayat({ riwayat: [{ periode: '2025-01', tanggalBayar: '2025-01-05', ...record }] });
+    const settings = readPerumahan({ namaPerumahan: 'Vestana Residence', rt: '012', rw: '004', iuranPerKk });
+    const rows = buktiPembayaran(month.bulan.get('2025-01'), rumah, settings)!.rows;
+    expect(rows.find((row) => row.label === 'Iuran per Bulan')?.value ?? null).toBe(expected);
   });
 
   it('an unpaid month has no proof', () => {

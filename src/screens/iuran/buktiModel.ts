@@ -1,4 +1,4 @@
-// What the proof of one month's dues says, built from the household's record and the estate's settings;
+// What the proof of one month's dues says, built from the household's record and the estate's name;
 // the sheet shows it as text and the picture draws the same lines.
 import type { Perumahan } from '../../domain/perumahan';
 import { formatTanggalPendek } from '../../domain/dates';
@@ -55,8 +55,9 @@ export function buktiPembayaran(
   ];
   if (record.tanggalBayar !== null && record.tanggalBayar.trim() !== '')
     rows.push({ label: 'Tanggal Bayar', value: formatTanggalPendek(record.tanggalBayar.trim()) });
-  if (perumahan.iuranPerKk !== null)
-    rows.push({ label: 'Iuran per Bulan', value: formatRupiah(perumahan.iuranPerKk) });
+  // What the cash book recorded for this month, never today's setting, which may have changed since.
+  if (!record.putih && record.nominal !== null)
+    rows.push({ label: 'Iuran per Bulan', value: formatRupiah(record.nominal) });
   const blok = fileNamePart(rumah.blok);
   return {
     perumahan: perumahan.nama,

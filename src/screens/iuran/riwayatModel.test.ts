@@ -24,7 +24,12 @@ describe('readRiwayat', () => {
       totalDibayar: 300000,
     });
     expect([...r.bulan.keys()]).toEqual(['2025-03']);
-    expect(r.bulan.get('2025-03')).toEqual({ periode: '2025-03', putih: true, tanggalBayar: null });
+    expect(r.bulan.get('2025-03')).toEqual({
+      periode: '2025-03',
+      putih: true,
+      tanggalBayar: null,
+      nominal: null,
+    });
     expect(r.totalDibayar).toBe(300000);
     expect(r.tahunTerakhir).toBe(2025);
   });

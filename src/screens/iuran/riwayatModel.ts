@@ -8,6 +8,8 @@ export interface RiwayatRecord {
   periode: string;
   putih: boolean;
   tanggalBayar: string | null;
+  /** The amount the cash book recorded for the month; null when it recorded none. */
+  nominal: number | null;
 }
 
 export interface Riwayat {
@@ -16,6 +18,12 @@ export interface Riwayat {
   totalDibayar: number;
   /** The latest year that has a record, or null without any. */
   tahunTerakhir: number | null;
+}
+
+/** An amount paid: a positive whole-rupiah figure that is exact; anything else is no recorded amount. */
+function recordedAmount(v: unknown): number | null {
+  const n = asNumber(v, 0);
+  return n > 0 && n <= Number.MAX_SAFE_INTEGER ? n : null;
 }
 
 export function readRiwayat(reply: unknown): Riwayat {
@@ -30,6 +38,7 @@ export function readRiwayat(reply: unknown): Riwayat {
       periode,
       putih: isTrue(r.putih),
       tanggalBayar: r.tanggalBayar === undefined || r.tanggalBayar === null ? null : asText(r.tanggalBayar),
+      nominal: recordedAmount(r.nominal),
     });
     const year = /^(\d{4})-/.exec(periode)?.[1];
     if (year !== undefined) tahunTerakhir = Math.max(tahunTerakhir ?? 0, Number(year));

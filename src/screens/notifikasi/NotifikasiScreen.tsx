@@ -1,6 +1,7 @@
 import { IonIcon } from '../../theme/ionic';
 import {
   cardOutline,
+  checkmarkDoneOutline,
   megaphoneOutline,
   newspaperOutline,
   notificationsOutline,
@@ -98,8 +99,14 @@ export default function NotifikasiScreen({
       onBack={() => handle.close()}
       onRefresh={notifikasi.state.status === 'error' ? undefined : notifikasi.reload}
       actions={
-        <Button variant="text" className="notifikasi-tandai" onClick={tandaiSemua}>
-          Tandai semua dibaca
+        <Button
+          variant="text"
+          className="notifikasi-tandai"
+          icon={checkmarkDoneOutline}
+          aria-label="Tandai semua dibaca"
+          onClick={tandaiSemua}
+        >
+          <span className="notifikasi-tandai__label">Tandai semua dibaca</span>
         </Button>
       }
     >

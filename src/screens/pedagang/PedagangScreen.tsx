@@ -1,6 +1,6 @@
 import { IonIcon } from '../../theme/ionic';
 import { callOutline, locationOutline, timeOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ApiClient, type JsonList, type PedagangInput, matchesPedagang, sendSettled } from '../../api';
 import { loadedValue, useLoad } from '../../lib/useLoad';
 import { platform } from '../../platform';
@@ -34,6 +34,7 @@ import {
 } from './pedagangModel';
 import './pedagang.css';
 import { cardText } from '../../theme/cardText';
+import { keepCodesWhole } from '../../theme/breakable';
 
 const KATEGORI_CHOICES = KATEGORI_PEDAGANG.map((k) => ({ value: k.key, label: `${k.emoji} ${k.label}` }));
 
@@ -132,17 +133,17 @@ function PedagangCard({
             onClick={() => onHubungi(telepon)}
           >
             <IonIcon icon={callOutline} aria-hidden="true" />
-            <span>{pedagang.kontak}</span>
+            <span>{keepCodesWhole(pedagang.kontak)}</span>
           </button>
         ) : (
-          <MetaRow icon={callOutline} text={pedagang.kontak} />
+          <MetaRow icon={callOutline} text={keepCodesWhole(pedagang.kontak)} />
         )}
       </div>
     </article>
   );
 }
 
-function MetaRow({ icon, text }: { icon: string; text: string }) {
+function MetaRow({ icon, text }: { icon: string; text: ReactNode }) {
   return (
     <span className="pedagang-meta">
       <IonIcon icon={icon} aria-hidden="true" />

@@ -1,7 +1,9 @@
 import { IonIcon } from '../../theme/ionic';
-import { add, qrCodeOutline } from 'ionicons/icons';
+import { add, copyOutline, qrCodeOutline, shareSocialOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useIsShown, useLoad } from '../../lib/useLoad';
+import { useSingleFlight } from '../../lib/useSingleFlight';
+import { platform } from '../../platform';
 import { BytesImage } from '../../theme/BytesImage';
 import { Button } from '../../theme/Button';
 import { LoadView } from '../../theme/LoadView';
@@ -15,9 +17,14 @@ import { showToast } from '../../theme/overlays';
 import { accentColors } from '../../theme/accents';
 import { openers } from '../openers';
 import {
+  GAGAL_MENYALIN,
+  INFO_REKENING_DISALIN,
   KONFIRMASI_TERKIRIM,
+  NOMOR_REKENING_DISALIN,
   REKENING_KOSONG,
   loadPembayaran,
+  nomorRekening,
+  qrisFile,
   pengajuanTitle,
   shownPengajuan,
   statusTone,
@@ -27,6 +34,7 @@ import {
 import { pembayaranLoads } from './pembayaranLoads';
 import './pembayaran.css';
 import { cardText } from '../../theme/cardText';
+import { keepCodesWhole } from '../../theme/breakable';
 
 export interface PembayaranScreenProps extends StartedLoadsProps<typeof pembayaranLoads> {
   wargaId: number;
@@ -66,13 +74,23 @@ export default function PembayaranScreen({
         state={state}
         errorMessage={(error) => <span className="bayar-error">{errorText(error)}</span>}
       >
-        {(data) => <PembayaranContent data={data} onAjukan={(metode) => void openAjukan(metode)} />}
+        {(data) => (
+          <PembayaranContent data={data} isShown={isShown} onAjukan={(metode) => void openAjukan(metode)} />
+        )}
       </LoadView>
     </Page>
   );
 }
 
-function PembayaranContent({ data, onAjukan }: { data: PembayaranData; onAjukan: (metode: string) => void }) {
+function PembayaranContent({
+  data,
+  isShown,
+  onAjukan,
+}: {
+  data: PembayaranData;
+  isShown: () => boolean;
+  onAjukan: (metode: string) => void;
+}) {
   const entries = shownPengajuan(data.pengajuan);
   return (
     <div className="bayar-list">
@@ -87,7 +105,11 @@ function PembayaranContent({ data, onAjukan }: { data: PembayaranData; onAjukan:
       )}
       <SectionCard title="Cara Pembayaran IPL">
         <MetodeItem emoji="🏦" title="Transfer Bank" />
-        <p className="bayar-rekening">{data.rekeningIpl || REKENING_KOSONG}</p>
+        {data.rekeningIpl ? (
+          <Rekening rekening={data.rekeningIpl} isShown={isShown} />
+        ) : (
+          <p className="bayar-rekening">{REKENING_KOSONG}</p>
+        )}
         <Button variant="outlined" block icon={add} onClick={() => onAjukan('transfer')}>
           Ajukan Pembayaran Transfer
         </Button>
@@ -96,7 +118,7 @@ function PembayaranContent({ data, onAjukan }: { data: PembayaranData; onAjukan:
         <Button variant="outlined" block icon={add} onClick={() => onAjukan('dropbox')}>
           Ajukan Pembayaran Dropbox
         </Button>
-        <QrisRow qris={data.qris} />
+        <QrisRow qris={data.qris} isShown={isShown} />
       </SectionCard>
     </div>
   );
@@ -116,7 +138,36 @@ function PengajuanRow({ entry }: { entry: PengajuanEntry }) {
         foreground={colors.foreground}
         background={colors.background}
       />
+      {entry.alasan !== null && <p className="bayar-pengajuan__alasan">Alasan: {entry.alasan}</p>}
     </li>
+  );
+}
+
+/** The bank text with "Salin", which copies the account number in it for the resident's bank app. */
+function Rekening({ rekening, isShown }: { rekening: string; isShown: () => boolean }) {
+  const { run, busy } = useSingleFlight(async () => {
+    const copied = nomorRekening(rekening);
+    try {
+      await platform().clipboard.copyText(copied.text);
+      if (isShown()) showToast(copied.nomor ? NOMOR_REKENING_DISALIN : INFO_REKENING_DISALIN);
+    } catch {
+      if (isShown()) showToast(GAGAL_MENYALIN);
+    }
+  });
+  return (
+    <div className="bayar-rekening bayar-rekening--salin">
+      <p>{keepCodesWhole(rekening)}</p>
+      <Button
+        variant="text"
+        icon={copyOutline}
+        className="bayar-rekening__salin"
+        aria-label="Salin nomor rekening"
+        disabled={busy}
+        onClick={run}
+      >
+        Salin
+      </Button>
+    </div>
   );
 }
 
@@ -134,15 +185,35 @@ function MetodeItem({ emoji, title, subtitle }: { emoji: string; title: string; 
   );
 }
 
-function QrisRow({ qris }: { qris: Uint8Array | null }) {
+function QrisRow({ qris, isShown }: { qris: Uint8Array | null; isShown: () => boolean }) {
   if (qris) {
+    // Opened in the payment app from the share sheet: a code on this phone's own screen cannot be scanned.
+    const bagikan = async () => {
+      try {
+        const outcome = await platform().share.shareFile({
+          title: 'QRIS Iuran IPL',
+          bytes: qris,
+          ...qrisFile(qris),
+        });
+        if (outcome === 'downloaded' && isShown()) showToast('Gambar QRIS diunduh');
+      } catch (error) {
+        if (isShown()) showToast(`Gagal membagikan QRIS: ${errorText(error)}`);
+      }
+    };
     return (
       <div className="bayar-qris">
         <button
           type="button"
           className="bayar-qris__picture"
           aria-label="Perbesar QRIS"
-          onClick={() => showImagePreviewDialog(qris)}
+          onClick={() =>
+            showImagePreviewDialog(qris, {
+              label: 'Bagikan',
+              icon: shareSocialOutline,
+              busyLabel: 'Menyiapkan gambar QRIS',
+              run: bagikan,
+            })
+          }
         >
           <BytesImage bytes={qris} alt="QRIS" />
         </button>

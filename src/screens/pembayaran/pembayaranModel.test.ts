@@ -3,6 +3,7 @@ import {
   formatPeriodeBayar,
   loadPembayaran,
   metodeLabel,
+  nomorRekening,
   pengajuanTitle,
   readPembayaran,
   shownPengajuan,
@@ -56,6 +57,22 @@ describe('readPembayaran', () => {
     expect(data.pengajuan[1]).toMatchObject({ status: 'Menunggu', tglPengajuan: '-' });
   });
 
+  it.each([
+    [
+      'a rejection with its reason',
+      'Ditolak',
+      '  Bukti transfer tidak terbaca ',
+      'Bukti transfer tidak terbaca',
+    ],
+    ['a rejection without one', 'Ditolak', undefined, null],
+    ['a rejection with a blank reason', 'Ditolak', '  ', null],
+    ['a rejection with a dash', 'Ditolak', '-', null],
+    ['an approval, whatever it carries', 'Disetujui', 'catatan', null],
+    ['a waiting one', 'Menunggu', null, null],
+  ])('reason of %s', (_case, status, alasan, expected) => {
+    expect(readPembayaran({}, [{ status, alasan }]).pengajuan[0]!.alasan).toBe(expected);
+  });
+
   it('decodes a QRIS picture and treats a broken one as none', () => {
     expect(readPembayaran({ qrisImage: 'data:image/png;base64,iVBORw0KGgo=' }, []).qris).toHaveLength(8);
     expect(readPembayaran({ qrisImage: 'data:image/png;base64,@@' }, []).qris).toBeNull();
@@ -106,5 +123,20 @@ describe('loadPembayaran', () => {
       loadPembayaran({ getPublicSettings: async () => Promise.reject(failure), getIuranPengajuan }),
     ).rejects.toBe(failure);
     expect(getIuranPengajuan).not.toHaveBeenCalled();
+  });
+});
+
+describe('nomorRekening', () => {
+  it.each([
+    ['Bank BRI 0123-01-004567-53-8 a.n. Bendahara RT 012', '0123-01-004567-53-8', true],
+    ['BCA 8830 1234 56 a.n. RT 012 RW 004', 'BCA 8830 1234 56 a.n. RT 012 RW 004', false],
+    ['Mandiri 1370012345678 (a.n. Bendahara RT 012, 2024)', '1370012345678', true],
+    [
+      'Transfer ke rekening bendahara, tanya nomornya',
+      'Transfer ke rekening bendahara, tanya nomornya',
+      false,
+    ],
+  ])('%s copies %s', (rekening, text, nomor) => {
+    expect(nomorRekening(rekening)).toEqual(nomor ? { text, nomor } : { text: rekening, nomor });
   });
 });

@@ -1,7 +1,7 @@
 // The "Bayar Iuran" page: the bank account, the QRIS picture and the household's latest submissions.
 import { formatBulanTahun } from '../../domain/months';
 import { asList, asObject, asText } from '../../lib/json';
-import { decodeDataUriImage } from '../../lib/imageBytes';
+import { decodeDataUriImage, sniffImageType } from '../../lib/imageBytes';
 import type { Accent } from '../../theme/accents';
 
 export type PengajuanAccent = Extract<Accent, 'green' | 'red' | 'orange'>;
@@ -11,6 +11,8 @@ export interface PengajuanEntry {
   metode: string;
   periode: string[];
   tglPengajuan: string;
+  /** The board's reason for a rejected submission; null when the reply gives none. */
+  alasan: string | null;
 }
 
 export interface PembayaranData {
@@ -33,7 +35,15 @@ function readEntry(v: unknown): PengajuanEntry {
     metode: asText(o.metode, '-'),
     periode: asList(o.periode).map((p) => asText(p, '')),
     tglPengajuan: asText(o.tglPengajuan, '-'),
+    alasan: readAlasan(o.status, o.alasan),
   };
+}
+
+/** Only a rejection shows its reason; a reason of blanks or a dash is none. */
+function readAlasan(status: unknown, alasan: unknown): string | null {
+  if (status !== 'Ditolak' || typeof alasan !== 'string') return null;
+  const text = alasan.trim();
+  return text === '' || text === '-' ? null : text;
 }
 
 export function readPembayaran(settings: unknown, pengajuan: unknown): PembayaranData {
@@ -87,3 +97,37 @@ export function pengajuanTitle(entry: PengajuanEntry): string {
 export const REKENING_KOSONG = 'Info rekening belum diatur pengurus — hubungi bendahara RT.';
 
 export const KONFIRMASI_TERKIRIM = 'Pengajuan pembayaran terkirim, menunggu verifikasi bendahara';
+
+/** How many digits make an account number: fewer are the RT's number or a year in the text around it. */
+const NOMOR_REKENING_DIGITS = 6;
+
+/**
+ * What "Salin" copies from the bank text: the account number as it is written there (digits and the
+ * dashes between them), the run with the most digits; the whole text when it holds no such number.
+ */
+export function nomorRekening(rekening: string): { text: string; nomor: boolean } {
+  let best: string | null = null;
+  const digits = (run: string) => run.replace(/-/g, '').length;
+  for (const [run] of rekening.matchAll(/\d+(?:-\d+)*/g)) {
+    if (digits(run) >= NOMOR_REKENING_DIGITS && (best === null || digits(run) > digits(best))) best = run;
+  }
+  return best === null ? { text: rekening, nomor: false } : { text: best, nomor: true };
+}
+
+export const NOMOR_REKENING_DISALIN = 'Nomor rekening disalin';
+export const INFO_REKENING_DISALIN = 'Info rekening disalin';
+export const GAGAL_MENYALIN = 'Gagal menyalin info rekening';
+
+const QRIS_FILE_TYPES = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+} as const;
+
+/** The QRIS picture as a file for the share sheet, named after what its bytes are. */
+export function qrisFile(bytes: Uint8Array): { fileName: string; mimeType: keyof typeof QRIS_FILE_TYPES } {
+  const type = sniffImageType(bytes);
+  const mimeType = type in QRIS_FILE_TYPES ? (type as keyof typeof QRIS_FILE_TYPES) : 'image/png';
+  return { fileName: `qris-iuran-ipl.${QRIS_FILE_TYPES[mimeType]}`, mimeType };
+}

@@ -8,6 +8,7 @@ import {
   type SearchSectionKind,
   type SearchTarget,
 } from './searchModel';
+import { keepCodesWhole } from '../../theme/breakable';
 import { CARDS_PER_STEP, useGrowingCount } from '../../theme/GrowingList';
 
 /**
@@ -47,8 +48,8 @@ function SearchResultCard({
           <MaskIcon icon={SECTION_ICONS[kind]} className="search-result__glyph" />
         </span>
         <span className="search-result__texts">
-          <span className="search-result__title">{row.title}</span>
-          <span className="search-result__subtitle">{row.subtitle}</span>
+          <span className="search-result__title">{keepCodesWhole(row.title)}</span>
+          <span className="search-result__subtitle">{keepCodesWhole(row.subtitle)}</span>
         </span>
         <MaskIcon icon={chevronForward} className="search-result__chevron" />
       </button>
