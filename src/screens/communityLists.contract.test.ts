@@ -6,7 +6,7 @@ import {
   JENIS_SURAT as SERVER_JENIS_SURAT,
   KATEGORI_MASUKAN as SERVER_KATEGORI_MASUKAN,
   KATEGORI_PEDAGANG as SERVER_KATEGORI_PEDAGANG,
-} from '../../server/src/contract/community.ts';
+} from '../../contract/community.ts';
 import { KATEGORI_MASUKAN } from './masukan/masukanModel';
 import { KATEGORI_PEDAGANG } from './pedagang/pedagangModel';
 import { JENIS_SURAT } from './surat/suratModel';

@@ -1,5 +1,5 @@
 import type { Static } from 'typebox';
-import type { Kas, KasTransaksi } from '../contract/dues.ts';
+import type { Kas, KasTransaksi } from '../../../contract/dues.ts';
 import type { Db } from '../db.ts';
 import type { Scope } from '../scope.ts';
 import { findHousehold, milikSaya, statusIuranEstate, type IuranRules } from './iuran.ts';

@@ -1,6 +1,6 @@
 import type { Attachment } from '../attachments.ts';
 import type { Db } from '../db.ts';
-import type { Pengajuan, Verifikasi } from '../contract/dues.ts';
+import type { Pengajuan, Verifikasi } from '../../../contract/dues.ts';
 import { invalid, conflict, notFound } from '../errors.ts';
 import { addNotifikasi, boardUserIds, userIdsOfWarga } from './notifikasi.ts';
 import { scopeFilter, type Scope } from '../scope.ts';

@@ -15,7 +15,7 @@ import {
   type AnggotaKeluarga,
   type StatusMasukan,
   type StatusSurat,
-} from '../contract/community.ts';
+} from '../../../contract/community.ts';
 import { addSurvey, getSurvey, simpanJawaban } from '../repos/survey.ts';
 import { addAnggota, setPengontrak, setWargaDetail } from '../repos/warga.ts';
 import type { SeedOptions, SeedStep } from './index.ts';

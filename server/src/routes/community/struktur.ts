@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { isBoard } from '../../auth.ts';
-import { Kegiatan, Pengurus } from '../../contract/community.ts';
+import { Kegiatan, Pengurus } from '../../../../contract/community.ts';
 import { listKegiatan } from '../../repos/kegiatan.ts';
 import { listStruktur } from '../../repos/struktur.ts';
 

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { isBoard } from '../../auth.ts';
-import { IdParams, idOf } from '../../contract/common.ts';
-import { JawabanSuratBody, Surat, SuratBody } from '../../contract/community.ts';
+import { IdParams, idOf } from '../../../../contract/common.ts';
+import { JawabanSuratBody, Surat, SuratBody } from '../../../../contract/community.ts';
 import { notFound } from '../../errors.ts';
 import { addSurat, jawabSurat, listSurat } from '../../repos/surat.ts';
 import { BODY_LIMITS } from '../../limits.ts';

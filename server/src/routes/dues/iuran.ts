@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { parseAttachments } from '../../attachments.ts';
-import { IdParams, idOf } from '../../contract/common.ts';
+import { IdParams, idOf } from '../../../../contract/common.ts';
 import {
   Kas,
   Pengajuan,
@@ -10,7 +10,7 @@ import {
   Ringkasan,
   RingkasanQuery,
   Riwayat,
-} from '../../contract/dues.ts';
+} from '../../../../contract/dues.ts';
 import { invalid, notFound } from '../../errors.ts';
 import {
   findHousehold,
