@@ -1,9 +1,8 @@
 import { Type, type Static } from 'typebox';
 import { Choice, Lampiran, Nullable, Text } from './common.ts';
+import { PENGAJUAN_STATUS, ROLES } from './lists.ts';
 
 /** Accounts, public settings, dues, payment submissions and the death-benefit fund. */
-
-export const ROLES = ['warga', 'pengurus', 'admin', 'super_admin'] as const;
 
 /** The account as its owner sees it (GET /me and the login reply). */
 export const Profil = Type.Object({
@@ -152,8 +151,6 @@ export const Riwayat = Type.Object({
   outstandingTotal: Type.Number(),
   outstandingBulanList: Type.Array(Type.String()),
 });
-
-export const PENGAJUAN_STATUS = ['Menunggu', 'Disetujui', 'Ditolak'] as const;
 
 export const Pengajuan = Type.Object({
   id: Type.Integer(),

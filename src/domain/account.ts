@@ -1,5 +1,6 @@
 // The account record (`me`) and its roles. The record is read by several screens: its role, its name, the
 // household it is linked to and its photo.
+import type { Role } from '../../contract/lists';
 import { asObject, asText } from '../lib/json';
 
 export type AccountRecord = unknown;
@@ -32,7 +33,7 @@ export function namaText(me: AccountRecord): string {
   return asText(asObject(me)?.nama, '?');
 }
 
-const ROLE_LABELS: Record<string, string> = {
+const ROLE_LABELS: Record<Role, string> & Record<string, string | undefined> = {
   super_admin: 'Super Admin',
   admin: 'Administrator',
   pengurus: 'Pengurus RT',

@@ -1,5 +1,11 @@
 import type { Static } from 'typebox';
-import type { MilikSaya, PeriodeOpsi, Ringkasan, Riwayat, StatusIuranEstate } from '../../../contract/dues.ts';
+import type {
+  MilikSaya,
+  PeriodeOpsi,
+  Ringkasan,
+  Riwayat,
+  StatusIuranEstate,
+} from '../../../contract/dues.ts';
 import type { Db } from '../db.ts';
 import { notFound } from '../errors.ts';
 import { scopeFilter, type Scope } from '../scope.ts';

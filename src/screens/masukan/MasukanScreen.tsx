@@ -1,3 +1,4 @@
+import { KATEGORI_MASUKAN, MAKS_FOTO_MASUKAN } from '../../../contract/lists';
 import { IonIcon } from '../../theme/ionic';
 import { chatbubblesOutline, documentOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -19,14 +20,7 @@ import { useSheetSend } from '../../theme/useSheetSend';
 import { SubmissionsPage } from '../../theme/SubmissionsPage';
 import { StatusPill } from '../../theme/StatusPill';
 import { accentColors } from '../../theme/accents';
-import {
-  KATEGORI_MASUKAN,
-  MAKS_FOTO_MASUKAN,
-  type MasukanEntry,
-  judulError,
-  masukanInput,
-  readMasukan,
-} from './masukanModel';
+import { type MasukanEntry, judulError, masukanInput, readMasukan } from './masukanModel';
 import './masukan.css';
 import { cardText } from '../../theme/cardText';
 

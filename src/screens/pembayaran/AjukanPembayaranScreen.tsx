@@ -1,3 +1,4 @@
+import { FOTO_SISI_MAKS, MAKS_FOTO_PEMBAYARAN } from '../../../contract/lists';
 import { IonSpinner } from '../../theme/ionic';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
@@ -18,8 +19,6 @@ import { useUploadShare } from '../../theme/useUploadShare';
 import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
 import {
   FOTO_KUALITAS,
-  FOTO_LEBAR_MAKS,
-  MAKS_FOTO,
   STARTING_SETUP,
   TANGGAL_PALING_AWAL,
   buildPengajuan,
@@ -214,8 +213,8 @@ export default function AjukanPembayaranScreen({
           photos={photos}
           onChange={setPhotos}
           picker={platform().imagePicker}
-          max={MAKS_FOTO}
-          maxWidth={FOTO_LEBAR_MAKS}
+          max={MAKS_FOTO_PEMBAYARAN}
+          maxWidth={FOTO_SISI_MAKS}
           quality={FOTO_KUALITAS}
           disabled={busy}
         />

@@ -1,4 +1,5 @@
 // The rules of the payment submission form: which months can be ticked, the amount, the checks and the request.
+import { PESAN_PEMBAYARAN } from '../../../contract/lists';
 import type { Attachment, IuranPengajuanInput } from '../../api';
 import { BULAN_PENDEK, periodeKey } from '../../domain/months';
 import { formatRibuan, jumlahText } from '../../domain/money';
@@ -221,12 +222,8 @@ export interface FormInput {
   fileCount: number;
 }
 
-export const PESAN = {
-  pilihPeriode: 'Pilih minimal satu periode',
-  nominalWajib: 'Nominal wajib diisi untuk Transfer Bank',
-  fotoWajib: 'Upload minimal 1 bukti foto',
-  nominalSalah: 'Nominal tidak valid',
-} as const;
+/** The server refuses a submission with the same words, so the form says what it would say. */
+export const PESAN = { ...PESAN_PEMBAYARAN, nominalSalah: 'Nominal tidak valid' } as const;
 
 /** The first failing check, in the order the resident reads the form's rules, or null. */
 export function checkForm(input: FormInput): string | null {
@@ -279,6 +276,4 @@ export function nominalLabel(metode: Metode): string {
   return isWajib(metode) ? 'Nominal Total (Rp)' : 'Nominal Total (opsional) (Rp)';
 }
 
-export const MAKS_FOTO = 3;
-export const FOTO_LEBAR_MAKS = 1600;
 export const FOTO_KUALITAS = 70;

@@ -1,3 +1,4 @@
+import { isBoardRole } from '../../../contract/lists';
 import { isWargaRole, readId } from '../../domain/account';
 import { asObject, asText, type JsonRecord } from '../../lib/json';
 
@@ -30,8 +31,6 @@ export const SECTION_TITLES: Record<SearchSectionKind, string> = {
 
 export const SECTION_ORDER: readonly SearchSectionKind[] = ['pengumuman', 'surat', 'warga'];
 
-const BOARD_ROLES: readonly string[] = ['pengurus', 'admin', 'super_admin'];
-
 /**
  * How the household list is loaded for a role: never for a resident; for the board its failure fails the
  * search; any other role may be refused the list, and then simply gets no household results.
@@ -40,7 +39,7 @@ export type WargaAccess = 'none' | 'required' | 'optional';
 
 export function wargaAccess(role: string): WargaAccess {
   if (isWargaRole(role)) return 'none';
-  return BOARD_ROLES.includes(role) ? 'required' : 'optional';
+  return isBoardRole(role) ? 'required' : 'optional';
 }
 
 /** The search text as matched: trimmed and in small letters. */

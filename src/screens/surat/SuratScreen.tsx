@@ -1,3 +1,4 @@
+import { JENIS_SURAT } from '../../../contract/lists';
 import { mailOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { ApiClient, type JsonList, matchesSurat, sendSettled } from '../../api';
@@ -15,7 +16,6 @@ import { SubmissionsPage } from '../../theme/SubmissionsPage';
 import { StatusPill } from '../../theme/StatusPill';
 import { accentColors } from '../../theme/accents';
 import {
-  JENIS_SURAT,
   type Pemohon,
   pemohonOf,
   readSurat,

@@ -4,17 +4,6 @@ import { isWarga } from '../../domain/account';
 import { asObject, asText } from '../../lib/json';
 import type { Accent } from '../../theme/accents';
 
-/** The kinds a letter may be requested for, in the order offered; each text is also the value sent. */
-export const JENIS_SURAT = [
-  'Surat Pengantar KTP',
-  'Surat Domisili',
-  'Surat Keterangan Usaha',
-  'Surat Pengantar Nikah',
-  'Surat Tidak Mampu',
-  'Surat Kehilangan',
-  'Surat Keterangan Kelahiran',
-] as const;
-
 export interface SuratEntry {
   jenis: string;
   status: string;

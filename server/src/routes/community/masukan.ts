@@ -4,13 +4,12 @@ import { parseAttachments } from '../../attachments.ts';
 import { isBoard } from '../../auth.ts';
 import { IdParams, idOf } from '../../../../contract/common.ts';
 import { JawabanMasukanBody, Masukan, MasukanBody } from '../../../../contract/community.ts';
+import { MAKS_FOTO_MASUKAN } from '../../../../contract/lists.ts';
 import { notFound } from '../../errors.ts';
 import { addMasukan, jawabMasukan, listMasukan } from '../../repos/masukan.ts';
 import { BODY_LIMITS } from '../../limits.ts';
 import { boardOnly } from '../guards.ts';
 import { opsional, wajib } from './common.ts';
-
-export const MAX_FOTO_MASUKAN = 3;
 
 export const masukanRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/masukan', { schema: { response: { 200: Type.Array(Masukan) } } }, async (request) => {
@@ -25,7 +24,7 @@ export const masukanRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const account = request.account();
       const judul = wajib(request.body.judul, 'Judul wajib diisi');
       // Every photo is checked before anything is written, so a refused report leaves no trace.
-      const files = await parseAttachments(request.body.files, { min: 0, max: MAX_FOTO_MASUKAN });
+      const files = await parseAttachments(request.body.files, { min: 0, max: MAKS_FOTO_MASUKAN });
       const masukan = addMasukan(app.db, {
         userId: account.id,
         wargaId: account.wargaId,

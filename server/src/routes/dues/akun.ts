@@ -2,7 +2,13 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { parseImageDataUri, PROFILE_PHOTO } from '../../attachments.ts';
 import { bearerToken, revokeSession } from '../../auth.ts';
 import { Ok } from '../../../../contract/common.ts';
-import { DeviceTokenBody, DeviceTokenRemoval, FotoBody, PasswordBody, Profil } from '../../../../contract/dues.ts';
+import {
+  DeviceTokenBody,
+  DeviceTokenRemoval,
+  FotoBody,
+  PasswordBody,
+  Profil,
+} from '../../../../contract/dues.ts';
 import { invalid, notFound } from '../../errors.ts';
 import { BODY_LIMITS } from '../../limits.ts';
 import {

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { parseAttachments } from '../../attachments.ts';
 import { IdParams, idOf } from '../../../../contract/common.ts';
+import { MAKS_FOTO_PEMBAYARAN } from '../../../../contract/lists.ts';
 import {
   Kas,
   Pengajuan,
@@ -80,7 +81,7 @@ export const iuranRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const household = ownHousehold(app.db, rules, account);
       const body = request.body;
       const keterangan = body.keterangan?.trim();
-      const files = await parseAttachments(body.files, { min: 1, max: 3 });
+      const files = await parseAttachments(body.files, { min: 1, max: MAKS_FOTO_PEMBAYARAN });
       const created = createPengajuan(
         app.db,
         rules,
