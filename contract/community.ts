@@ -281,3 +281,4 @@ export const JawabanSurveyBody = Type.Object(
 export type JawabanMasuk = Static<typeof JawabanSurveyBody>['jawaban'][number];
 
 export type { KategoriPedagang, KondisiAset, StatusMasukan, StatusSurat } from './lists.ts';
+export type SurveyAktif = Static<typeof SurveyAktif>;

@@ -275,3 +275,14 @@ export const KematianTagihan = Type.Array(
     kejadianKeterangan: Nullable(Type.String()),
   }),
 );
+
+export type LoginReply = Static<typeof LoginReply>;
+export type PublicSettings = Static<typeof PublicSettings>;
+export type MilikSaya = Static<typeof MilikSaya>;
+export type Kas = Static<typeof Kas>;
+export type Ringkasan = Static<typeof Ringkasan>;
+export type Riwayat = Static<typeof Riwayat>;
+export type PeriodeOpsi = Static<typeof PeriodeOpsi>;
+export type KematianRingkasan = Static<typeof KematianRingkasan>;
+export type KematianKejadian = Static<typeof KematianKejadian>;
+export type KematianTagihan = Static<typeof KematianTagihan>;

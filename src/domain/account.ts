@@ -1,9 +1,11 @@
 // The account record (`me`) and its roles. The record is read by several screens: its role, its name, the
 // household it is linked to and its photo.
 import type { Role } from '../../contract/lists';
-import { asObject, asText } from '../lib/json';
+import type { Profil } from '../../contract/dues';
+import { asObject, asText, type LooseValue } from '../lib/json';
 
-export type AccountRecord = unknown;
+/** The account as `/me` and the login reply give it, read with fallbacks. */
+export type AccountRecord = LooseValue<Profil>;
 
 /** The role as other screens receive it: the value as text, "" when absent or null. */
 export function roleText(me: AccountRecord): string {

@@ -206,7 +206,11 @@ describe('youth-group activities', () => {
 });
 
 describe('promo banner', () => {
-  const semua = (statusIuran: unknown) => ({ scope: 'semua', statusIuran, periodeAktif: '2025-03' });
+  const semua = (statusIuran: { totalKk?: number; totalLunas?: number } | undefined) => ({
+    scope: 'semua',
+    statusIuran,
+    periodeAktif: '2025-03',
+  });
   it.each([
     [
       semua({ totalKk: 40, totalLunas: 37 }),

@@ -3,7 +3,9 @@ import { parseWaktu, tanggalPendek } from '../../domain/dates';
 import { readMilikSaya } from '../../domain/iuran';
 import { namaBulan, readPeriodeLonggar } from '../../domain/months';
 import { formatRupiahCompact, jumlahText } from '../../domain/money';
-import { asInt, asList, asObject, asText, isTrue, parseIntOr } from '../../lib/json';
+import type { InfoPasar, Kegiatan, Surat } from '../../../contract/community';
+import type { Kas, PublicSettings } from '../../../contract/dues';
+import { asInt, asList, asObject, asText, isTrue, parseIntOr, type LooseValue } from '../../lib/json';
 
 export function countUnread(list: readonly unknown[]): number {
   return list.filter((item) => {
@@ -30,7 +32,7 @@ export interface SummaryLine {
 export type DuesStatus = { kind: 'memuat' } | { kind: 'status'; lunas: boolean; lines: SummaryLine[] };
 
 /** The body of the dues card, from the dues overview (absent while it loads). */
-export function duesStatus(kas: unknown): DuesStatus {
+export function duesStatus(kas: LooseValue<Kas>): DuesStatus {
   const milik = readMilikSaya(asObject(kas)?.milikSaya);
   if (!milik) return { kind: 'memuat' };
   const { lunas, outstandingBulan: n, outstandingTotal: total } = milik;
@@ -64,7 +66,7 @@ export function outstandingBulanListLabel(months: readonly unknown[]): string {
 }
 
 /** `undefined` means the list is still loading. */
-export function suratSummary(list: readonly unknown[] | undefined): SummaryLine[] {
+export function suratSummary(list: readonly LooseValue<Surat>[] | undefined): SummaryLine[] {
   if (list === undefined) return [{ text: 'Memuat...', tone: 'grey' }];
   if (list.length === 0) return [{ text: 'Belum ada pengajuan surat', tone: 'grey' }];
   const diproses = list.filter((s) => asText(asObject(s)?.status, '') === 'Diproses').length;
@@ -100,7 +102,7 @@ export function pedagangSummary(list: readonly unknown[] | undefined): SummaryLi
 }
 
 /** Gold and dollar texts of the market strip; an empty list hides the strip. */
-export function infoPasarTexts(info: unknown): string[] {
+export function infoPasarTexts(info: LooseValue<InfoPasar>): string[] {
   const o = asObject(info);
   const texts: string[] = [];
   const hargaJual = asObject(o?.emas)?.hargaJual;
@@ -133,7 +135,7 @@ function readKegiatan(o: Record<string, unknown>): KegiatanKt {
 }
 
 /** Published activities, pinned first, then newest first (ties keep list order), at most three. */
-export function pilihKegiatan(list: readonly unknown[]): KegiatanKt[] {
+export function pilihKegiatan(list: readonly LooseValue<Kegiatan>[]): KegiatanKt[] {
   const tayang = list.flatMap((item) => {
     const o = asObject(item);
     return o && asText(o.status, '') === 'Tayang' ? [{ o, tgl: asText(o.tgl, '') }] : [];
@@ -184,7 +186,7 @@ const SAPAAN: PromoBanner = {
   icon: 'info',
 };
 
-export function promoBanner(kas: unknown): PromoBanner {
+export function promoBanner(kas: LooseValue<Kas>): PromoBanner {
   const o = asObject(kas);
   const scope = o?.scope;
   if (scope === 'semua') {
@@ -241,7 +243,7 @@ const LOKASI_SCHEMES = new Set(['http:', 'https:', 'geo:']);
 
 export type LokasiLink = { kind: 'kosong' } | { kind: 'invalid' } | { kind: 'url'; url: string };
 
-export function lokasiLink(settings: unknown): LokasiLink {
+export function lokasiLink(settings: LooseValue<PublicSettings>): LokasiLink {
   const text = asText(asObject(settings)?.lokasiMaps, '').trim();
   if (text === '') return { kind: 'kosong' };
   try {

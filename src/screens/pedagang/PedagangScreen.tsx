@@ -1,7 +1,7 @@
 import { IonIcon } from '../../theme/ionic';
 import { callOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { ApiClient, type JsonList, type PedagangInput, matchesPedagang, sendSettled } from '../../api';
+import { ApiClient, type Reply, type PedagangInput, matchesPedagang, sendSettled } from '../../api';
 import { loadedValue, useLoad } from '../../lib/useLoad';
 import { platform } from '../../platform';
 import { Button } from '../../theme/Button';
@@ -43,7 +43,7 @@ export default function PedagangScreen({
   role,
   loads = pedagangLoads,
 }: PageHandleProps & StartedLoadsProps<typeof pedagangLoads> & { role: string }) {
-  const pedagang = useLoad<JsonList>(() => loads.pedagang());
+  const pedagang = useLoad<Reply<'pedagang'>>(() => loads.pedagang());
   const [filter, setFilter] = useState(SEMUA);
   const canManage = canManagePedagang(role);
 
@@ -160,7 +160,13 @@ const FIELDS: readonly { key: Exclude<keyof PedagangInput, 'kategori'>; label: s
 ];
 
 /** `before`: the traders as the page last loaded them, to settle a send whose reply was lost. */
-function FormPedagangSheet({ sheet, before }: { sheet: OverlayHandle<boolean>; before: JsonList | null }) {
+function FormPedagangSheet({
+  sheet,
+  before,
+}: {
+  sheet: OverlayHandle<boolean>;
+  before: Reply<'pedagang'> | null;
+}) {
   const [values, setValues] = useState<PedagangInput>({
     nama: '',
     kategori: KATEGORI_AWAL,

@@ -1,6 +1,6 @@
 // Letter requests: the entries as the page shows them and the checks of the request form.
 import { formatTanggal } from '../../domain/dates';
-import { isWarga } from '../../domain/account';
+import { isWarga, type AccountRecord } from '../../domain/account';
 import { asObject, asText } from '../../lib/json';
 import type { Accent } from '../../theme/accents';
 
@@ -43,7 +43,7 @@ export interface Pemohon {
 }
 
 /** From the account record; a failed or odd account reads as a board member without a name. */
-export function pemohonOf(me: unknown): Pemohon {
+export function pemohonOf(me: AccountRecord): Pemohon {
   const o = asObject(me);
   return { resident: isWarga(me), nama: asText(o?.nama, '') };
 }
