@@ -176,10 +176,10 @@ function FormPedagangSheet({
     kontak: '',
   });
 
-  const send = useSheetSend(sheet, () => {
+  const send = useSheetSend(sheet, (_onUploadProgress, setError) => {
     const problem = pedagangFormError(values);
     if (problem) {
-      send.setError(problem);
+      setError(problem);
       return null;
     }
     const input = pedagangInput(values);

@@ -36,7 +36,6 @@ function openTarget(target: SearchTarget): void {
 
 function SearchBar({ text }: { text: Observable<string> }) {
   const value = useObservable(text);
-  const onChange = (next: string) => (text.value = next);
   const input = useRef<HTMLInputElement>(null);
   // The field is the page's title and the only thing to do here, so it takes the keyboard at once; after
   // the first frame, because the page is still being laid out and shown when it mounts.
@@ -52,14 +51,14 @@ function SearchBar({ text }: { text: Observable<string> }) {
         aria-label="Cari"
         placeholder="Cari pengumuman, surat, warga…"
         value={value}
-        onChange={(event) => onChange(event.target.value)}
+        onChange={(event) => text.set(event.target.value)}
       />
       {value !== '' && (
         <button
           type="button"
           className="search-bar__clear"
           aria-label="Hapus pencarian"
-          onClick={() => onChange('')}
+          onClick={() => text.set('')}
         >
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>

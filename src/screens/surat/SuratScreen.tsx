@@ -92,11 +92,11 @@ function SuratForm({ sheet, pemohon, before }: SuratFormProps) {
   const [nama, setNama] = useState('');
   const [namaError, setNamaError] = useState<string | null>(null);
 
-  const send = useSheetSend(sheet, () => {
+  const send = useSheetSend(sheet, (_onUploadProgress, setError) => {
     const problem = suratFormError(pemohon, { nama, jenis });
     setNamaError(problem?.field === 'nama' ? problem.message : null);
     if (problem) {
-      if (problem.field === 'form') send.setError(problem.message);
+      if (problem.field === 'form') setError(problem.message);
       return null;
     }
     const input = suratInput(pemohon, { nama, jenis: jenis! });
