@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { parseAttachments } from '../../attachments.ts';
-import { isBoard } from '../../auth.ts';
 import { IdParams, idOf } from '../../../../contract/common.ts';
 import { JawabanMasukanBody, Masukan, MasukanBody } from '../../../../contract/community.ts';
 import { MAKS_FOTO_MASUKAN } from '../../../../contract/lists.ts';
@@ -9,12 +8,13 @@ import { notFound } from '../../errors.ts';
 import { addMasukan, jawabMasukan, listMasukan } from '../../repos/masukan.ts';
 import { BODY_LIMITS } from '../../limits.ts';
 import { boardOnly } from '../guards.ts';
+import { submissionFilter } from '../../scope.ts';
 import { opsional, wajib } from './common.ts';
 
 export const masukanRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/masukan', { schema: { response: { 200: Type.Array(Masukan) } } }, async (request) => {
     const account = request.account();
-    return listMasukan(app.db, isBoard(account) ? {} : { userId: account.id });
+    return listMasukan(app.db, submissionFilter(account));
   });
 
   app.post(
