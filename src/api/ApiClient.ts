@@ -61,13 +61,9 @@ export class ApiClient {
   static readonly serverNotifier = sessionStore.serverNotifier;
   static readonly authChanged = sessionStore.authChanged;
 
-  /** Set when a 401 ended the session; the auth gate reads and resets it. */
-  static get sessionExpired(): boolean {
-    return sessionStore.sessionExpired;
-  }
-
-  static set sessionExpired(expired: boolean) {
-    sessionStore.sessionExpired = expired;
+  /** True once after a 401 ended the session, so that the user is told once. */
+  static takeSessionExpired(): boolean {
+    return sessionStore.takeExpired();
   }
 
   static configure(config: ApiClientConfig): void {

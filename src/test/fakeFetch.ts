@@ -62,6 +62,5 @@ export function setupTestApi({
 
   ApiClient.configure({ store, fetch, baseUrls: { ...TEST_BASE_URLS } });
   ApiClient.serverNotifier.value = server;
-  ApiClient.sessionExpired = false;
   return { fetch, store, calls };
 }
