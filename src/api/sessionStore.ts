@@ -37,7 +37,6 @@ class SessionStore {
 
   configure(store: SecureStore, baseUrls: { live: string; demo: string }): void {
     this._tokens = {};
-    this._expiredUntold = false;
     this._store = store;
     this._baseUrls = { ...baseUrls };
   }

@@ -20,11 +20,6 @@ export class Observable<T> {
     for (const listener of [...this._listeners]) listener(next);
   }
 
-  /** Assigns `value`: a function to hand to a field's change event. */
-  readonly set = (next: T): void => {
-    this.value = next;
-  };
-
   /** Stable per instance so React's useSyncExternalStore does not resubscribe on every render. */
   readonly subscribe = (listener: Listener<T>): (() => void) => {
     // Wrapping lets the same function be subscribed twice and removed once per unsubscribe.

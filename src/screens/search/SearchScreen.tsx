@@ -34,6 +34,11 @@ function openTarget(target: SearchTarget): void {
   else void openers.biodata(target.wargaId);
 }
 
+/** What is typed goes into the page's query, which the results below follow. */
+function enter(text: Observable<string>, next: string): void {
+  text.value = next;
+}
+
 function SearchBar({ text }: { text: Observable<string> }) {
   const value = useObservable(text);
   const input = useRef<HTMLInputElement>(null);
@@ -51,14 +56,14 @@ function SearchBar({ text }: { text: Observable<string> }) {
         aria-label="Cari"
         placeholder="Cari pengumuman, surat, warga…"
         value={value}
-        onChange={(event) => text.set(event.target.value)}
+        onChange={(event) => enter(text, event.target.value)}
       />
       {value !== '' && (
         <button
           type="button"
           className="search-bar__clear"
           aria-label="Hapus pencarian"
-          onClick={() => text.set('')}
+          onClick={() => enter(text, '')}
         >
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>
