@@ -1,8 +1,9 @@
 // Geometry and texts of the dues trend chart. Everything the painter draws comes out of
 // layoutComboChart as plain shapes, so the canvas code is a loop and the numbers are testable without one.
+import type { Ringkasan as RingkasanReply } from '../../contract/dues';
 import { namaBulan, readPeriodeLonggar, type Periode } from '../domain/months';
 import { formatRupiahCompact, integerDigits, roundHalfAwayFromZero } from '../domain/money';
-import { asNumber, asObject, asText } from '../lib/json';
+import { asNumber, asObject, asText, type LooseValue } from '../lib/json';
 
 export const CHART_COLORS = {
   rencana: '#2A78D6',
@@ -87,7 +88,7 @@ export interface TrendPeriode {
 }
 
 /** Reads the summary list; items that are not objects are skipped, missing numbers count as 0. */
-export function readTrendPeriodes(list: readonly unknown[]): TrendPeriode[] {
+export function readTrendPeriodes(list: readonly LooseValue<RingkasanReply[number]>[]): TrendPeriode[] {
   return list.flatMap((item) => {
     const o = asObject(item);
     if (!o) return [];

@@ -1,4 +1,9 @@
 // The rules behind the home pages, kept apart from the components so that each can be checked directly.
+import type {
+  Aset as AsetReply,
+  Notifikasi as NotifikasiReply,
+  Pedagang as PedagangReply,
+} from '../../../contract/community';
 import { parseWaktu, tanggalPendek } from '../../domain/dates';
 import { readMilikSaya } from '../../domain/iuran';
 import { namaBulan, readPeriodeLonggar } from '../../domain/months';
@@ -7,7 +12,7 @@ import type { InfoPasar, Kegiatan, Surat } from '../../../contract/community';
 import type { Kas, PublicSettings } from '../../../contract/dues';
 import { asInt, asList, asObject, asText, isTrue, parseIntOr, type LooseValue } from '../../lib/json';
 
-export function countUnread(list: readonly unknown[]): number {
+export function countUnread(list: readonly LooseValue<NotifikasiReply>[]): number {
   return list.filter((item) => {
     const o = asObject(item);
     return o !== null && !isTrue(o.dibaca);
@@ -81,7 +86,7 @@ export function suratSummary(list: readonly LooseValue<Surat>[] | undefined): Su
   ];
 }
 
-export function asetSummary(list: readonly unknown[] | undefined): SummaryLine[] {
+export function asetSummary(list: readonly LooseValue<AsetReply>[] | undefined): SummaryLine[] {
   if (list === undefined) return [{ text: 'Memuat...', tone: 'grey' }];
   if (list.length === 0) return [{ text: 'Belum ada data aset', tone: 'grey' }];
   const perhatian = list.filter((a) => {
@@ -96,7 +101,7 @@ export function asetSummary(list: readonly unknown[] | undefined): SummaryLine[]
   ];
 }
 
-export function pedagangSummary(list: readonly unknown[] | undefined): SummaryLine[] {
+export function pedagangSummary(list: readonly LooseValue<PedagangReply>[] | undefined): SummaryLine[] {
   if (list === undefined) return [{ text: 'Memuat...', tone: 'grey' }];
   return [{ text: `${list.length} pedagang terdaftar`, tone: 'bold' }];
 }

@@ -1,8 +1,10 @@
 // The death-benefit fund: the replies of one load read once into a typed model, and what the board and the
 // resident views derive from it.
-import { isWargaRole, readId } from '../../domain/account';
+import { isWargaRole, readId, type AccountRecord } from '../../domain/account';
 import { formatRupiahCompact, jumlahText } from '../../domain/money';
-import { asInt, asNumber, asObject, asRecords, asText, type JsonRecord } from '../../lib/json';
+import type { Biodata, Pengurus as PengurusReply } from '../../../contract/community';
+import type { KematianKejadian, KematianRingkasan, KematianTagihan } from '../../../contract/dues';
+import { asInt, asNumber, asObject, asRecords, asText, type Loose, type LooseValue } from '../../lib/json';
 import type { Accent } from '../../theme/accents';
 
 export interface IkTransaksi {
@@ -76,21 +78,21 @@ export interface IuranKematian {
 
 /** The replies of one load as they arrive; a missing one reads as empty. */
 export interface IkReplies {
-  ringkasan?: unknown;
-  tagihan?: unknown;
-  kejadian?: unknown;
-  profil?: unknown;
-  biodata?: unknown;
-  pengurus?: unknown;
+  ringkasan?: LooseValue<KematianRingkasan>;
+  tagihan?: LooseValue<KematianTagihan>;
+  kejadian?: LooseValue<KematianKejadian>;
+  profil?: AccountRecord;
+  biodata?: LooseValue<Biodata>;
+  pengurus?: LooseValue<PengurusReply[]>;
 }
 
 export interface IkLoaders {
-  getIuranKematian(): Promise<unknown>;
-  getIuranKematianTagihan(): Promise<unknown>;
-  getIuranKematianKejadian(): Promise<unknown>;
-  me(): Promise<unknown>;
-  getPengurus(): Promise<unknown>;
-  getWargaBiodata(wargaId: number): Promise<unknown>;
+  getIuranKematian(): Promise<LooseValue<KematianRingkasan>>;
+  getIuranKematianTagihan(): Promise<LooseValue<KematianTagihan>>;
+  getIuranKematianKejadian(): Promise<LooseValue<KematianKejadian>>;
+  me(): Promise<AccountRecord>;
+  getPengurus(): Promise<LooseValue<PengurusReply[]>>;
+  getWargaBiodata(wargaId: number): Promise<LooseValue<Biodata>>;
 }
 
 /** Texts shown where a value may be missing: absent, null and empty all show "-". */
@@ -111,7 +113,7 @@ function finiteOrNull(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }
 
-function readTransaksi(t: JsonRecord): IkTransaksi {
+function readTransaksi(t: Loose<KematianRingkasan['transaksi'][number]>): IkTransaksi {
   return {
     masuk: t.tipe === 'masuk',
     keterangan: textOr(t.keterangan),
@@ -122,7 +124,7 @@ function readTransaksi(t: JsonRecord): IkTransaksi {
   };
 }
 
-function readRingkasan(o: JsonRecord): IkRingkasan {
+function readRingkasan(o: Loose<KematianRingkasan>): IkRingkasan {
   return {
     saldo: asNumber(o.saldo, 0),
     targetPerKk: asNumber(o.targetPerKk, 0),
@@ -136,7 +138,7 @@ function readRingkasan(o: JsonRecord): IkRingkasan {
   };
 }
 
-function readTagihan(b: JsonRecord): IkTagihan {
+function readTagihan(b: Loose<KematianTagihan[number]>): IkTagihan {
   const nominal = b.kejadianNominal;
   return {
     id: asInt(b.id, 0),
@@ -153,7 +155,7 @@ function readTagihan(b: JsonRecord): IkTagihan {
   };
 }
 
-function readKejadian(k: JsonRecord): IkKejadian {
+function readKejadian(k: Loose<KematianKejadian[number]>): IkKejadian {
   return {
     id: readId(k.id),
     tgl: textOrNull(k.tgl),

@@ -1,11 +1,12 @@
 // The traders directory: categories, the cards as the page shows them, dialling and the add form.
+import type { Pedagang as PedagangReply } from '../../../contract/community';
 import {
   KATEGORI_PEDAGANG as KUNCI_KATEGORI,
   isBoardRole,
   type KategoriPedagang as KunciKategori,
 } from '../../../contract/lists';
 import type { PedagangInput } from '../../api';
-import { asObject, asText } from '../../lib/json';
+import { asObject, asText, type LooseValue } from '../../lib/json';
 import { telUri } from '../../lib/telUri';
 
 export interface KategoriPedagang {
@@ -75,7 +76,7 @@ function field(v: unknown): string {
   return text.trim() === '' ? '-' : text;
 }
 
-export function readPedagang(item: unknown): PedagangEntry {
+export function readPedagang(item: LooseValue<PedagangReply>): PedagangEntry {
   const o = asObject(item) ?? {};
   const kontak = field(o.kontak);
   return {

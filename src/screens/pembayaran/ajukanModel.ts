@@ -1,9 +1,10 @@
 // The rules of the payment submission form: which months can be ticked, the amount, the checks and the request.
+import type { PeriodeOpsi as PeriodeOpsiReply, Riwayat as RiwayatReply } from '../../../contract/dues';
 import { PESAN_PEMBAYARAN } from '../../../contract/lists';
 import type { Attachment, IuranPengajuanInput } from '../../api';
 import { BULAN_PENDEK, periodeKey } from '../../domain/months';
 import { formatRibuan, jumlahText } from '../../domain/money';
-import { asInt, asList, asNumber, asObject, asText, isTrue } from '../../lib/json';
+import { asInt, asList, asNumber, asObject, asText, isTrue, type LooseValue } from '../../lib/json';
 import { formatIsoDate } from '../../domain/dates';
 import { formatPeriodeBayar, metodeLabel } from './pembayaranModel';
 
@@ -35,7 +36,7 @@ function readEntries(v: unknown): OpsiEntry[] {
   });
 }
 
-export function readOpsi(reply: unknown): PeriodeOpsi {
+export function readOpsi(reply: LooseValue<PeriodeOpsiReply>): PeriodeOpsi {
   const o = asObject(reply) ?? {};
   const urutan = readEntries(o.urutan);
   const timeline = readEntries(o.timeline);
@@ -49,7 +50,7 @@ export function readOpsi(reply: unknown): PeriodeOpsi {
 }
 
 /** The months already recorded as paid, from the payment history. */
-export function paidPeriods(riwayat: unknown): Set<string> {
+export function paidPeriods(riwayat: LooseValue<RiwayatReply>): Set<string> {
   const paid = new Set<string>();
   for (const item of asList(asObject(riwayat)?.riwayat)) {
     const p = asObject(item)?.periode;
@@ -66,8 +67,8 @@ export interface FormSetup {
 export const STARTING_SETUP: FormSetup = { opsi: readOpsi({}), paid: new Set() };
 
 export interface AjukanLoaders {
-  getIuranRiwayat(wargaId: number): Promise<unknown>;
-  getPengajuanPeriodeOpsi(): Promise<unknown>;
+  getIuranRiwayat(wargaId: number): Promise<LooseValue<RiwayatReply>>;
+  getPengajuanPeriodeOpsi(): Promise<LooseValue<PeriodeOpsiReply>>;
 }
 
 /**

@@ -1,6 +1,10 @@
 // The "Bayar Iuran" page: the bank account, the QRIS picture and the household's latest submissions.
+import type {
+  Pengajuan as PengajuanReply,
+  PublicSettings as PublicSettingsReply,
+} from '../../../contract/dues';
 import { formatBulanTahun } from '../../domain/months';
-import { asList, asObject, asText } from '../../lib/json';
+import { asList, asObject, asText, type LooseValue } from '../../lib/json';
 import { decodeDataUriImage } from '../../lib/imageBytes';
 import type { Accent } from '../../theme/accents';
 
@@ -22,8 +26,8 @@ export interface PembayaranData {
 }
 
 export interface PembayaranLoaders {
-  getPublicSettings(): Promise<unknown>;
-  getIuranPengajuan(): Promise<unknown>;
+  getPublicSettings(): Promise<LooseValue<PublicSettingsReply>>;
+  getIuranPengajuan(): Promise<LooseValue<PengajuanReply[]>>;
 }
 
 function readEntry(v: unknown): PengajuanEntry {
@@ -36,7 +40,10 @@ function readEntry(v: unknown): PengajuanEntry {
   };
 }
 
-export function readPembayaran(settings: unknown, pengajuan: unknown): PembayaranData {
+export function readPembayaran(
+  settings: LooseValue<PublicSettingsReply>,
+  pengajuan: LooseValue<PengajuanReply[]>,
+): PembayaranData {
   const s = asObject(settings) ?? {};
   const qris = s.qrisImage;
   return {

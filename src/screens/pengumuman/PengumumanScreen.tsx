@@ -74,14 +74,14 @@ export default function PengumumanScreen({
   );
 }
 
-function ListBody({
+function ListBody<Item>({
   load,
   emptyText,
   children,
 }: {
-  load: Load<readonly unknown[]>;
+  load: Load<readonly Item[]>;
   emptyText: string;
-  children: (item: unknown, index: number) => ReactNode;
+  children: (item: Item, index: number) => ReactNode;
 }) {
   return (
     <RefreshContent onRefresh={load.reload}>

@@ -1,7 +1,8 @@
 // Letter requests: the entries as the page shows them and the checks of the request form.
+import type { Surat as SuratReply } from '../../../contract/community';
 import { formatTanggal } from '../../domain/dates';
 import { isWarga, type AccountRecord } from '../../domain/account';
-import { asObject, asText } from '../../lib/json';
+import { asObject, asText, type LooseValue } from '../../lib/json';
 import type { Accent } from '../../theme/accents';
 
 export interface SuratEntry {
@@ -21,7 +22,7 @@ export function suratTone(status: string): Accent {
   return status.toLowerCase() === 'selesai' ? 'green' : 'blue';
 }
 
-export function readSurat(item: unknown): SuratEntry {
+export function readSurat(item: LooseValue<SuratReply>): SuratEntry {
   const o = asObject(item) ?? {};
   const status = asText(o.status, '-');
   const nomor = asText(o.nomor, '');
