@@ -19,6 +19,7 @@ import type { Kas } from '../../../contract/dues';
 import { ApiClient, type Reply } from '../../api';
 import type { LooseValue } from '../../lib/json';
 import { type LoadState, useLoad } from '../../lib/useLoad';
+import { formatTanggalLonggar } from '../../domain/dates';
 import { BytesImage, DataUriImage } from '../../theme/BytesImage';
 import { decodeDataUriImage } from '../../lib/imageBytes';
 import { showImagePreviewDialog } from '../../theme/imagePreview';
@@ -29,7 +30,6 @@ import {
   type KegiatanKt,
   asetSummary,
   duesStatus,
-  fmtTglKt,
   infoPasarTexts,
   kegiatanBody,
   kegiatanMeta,
@@ -254,7 +254,7 @@ function KtKegiatanRow({ kegiatan: k }: { kegiatan: KegiatanKt }) {
         />
         <span className="kegiatan-row__text">
           <span className="kegiatan-row__title">{(k.pin ? '📌 ' : '') + k.judul}</span>
-          <span className="kegiatan-row__date">{fmtTglKt(k.tgl)}</span>
+          <span className="kegiatan-row__date">{formatTanggalLonggar(k.tgl)}</span>
         </span>
         <IonIcon icon={chevronForward} className="kegiatan-row__chevron" aria-hidden="true" />
       </button>

@@ -4,7 +4,6 @@ import {
   badgeText,
   countUnread,
   duesStatus,
-  fmtTglKt,
   infoPasarTexts,
   kegiatanBody,
   kegiatanMeta,
@@ -178,18 +177,6 @@ describe('youth-group activities', () => {
       kegiatan({ judul: 'Z', tgl: 'z' }),
     ];
     expect(pilihKegiatan(list).map((k) => k.judul)).toEqual(['Y', 'Z', 'X']);
-  });
-
-  it.each([
-    ['2025-03-07T08:00:00Z', '7 Mar 2025'],
-    ['2025-12-25', '25 Des 2025'],
-    ['2025-13-xx', '1 Des 2025'],
-    ['2025-3-7', '-'],
-    ['07/03/2025', '07/03/2025'],
-    [undefined, '-'],
-    [null, '-'],
-  ])('date %j -> %s', (value, text) => {
-    expect(fmtTglKt(value)).toBe(text);
   });
 
   it.each([

@@ -1,16 +1,18 @@
 // The rules behind the home pages, kept apart from the components so that each can be checked directly.
 import type {
   Aset as AsetReply,
+  InfoPasar,
+  Kegiatan,
   Notifikasi as NotifikasiReply,
   Pedagang as PedagangReply,
+  Surat,
 } from '../../../contract/community';
-import { parseWaktu, tanggalPendek } from '../../domain/dates';
+import type { Kas, PublicSettings } from '../../../contract/dues';
+import { formatTanggalLonggar } from '../../domain/dates';
 import { readMilikSaya } from '../../domain/iuran';
 import { namaBulan, readPeriodeLonggar } from '../../domain/months';
 import { formatRupiahCompact, jumlahText } from '../../domain/money';
-import type { InfoPasar, Kegiatan, Surat } from '../../../contract/community';
-import type { Kas, PublicSettings } from '../../../contract/dues';
-import { asInt, asList, asObject, asText, isTrue, parseIntOr, type LooseValue } from '../../lib/json';
+import { asInt, asList, asObject, asText, isTrue, type LooseValue } from '../../lib/json';
 
 export function countUnread(list: readonly LooseValue<NotifikasiReply>[]): number {
   return list.filter((item) => {
@@ -153,23 +155,9 @@ export function pilihKegiatan(list: readonly LooseValue<Kegiatan>[]): KegiatanKt
   return tayang.slice(0, 3).map((t) => readKegiatan(t.o));
 }
 
-/** "7 Mar 2025" from an ISO date-time text. */
-export function fmtTglKt(value: unknown): string {
-  if (value === undefined || value === null) return '-';
-  const text = asText(value, '');
-  if (text.length < 10) return '-';
-  const waktu = parseWaktu(text);
-  if (waktu) return tanggalPendek(waktu);
-  // Not a date: the pieces as far as they read, the month pinned into the year, the day 1 when unreadable.
-  const pieces = text.slice(0, 10).split('-');
-  if (pieces.length !== 3) return text;
-  const { year, month } = readPeriodeLonggar(`${pieces[0]}-${pieces[1]}`);
-  return `${parseIntOr(pieces[2], 1)} ${namaBulan(month, 'pendek')} ${year}`;
-}
-
 /** The grey line of the activity detail. */
 export function kegiatanMeta(k: KegiatanKt): string {
-  const tgl = fmtTglKt(k.tgl);
+  const tgl = formatTanggalLonggar(k.tgl);
   return k.penulis !== '' && k.penulis !== '-' ? `${tgl} · ${k.penulis}` : tgl;
 }
 
