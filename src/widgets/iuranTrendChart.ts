@@ -73,7 +73,8 @@ export function periodeLabelFull(periode: string): string {
   return p ? `${namaBulan(p.month, 'panjang')} ${p.year}` : periode;
 }
 
-export function periodeLabelPendek(periode: string): string {
+/** "Mar '25": a month under the trend chart, where the room is short. */
+export function periodeLabelGrafik(periode: string): string {
   const p = splitPeriode(periode);
   if (!p) return periode;
   const year = p.year.length >= 2 ? p.year.slice(-2) : p.year;
@@ -121,7 +122,7 @@ export interface ComboChartInput {
 
 export function comboInputFrom(periodes: readonly TrendPeriode[]): ComboChartInput {
   return {
-    labels: periodes.map((p) => periodeLabelPendek(p.periode)),
+    labels: periodes.map((p) => periodeLabelGrafik(p.periode)),
     rencana: periodes.map((p) => p.rencana),
     tertunggak: periodes.map((p) => p.totalTertunggak),
     kumulatif: periodes.map((p) => p.totalOutstandingKumulatif),

@@ -104,7 +104,7 @@ export function pendingMonths(db: Db, wargaId: number, exceptPengajuan = 0): Set
  * waiting in a submission stays owed until it is approved. Every arrears figure of every reply is counted
  * from this list: the dues screen's, the payment form's, the board's rows and the trend's.
  */
-export function tunggakan(mulai: string, settled: readonly string[], until: string): string[] {
+export function bulanTertunggak(mulai: string, settled: readonly string[], until: string): string[] {
   // With both lists oldest first, one walk along each finds the gaps: the board's overview does this for
   // thousands of households at once, and sorting months that mostly come in order costs next to nothing.
   const done = [...settled].sort();
@@ -135,8 +135,12 @@ function owedMonths(mulai: string, until: string): readonly string[] {
 const lastOverdue = (rules: IuranRules) => addMonths(rules.periodeAktif, -1);
 
 /** The arrears of one household up to the month before the current one. */
-function tunggakanOf(household: Household, settled: readonly SettledMonth[], rules: IuranRules): string[] {
-  return tunggakan(
+function bulanTertunggakOf(
+  household: Household,
+  settled: readonly SettledMonth[],
+  rules: IuranRules,
+): string[] {
+  return bulanTertunggak(
     household.mulai,
     settled.map((month) => month.periode),
     lastOverdue(rules),
@@ -149,17 +153,17 @@ const SETTLED_SQL = (bound: string) =>
 const periodeList = (text: string | null): string[] => (text ? text.split(',') : []);
 
 /**
- * `tunggakan` for many households up to one month, from their settled months as SQL's comma-separated
+ * `bulanTertunggak` for many households up to one month, from their settled months as SQL's comma-separated
  * text. Most households of an estate started together and paid the same months, so each distinct
  * history is worked out once: the board's thousands of rows come down to a few dozen walks.
  */
-function tunggakanOfMany(until: string): (mulai: string, settled: string | null) => readonly string[] {
+function bulanTertunggakOfMany(until: string): (mulai: string, settled: string | null) => readonly string[] {
   const known = new Map<string, readonly string[]>();
   return (mulai, settled) => {
     const key = `${mulai}|${settled ?? ''}`;
     let owed = known.get(key);
     if (!owed) {
-      owed = tunggakan(mulai, periodeList(settled), until);
+      owed = bulanTertunggak(mulai, periodeList(settled), until);
       known.set(key, owed);
     }
     return owed;
@@ -170,7 +174,7 @@ function tunggakanOfMany(until: string): (mulai: string, settled: string | null)
 export function milikSaya(db: Db, rules: IuranRules, household: Household): Static<typeof MilikSaya> {
   const settled = settledMonths(db, household.id);
   const current = settled.find((month) => month.periode === rules.periodeAktif);
-  const overdue = tunggakanOf(household, settled, rules);
+  const overdue = bulanTertunggakOf(household, settled, rules);
   return {
     wargaId: household.id,
     blok: household.blok,
@@ -217,7 +221,7 @@ export function statusIuranEstate(db: Db, rules: IuranRules): Static<typeof Stat
   let totalPutih = 0;
   let totalTerkumpul = 0;
   let overdueTotal = 0;
-  const owedOf = tunggakanOfMany(lastOverdue(rules));
+  const owedOf = bulanTertunggakOfMany(lastOverdue(rules));
   const rows = households.map((household) => {
     const putih = household.status === 'putih';
     const lunas = household.status !== null;
@@ -260,7 +264,7 @@ export function statusIuranEstate(db: Db, rules: IuranRules): Static<typeof Stat
 /** One household's payment history, oldest first. */
 export function riwayat(db: Db, rules: IuranRules, household: Household): Static<typeof Riwayat> {
   const settled = settledMonths(db, household.id);
-  const overdue = tunggakanOf(household, settled, rules);
+  const overdue = bulanTertunggakOf(household, settled, rules);
   return {
     wargaId: household.id,
     blok: household.blok,
@@ -322,7 +326,7 @@ export function ringkasan(db: Db, rules: IuranRules, bulan: number, scope: Scope
   );
 
   const first = addMonths(rules.periodeAktif, -(bulan - 1));
-  const owedOf = tunggakanOfMany(rules.periodeAktif);
+  const owedOf = bulanTertunggakOfMany(rules.periodeAktif);
   const liableFrom = new Map<string, number>();
   const owedIn = new Map<string, number>();
   let earliest = first;
@@ -371,7 +375,7 @@ export function periodeOpsi(db: Db, rules: IuranRules, household: Household): St
     .filter((periode) => !settled.has(periode) && !pending.has(periode))
     .map((periode) => ({ periode, status: statusOf(periode, rules), nominal: rules.iuranPerKk }));
   // A submitted month stays owed until the treasurer approves it, so the arrears match the dues screen's.
-  const overdue = tunggakanOf(household, settledList, rules).length;
+  const overdue = bulanTertunggakOf(household, settledList, rules).length;
 
   // Show at least the last half year, and always from the oldest month still open.
   const windowStart = addMonths(rules.periodeAktif, -5);

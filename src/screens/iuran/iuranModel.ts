@@ -117,9 +117,9 @@ export function statusCard(milik: MilikSaya, iuranPerKk: number, rupiah: (n: num
   return { lunas: milik.lunas, title, lines };
 }
 
-export type Tunggakan = { ada: false } | { ada: true; text: string; bulan: string[] };
+export type TunggakanView = { ada: false } | { ada: true; text: string; bulan: string[] };
 
-export function tunggakan(milik: MilikSaya, rupiah: (n: number) => string): Tunggakan {
+export function tunggakanView(milik: MilikSaya, rupiah: (n: number) => string): TunggakanView {
   if (milik.outstandingBulan < 1) return { ada: false };
   return {
     ada: true,
