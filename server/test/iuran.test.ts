@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db.ts';
-import { bulanTertunggak } from '../src/repos/iuran.ts';
+import { bulanTertunggak } from '../src/repos/iuranRules.ts';
 import { addMonths } from '../src/repos/periode.ts';
 import { aktif, bulanLalu, FEE, pay, resident, setupIuran } from './dues-fixtures.ts';
 import { bearer, createUser, testApp } from './helpers.ts';

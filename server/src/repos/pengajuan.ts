@@ -5,7 +5,8 @@ import { PESAN_PEMBAYARAN } from '../../../contract/lists.ts';
 import { invalid, conflict, notFound } from '../errors.ts';
 import { addNotifikasi, boardUserIds, userIdsOfWarga } from './notifikasi.ts';
 import { scopeFilter, type Scope } from '../scope.ts';
-import { BLOK_SQL, pendingMonths, settledMonths, type Household, type IuranRules } from './iuran.ts';
+import { BLOK_SQL, pendingMonths, settledMonths, type Household } from './iuran.ts';
+import type { IuranRules } from './iuranRules.ts';
 import {
   addMonths,
   isPeriode,
