@@ -55,11 +55,121 @@ const layerZones = [
   })),
 ];
 
+// The server's layers: routes -> repositories -> database. The guards decide on the account alone, and the
+// helpers below the routes (sessions and roles, scope, pictures, texts, limits) know neither routes nor
+// repositories. The contract (top-level contract/) is shared with the app and depends on nothing but TypeBox.
+const serverHelpers = [
+  'auth.ts',
+  'scope.ts',
+  'errors.ts',
+  'text.ts',
+  'limits.ts',
+  'attachments.ts',
+  'passwords.ts',
+  'passwordQueue.ts',
+  'loginThrottle.ts',
+];
+const serverTop = ['./server/src/routes', './server/src/app.ts', './server/src/main.ts', './server/src/seed'];
+const serverZones = [
+  {
+    target: './server/src/repos',
+    from: serverTop,
+    message: 'Imports go one way on the server: routes -> repositories -> database.',
+  },
+  {
+    target: ['./server/src/db.ts', './server/src/migrations.ts', './server/src/schema'],
+    from: [...serverTop, './server/src/repos'],
+    message: 'Imports go one way on the server: routes -> repositories -> database.',
+  },
+  {
+    target: serverHelpers.map((file) => `./server/src/${file}`),
+    from: [...serverTop, './server/src/repos'],
+    message: 'The helpers below the routes know neither routes nor repositories.',
+  },
+  {
+    target: './server/src/routes/guards.ts',
+    from: ['./server/src/repos', './server/src/db.ts'],
+    message: 'A guard decides on the signed-in account alone, without reading the database.',
+  },
+  { target: './server', from: './src', message: 'The server shares only contract/ with the app.' },
+  { target: './src', from: './server', message: 'The app shares only contract/ with the server.' },
+  {
+    target: './contract',
+    from: ['./src', './server'],
+    message: 'The contract depends on nothing but TypeBox.',
+  },
+];
+
 const layerRules = [
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['server/**/*.ts', 'contract/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: serverZones }] },
+  },
+  {
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(?!typebox$|\\./)', message: 'The contract depends on nothing but TypeBox.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['contract/lists.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '.', message: 'The app takes these lists without TypeBox: import nothing here.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/errors.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.', message: 'The domain errors import no module of the server.' }] },
+      ],
+    },
+  },
+  // The app takes values only from contract/lists.ts; from the declarations it takes types alone, so that
+  // TypeBox never enters the bundle.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)contract/(?!lists$)',
+              allowTypeImports: true,
+              message: 'Import only types from the contract declarations; values come from contract/lists.',
+            },
+            {
+              regex: '^typebox',
+              allowTypeImports: true,
+              message: 'The app carries no TypeBox: import only its types.',
+            },
+          ],
+        },
+      ],
+    },
   },
   ...Object.keys(layers).map((layer) => ({
     files: [`src/${layer}/**`],
@@ -117,10 +227,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
     plugins: { 'react-hooks': reactHooks },
-    rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
-    },
+    rules: reactHooks.configs['recommended-latest'].rules,
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', '*.config.{js,ts}'],

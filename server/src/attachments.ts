@@ -1,4 +1,5 @@
 import sharp, { type Sharp } from 'sharp';
+import { FOTO_SISI_MAKS } from '../../contract/lists.ts';
 import { DomainError, invalid } from './errors.ts';
 import { costRefusal, pictureCost } from './pictureCost.ts';
 import { ClientGone } from './pictureLine.ts';
@@ -36,7 +37,7 @@ export interface PictureShape {
  * Photos of reports and payment proofs: the app's picker never sends more than 1600 px. The size bound
  * keeps every reply that carries such a photo small, whatever the sender's file looked like.
  */
-export const PHOTO: PictureShape = { maxSide: 1600, quality: 80, maxBytes: 1024 * 1024 };
+export const PHOTO: PictureShape = { maxSide: FOTO_SISI_MAKS, quality: 80, maxBytes: 1024 * 1024 };
 /**
  * A profile photo is shown small and sent with every sign-in and every GET /me; the app's picker gives
  * it 800 px.

@@ -1,12 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { BOARD_ROLES, type Role } from '../../contract/lists.ts';
 import type { Db } from './db.ts';
 import { forbidden, unauthenticated } from './errors.ts';
 import type { ServerLimits } from './limits.ts';
 
-export type Role = 'warga' | 'pengurus' | 'admin' | 'super_admin';
-/** Every role that acts for the association's board. */
-export const BOARD_ROLES: readonly Role[] = ['pengurus', 'admin', 'super_admin'];
+export { BOARD_ROLES, type Role } from '../../contract/lists.ts';
 
 /** What authorisation needs of the signed-in account; the profile (name, photo) is read where it is shown. */
 export interface Account {

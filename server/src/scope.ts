@@ -12,6 +12,16 @@ export function scope(account: Account): Scope {
   return account.wargaId === null ? { kind: 'none' } : { kind: 'household', wargaId: account.wargaId };
 }
 
+/** The submissions (letters, feedback reports) an account may read: the board everyone's, anyone else their own. */
+export function submissionFilter(account: Account): { userId?: number } {
+  return isBoard(account) ? {} : { userId: account.id };
+}
+
+/** The youth group's drafts are its board's work in progress: only the board reads them beside what is published. */
+export function readsDrafts(account: Account): boolean {
+  return isBoard(account);
+}
+
 /** Refuses a household outside the scope; checked before the household is looked up, so no id can be probed. */
 export function requireInScope(scope: Scope, wargaId: number): void {
   if (scope.kind === 'estate') return;

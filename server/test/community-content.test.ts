@@ -5,7 +5,7 @@ import { addAset, INLINE_FOTO_MAX_BYTES, type NewAset } from '../src/repos/aset.
 import { addBerita } from '../src/repos/berita.ts';
 import { addKontakDarurat, addPedagang, setInfoPasar } from '../src/repos/direktori.ts';
 import { addKegiatan } from '../src/repos/kegiatan.ts';
-import type { Kegiatan } from '../src/contract/community.ts';
+import type { Kegiatan } from '../../contract/community.ts';
 import { addNotifikasi } from '../src/repos/notifikasi.ts';
 import { addPengumuman } from '../src/repos/pengumuman.ts';
 import { addPengurus } from '../src/repos/struktur.ts';

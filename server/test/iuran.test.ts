@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db.ts';
-import { tunggakan } from '../src/repos/iuran.ts';
+import { bulanTertunggak } from '../src/repos/iuranRules.ts';
 import { addMonths } from '../src/repos/periode.ts';
 import { aktif, bulanLalu, FEE, pay, resident, setupIuran } from './dues-fixtures.ts';
 import { bearer, createUser, testApp } from './helpers.ts';
@@ -251,7 +251,7 @@ describe('GET /iuran/pengajuan/periode-opsi', () => {
   });
 });
 
-describe('tunggakan', () => {
+describe('bulanTertunggak', () => {
   it.each([
     ['nothing settled: every month owed', '2025-01', [], '2025-03', ['2025-01', '2025-02', '2025-03']],
     ['a gap among months given out of order', '2025-01', ['2025-03', '2025-01'], '2025-03', ['2025-02']],
@@ -265,6 +265,6 @@ describe('tunggakan', () => {
     ['every month settled', '2025-01', ['2025-01', '2025-02'], '2025-02', []],
     ['an end before the start owes nothing', '2025-05', [], '2025-04', []],
   ])('%s', (_case, mulai, settled, until, expected) => {
-    expect(tunggakan(mulai, settled, until)).toEqual(expected);
+    expect(bulanTertunggak(mulai, settled, until)).toEqual(expected);
   });
 });

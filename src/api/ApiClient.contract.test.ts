@@ -225,9 +225,9 @@ describe('a board member', () => {
   it('loses the session when the server revokes it', async () => {
     const token = (await ApiClient.readToken())!;
     db.prepare("UPDATE sessions SET revoked_at = datetime('now')").run();
-    ApiClient.sessionExpired = false;
+    ApiClient.takeSessionExpired();
     await expect(ApiClient.me()).rejects.toBeInstanceOf(ApiException);
-    expect(ApiClient.sessionExpired).toBe(true);
+    expect(ApiClient.takeSessionExpired()).toBe(true);
     expect(await ApiClient.readToken()).toBeNull();
     expect(token).toBeTruthy();
   });

@@ -367,7 +367,7 @@ describe.each(ROWS)('ApiClient.$name', (r) => {
     const is401 = outcome === '401 with error body';
     const cleared = r.kind === 'logout' || (is401 && r.ends401);
     expect(api.store.snapshot()['omzu_token'] ?? null).toBe(cleared ? null : TOKEN);
-    expect(ApiClient.sessionExpired).toBe(is401 && r.ends401);
+    expect(ApiClient.takeSessionExpired()).toBe(is401 && r.ends401);
     expect(ApiClient.authChanged.value - authBefore).toBe(cleared ? 1 : 0);
   });
 

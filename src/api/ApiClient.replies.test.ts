@@ -186,7 +186,7 @@ describe('reply handling', () => {
     const error = await failureOf(call());
     expect(error).toBeInstanceOf(ReplyDecodeError);
     expect(api.store.snapshot()['omzu_token'] ?? null).toBe(clears ? null : TOKEN);
-    expect(ApiClient.sessionExpired).toBe(clears);
+    expect(ApiClient.takeSessionExpired()).toBe(clears);
   });
 
   it('tells the auth gate about an expiry only after the flag is set', async () => {
@@ -195,7 +195,7 @@ describe('reply handling', () => {
       routes: { 'GET /kas': () => jsonResponse({ error: 'Sesi berakhir' }, 401) },
     });
     const seen: boolean[] = [];
-    const stop = ApiClient.authChanged.subscribe(() => seen.push(ApiClient.sessionExpired));
+    const stop = ApiClient.authChanged.subscribe(() => seen.push(ApiClient.takeSessionExpired()));
     await expect(ApiClient.getKas()).rejects.toEqual(new ApiException('Sesi berakhir'));
     stop();
     expect(seen).toEqual([true]);

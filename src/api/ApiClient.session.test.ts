@@ -83,15 +83,15 @@ describe('clearToken', () => {
     const before = ApiClient.authChanged.value;
     await ApiClient.clearToken({ expired });
     expect(api.store.snapshot()['omzu_token']).toBeUndefined();
-    expect(ApiClient.sessionExpired).toBe(expired);
+    expect(ApiClient.takeSessionExpired()).toBe(expired);
     expect(ApiClient.authChanged.value).toBe(before + 1);
   });
 
   it('without the expiry mark leaves an earlier mark as it was', async () => {
     setupTestApi({ token: 'tok' });
-    ApiClient.sessionExpired = true;
+    await ApiClient.clearToken({ expired: true });
     await ApiClient.clearToken();
-    expect(ApiClient.sessionExpired).toBe(true);
+    expect(ApiClient.takeSessionExpired()).toBe(true);
   });
 
   it("removes only the chosen server's token", async () => {
@@ -190,7 +190,7 @@ describe('login', () => {
     });
     await expect(ApiClient.login('u', 'x')).rejects.toEqual(new ApiException('Username atau password salah'));
     expect(api.store.snapshot()['omzu_token']).toBe('lama');
-    expect(ApiClient.sessionExpired).toBe(false);
+    expect(ApiClient.takeSessionExpired()).toBe(false);
   });
 });
 
@@ -205,7 +205,7 @@ describe('logout', () => {
     const before = ApiClient.authChanged.value;
     await expect(ApiClient.logout()).resolves.toBeUndefined();
     expect(api.store.snapshot()['omzu_token']).toBeUndefined();
-    expect(ApiClient.sessionExpired).toBe(false);
+    expect(ApiClient.takeSessionExpired()).toBe(false);
     expect(ApiClient.authChanged.value).toBe(before + 1);
   });
 

@@ -3,8 +3,8 @@ import type { SecureStore } from '../platform/secureStore';
 import { ReplyFormatError } from './ApiException';
 import type { Attachment } from './attachment';
 import { callEndpoint } from './callEndpoint';
-import { endpointPath, endpoints } from './endpoints';
-import type { JsonList, JsonObject } from './json';
+import { endpointPath, endpoints, type Reply } from './endpoints';
+import type { JsonObject } from './json';
 import { OmzuServer, sessionStore, type SavedCredentials } from './sessionStore';
 import { configureTransport, type SendOptions } from './transport';
 
@@ -61,13 +61,9 @@ export class ApiClient {
   static readonly serverNotifier = sessionStore.serverNotifier;
   static readonly authChanged = sessionStore.authChanged;
 
-  /** Set when a 401 ended the session; the auth gate reads and resets it. */
-  static get sessionExpired(): boolean {
-    return sessionStore.sessionExpired;
-  }
-
-  static set sessionExpired(expired: boolean) {
-    sessionStore.sessionExpired = expired;
+  /** True once after a 401 ended the session, so that the user is told once. */
+  static takeSessionExpired(): boolean {
+    return sessionStore.takeExpired();
   }
 
   static configure(config: ApiClientConfig): void {
@@ -133,9 +129,9 @@ export class ApiClient {
     username: string,
     password: string,
     { onSession }: { onSession?: () => void } = {},
-  ): Promise<JsonObject> {
+  ): Promise<Reply<'login'>> {
     const result = await callEndpoint(endpoints.login, { body: { username, password } });
-    const token = result['token'];
+    const token = result.token;
     if (token !== undefined && token !== null) {
       if (typeof token !== 'string') throw new ReplyFormatError('login: "token" is not a string');
       await sessionStore.saveToken(token, onSession);
@@ -153,14 +149,14 @@ export class ApiClient {
     await sessionStore.clearToken();
   }
 
-  static me(): Promise<JsonObject> {
+  static me(): Promise<Reply<'me'>> {
     return callEndpoint(endpoints.me);
   }
 
   static updateProfil(
     { foto = null, removeFoto = false }: UpdateProfilInput = {},
     { onUploadProgress }: SendOptions = {},
-  ): Promise<JsonObject> {
+  ): Promise<Reply<'updateProfil'>> {
     const body = { foto: removeFoto ? null : foto };
     return callEndpoint(endpoints.updateProfil, { body, onUploadProgress });
   }
@@ -179,48 +175,48 @@ export class ApiClient {
     await callEndpoint(endpoints.unregisterDeviceToken, { body: { token } });
   }
 
-  static getPublicSettings(): Promise<JsonObject> {
+  static getPublicSettings(): Promise<Reply<'publicSettings'>> {
     return callEndpoint(endpoints.publicSettings);
   }
 
   // ---- dues and payments ----
 
-  static getKas(): Promise<JsonObject> {
+  static getKas(): Promise<Reply<'kas'>> {
     return callEndpoint(endpoints.kas);
   }
 
-  static getIuranRingkasan(): Promise<JsonList> {
+  static getIuranRingkasan(): Promise<Reply<'iuranRingkasan'>> {
     return callEndpoint(endpoints.iuranRingkasan);
   }
 
-  static getIuranRiwayat(wargaId: number): Promise<JsonObject> {
+  static getIuranRiwayat(wargaId: number): Promise<Reply<'iuranRiwayat'>> {
     return callEndpoint(endpoints.iuranRiwayat, { id: wargaId });
   }
 
-  static getIuranKematian(): Promise<JsonObject> {
+  static getIuranKematian(): Promise<Reply<'iuranKematian'>> {
     return callEndpoint(endpoints.iuranKematian);
   }
 
-  static getIuranKematianKejadian(): Promise<JsonList> {
+  static getIuranKematianKejadian(): Promise<Reply<'iuranKematianKejadian'>> {
     return callEndpoint(endpoints.iuranKematianKejadian);
   }
 
-  static getIuranKematianTagihan(): Promise<JsonList> {
+  static getIuranKematianTagihan(): Promise<Reply<'iuranKematianTagihan'>> {
     return callEndpoint(endpoints.iuranKematianTagihan);
   }
 
-  static getIuranPengajuan(): Promise<JsonList> {
+  static getIuranPengajuan(): Promise<Reply<'iuranPengajuan'>> {
     return callEndpoint(endpoints.iuranPengajuan);
   }
 
-  static getPengajuanPeriodeOpsi(): Promise<JsonObject> {
+  static getPengajuanPeriodeOpsi(): Promise<Reply<'pengajuanPeriodeOpsi'>> {
     return callEndpoint(endpoints.pengajuanPeriodeOpsi);
   }
 
   static async postIuranPengajuan(
     input: IuranPengajuanInput,
     { onUploadProgress }: SendOptions = {},
-  ): Promise<JsonObject> {
+  ): Promise<Reply<'postIuranPengajuan'>> {
     const body: JsonObject = { metode: input.metode, periode: [...input.periode] };
     if (input.nominal !== undefined && input.nominal !== null) body['nominal'] = input.nominal;
     body['tanggalBayar'] = input.tanggalBayar;
@@ -232,15 +228,15 @@ export class ApiClient {
 
   // ---- community and directories ----
 
-  static getPengumuman(): Promise<JsonList> {
+  static getPengumuman(): Promise<Reply<'pengumuman'>> {
     return callEndpoint(endpoints.pengumuman);
   }
 
-  static getBerita(): Promise<JsonList> {
+  static getBerita(): Promise<Reply<'berita'>> {
     return callEndpoint(endpoints.berita);
   }
 
-  static getNotifikasi(): Promise<JsonList> {
+  static getNotifikasi(): Promise<Reply<'notifikasi'>> {
     return callEndpoint(endpoints.notifikasi);
   }
 
@@ -252,19 +248,19 @@ export class ApiClient {
     await callEndpoint(endpoints.markSemuaNotifikasiBaca);
   }
 
-  static getPengurus(): Promise<JsonList> {
+  static getPengurus(): Promise<Reply<'pengurus'>> {
     return callEndpoint(endpoints.pengurus);
   }
 
-  static getKtPengurus(): Promise<JsonList> {
+  static getKtPengurus(): Promise<Reply<'ktPengurus'>> {
     return callEndpoint(endpoints.ktPengurus);
   }
 
-  static getKtKegiatan(): Promise<JsonList> {
+  static getKtKegiatan(): Promise<Reply<'ktKegiatan'>> {
     return callEndpoint(endpoints.ktKegiatan);
   }
 
-  static getAset(): Promise<JsonList> {
+  static getAset(): Promise<Reply<'aset'>> {
     return callEndpoint(endpoints.aset);
   }
 
@@ -273,37 +269,40 @@ export class ApiClient {
     return sessionStore.baseUrl + endpointPath(endpoints.asetFoto, id);
   }
 
-  static getKontakDarurat(): Promise<JsonList> {
+  static getKontakDarurat(): Promise<Reply<'kontakDarurat'>> {
     return callEndpoint(endpoints.kontakDarurat);
   }
 
-  static getInfoPasar(): Promise<JsonObject> {
+  static getInfoPasar(): Promise<Reply<'infoPasar'>> {
     return callEndpoint(endpoints.infoPasar);
   }
 
-  static getPedagang(): Promise<JsonList> {
+  static getPedagang(): Promise<Reply<'pedagang'>> {
     return callEndpoint(endpoints.pedagang);
   }
 
-  static getWargaList(): Promise<JsonList> {
+  static getWargaList(): Promise<Reply<'wargaList'>> {
     return callEndpoint(endpoints.wargaList);
   }
 
-  static getWargaBiodata(id: number): Promise<JsonObject> {
+  static getWargaBiodata(id: number): Promise<Reply<'wargaBiodata'>> {
     return callEndpoint(endpoints.wargaBiodata, { id });
   }
 
-  static getSurat(): Promise<JsonList> {
+  static getSurat(): Promise<Reply<'surat'>> {
     return callEndpoint(endpoints.surat);
   }
 
-  static getMasukan(): Promise<JsonList> {
+  static getMasukan(): Promise<Reply<'masukan'>> {
     return callEndpoint(endpoints.masukan);
   }
 
   // ---- submissions ----
 
-  static async postMasukan(input: MasukanInput, { onUploadProgress }: SendOptions = {}): Promise<JsonObject> {
+  static async postMasukan(
+    input: MasukanInput,
+    { onUploadProgress }: SendOptions = {},
+  ): Promise<Reply<'postMasukan'>> {
     const body: JsonObject = { kategori: input.kategori, judul: input.judul };
     const deskripsi = (input.deskripsi ?? '').trim();
     if (deskripsi !== '') body['deskripsi'] = deskripsi;
@@ -311,14 +310,14 @@ export class ApiClient {
     return callEndpoint(endpoints.postMasukan, { body, onUploadProgress });
   }
 
-  static async postSurat(input: SuratInput): Promise<JsonObject> {
+  static async postSurat(input: SuratInput): Promise<Reply<'postSurat'>> {
     const body: JsonObject = { jenis: input.jenis };
     const pemohon = (input.pemohon ?? '').trim();
     if (pemohon !== '') body['pemohon'] = pemohon;
     return callEndpoint(endpoints.postSurat, { body });
   }
 
-  static async postPedagang(input: PedagangInput): Promise<JsonObject> {
+  static async postPedagang(input: PedagangInput): Promise<Reply<'postPedagang'>> {
     const body: JsonObject = {
       nama: input.nama,
       kategori: input.kategori,
@@ -330,7 +329,7 @@ export class ApiClient {
     return callEndpoint(endpoints.postPedagang, { body });
   }
 
-  static getSurveyAktif(): Promise<JsonObject> {
+  static getSurveyAktif(): Promise<Reply<'surveyAktif'>> {
     return callEndpoint(endpoints.surveyAktif);
   }
 

@@ -1,26 +1,21 @@
 import { isJsonObject } from '../lib/json';
 import { ApiException, ReplyDecodeError, ReplyFormatError } from './ApiException';
 import { bodyText } from './bodyText';
-import { endpointPath, type Endpoint, type ReplyKind } from './endpoints';
+import { endpointPath, type DeclaredEndpoint, type Endpoint, type ReplyOf } from './endpoints';
 import type { JsonList, JsonObject, JsonValue } from './json';
 import { sessionStore } from './sessionStore';
 import { send, type Reply, type SendOptions } from './transport';
 
-export type ReplyValue<K extends ReplyKind> = K extends 'object'
-  ? JsonObject
-  : K extends 'list'
-    ? JsonList
-    : undefined;
-
 /**
  * Sends one operation of the table and reads its reply by the table's conventions: the token the endpoint
  * asks for, the success status, the failure text and whether a 401 ends the session. An endpoint used
- * only with a session resolves to undefined without one.
+ * only with a session resolves to undefined without one. The reply is typed by its declaration, with
+ * values of unknown kind: nothing here checks that the server kept to it.
  */
-export async function callEndpoint<E extends Endpoint>(
+export async function callEndpoint<E extends DeclaredEndpoint>(
   endpoint: E,
   { id, body, onUploadProgress }: { id?: number; body?: JsonObject } & SendOptions = {},
-): Promise<ReplyValue<E['reply']>> {
+): Promise<ReplyOf<E>> {
   const path = endpointPath(endpoint, id);
   let token: string | null = null;
   if (endpoint.session !== 'none') {
@@ -29,13 +24,13 @@ export async function callEndpoint<E extends Endpoint>(
     token = sessionStore.knownToken() ?? (await sessionStore.readToken());
     if (token === null) {
       if (endpoint.session === 'required') throw new ApiException('Belum login');
-      return undefined as ReplyValue<E['reply']>;
+      return undefined as ReplyOf<E>;
     }
   }
   // The server choice is taken here, after the token has been read.
   const url = sessionStore.baseUrl + path;
   const reply = await send({ method: endpoint.method, url, token, body, onUploadProgress });
-  return (await readReply(endpoint, reply)) as ReplyValue<E['reply']>;
+  return (await readReply(endpoint, reply)) as ReplyOf<E>;
 }
 
 async function readReply(endpoint: Endpoint, reply: Reply): Promise<JsonObject | JsonList | undefined> {

@@ -28,5 +28,6 @@ export type { Listener } from '../lib/observable';
 export { attachmentFromFile, base64Encode, mimeForFileName } from './attachment';
 export type { Attachment } from './attachment';
 export type { JsonList, JsonObject, JsonValue } from './json';
+export type { EndpointName, Reply } from './endpoints';
 export { matchesMasukan, matchesPedagang, matchesPengajuan, matchesSurat, sendSettled } from './settle';
 export type { RecordMatch, Settling } from './settle';

@@ -21,8 +21,6 @@ const tokenKey = (server: OmzuServer) => (server === OmzuServer.demo ? KEY_TOKEN
 class SessionStore {
   readonly serverNotifier = new Observable<OmzuServer>(OmzuServer.live);
   readonly authChanged = new Observable<number>(0);
-  /** Set when a 401 ended the session; the auth gate reads and resets it. */
-  sessionExpired = false;
 
   private _store: SecureStore | null = null;
   private _baseUrls: { live: string; demo: string } | null = null;
@@ -34,6 +32,8 @@ class SessionStore {
   private _tokens: Partial<Record<OmzuServer, string>> = {};
   /** Counts saves and clears per server, so a read that a clear overtook is not kept. */
   private readonly _tokenChanges: Record<OmzuServer, number> = { live: 0, demo: 0 };
+  /** A 401 ended the session and the user has not been told yet. */
+  private _expiredUntold = false;
 
   configure(store: SecureStore, baseUrls: { live: string; demo: string }): void {
     this._tokens = {};
@@ -135,8 +135,15 @@ class SessionStore {
     this._tokenChanges[server]++;
     delete this._tokens[server];
     await this.store.delete(tokenKey(server));
-    if (expired) this.sessionExpired = true;
+    if (expired) this._expiredUntold = true;
     this.authChanged.value = this.authChanged.value + 1;
+  }
+
+  /** True once after a 401 ended the session (however many requests met it), then false until the next. */
+  takeExpired(): boolean {
+    const expired = this._expiredUntold;
+    this._expiredUntold = false;
+    return expired;
   }
 
   async saveCredentials(username: string, password: string): Promise<void> {

@@ -236,7 +236,7 @@ describe('AuthGate', () => {
     const page = screen.getByText('Halaman iuran').closest('[data-overlay="page"]') as HTMLElement;
     expect(Number(dialog.style.zIndex)).toBeGreaterThan(Number(page.style.zIndex));
     expect(within(dialog).getByText('Sesi login Anda sudah habis, silakan login ulang.')).toBeTruthy();
-    expect(ApiClient.sessionExpired).toBe(false);
+    expect(ApiClient.takeSessionExpired()).toBe(false);
     await overlaysTakeTaps();
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(expiryDialogs()).toHaveLength(0);

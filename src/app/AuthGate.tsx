@@ -103,9 +103,10 @@ export function AuthGate({ firstRead }: { firstRead?: Promise<string | null> } =
   }, [state, signedIn]);
 
   // While a read after a failed or empty sign-in runs, the login screen stays with what was typed.
-  const lastSettled = useRef<'login' | 'dashboard' | null>(null);
-  if (state.status !== 'loading') lastSettled.current = signedIn ? 'dashboard' : 'login';
-  const showsLogin = state.status === 'loading' ? lastSettled.current === 'login' : !signedIn;
+  const settled = state.status === 'loading' ? null : signedIn ? 'dashboard' : 'login';
+  const [lastSettled, setLastSettled] = useState<'login' | 'dashboard' | null>(null);
+  if (settled !== null && settled !== lastSettled) setLastSettled(settled);
+  const showsLogin = (settled ?? lastSettled) === 'login';
 
   useEffect(() => {
     if (!showsLogin) return;
@@ -117,7 +118,7 @@ export function AuthGate({ firstRead }: { firstRead?: Promise<string | null> } =
   const login = <LoginScreen onLoggedIn={() => void refresh()} onSignInReply={startHomeLoads} />;
 
   if (state.status === 'loading') {
-    return lastSettled.current === 'login' ? login : <ProgressPage />;
+    return lastSettled === 'login' ? login : <ProgressPage />;
   }
   if (!signedIn) return login;
   return <Dashboard onLogout={() => void refresh()} />;

@@ -1,8 +1,11 @@
 // The account record (`me`) and its roles. The record is read by several screens: its role, its name, the
 // household it is linked to and its photo.
-import { asObject, asText } from '../lib/json';
+import type { Role } from '../../contract/lists';
+import type { Profil } from '../../contract/dues';
+import { asObject, asText, type LooseValue } from '../lib/json';
 
-export type AccountRecord = unknown;
+/** The account as `/me` and the login reply give it, read with fallbacks. */
+export type AccountRecord = LooseValue<Profil>;
 
 /** The role as other screens receive it: the value as text, "" when absent or null. */
 export function roleText(me: AccountRecord): string {
@@ -32,7 +35,7 @@ export function namaText(me: AccountRecord): string {
   return asText(asObject(me)?.nama, '?');
 }
 
-const ROLE_LABELS: Record<string, string> = {
+const ROLE_LABELS: Record<Role, string> & Record<string, string | undefined> = {
   super_admin: 'Super Admin',
   admin: 'Administrator',
   pengurus: 'Pengurus RT',

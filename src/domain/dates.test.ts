@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { formatIsoDate, formatTanggal, formatTanggalPendek, parseWaktu, tanggalJamPendek } from './dates';
+import {
+  formatIsoDate,
+  formatTanggal,
+  formatTanggalLonggar,
+  formatTanggalPendek,
+  parseWaktu,
+  tanggalJamPendek,
+} from './dates';
 
 describe('parseWaktu', () => {
   it.each([
@@ -79,4 +86,18 @@ describe('formatTanggalPendek', () => {
 
 it('formatIsoDate pads month and day', () => {
   expect(formatIsoDate({ year: 2025, month: 3, day: 7 })).toBe('2025-03-07');
+});
+
+describe('formatTanggalLonggar', () => {
+  it.each([
+    ['2025-03-07T08:00:00Z', '7 Mar 2025'],
+    ['2025-12-25', '25 Des 2025'],
+    ['2025-13-xx', '1 Des 2025'],
+    ['2025-3-7', '-'],
+    ['07/03/2025', '07/03/2025'],
+    [undefined, '-'],
+    [null, '-'],
+  ])('%j -> %s', (value, text) => {
+    expect(formatTanggalLonggar(value)).toBe(text);
+  });
 });

@@ -1,8 +1,8 @@
 // The one reader of date and date-time texts from the back end, and the short Indonesian spellings built
 // on it. The back end writes the estate's wall clock without a zone ("2025-03-15 08:00"); a text that
 // does carry a zone is shown in UTC, so the same instant never lands on two different days.
-import { namaBulan } from './months';
-import { asText } from '../lib/json';
+import { namaBulan, readPeriodeLonggar } from './months';
+import { asText, parseIntOr } from '../lib/json';
 
 export interface WaktuParts {
   year: number;
@@ -82,6 +82,23 @@ export function formatTanggal(value: unknown): string {
   const parts = parseWaktu(text);
   if (parts) return tanggalPendek(parts);
   return text.length >= 10 ? text.slice(0, 10) : text;
+}
+
+/**
+ * "7 Mar 2025" from a date or date-time text of at least ten characters ("-" for a shorter one or none). A
+ * text that is no date is read piece by piece as far as it goes: the month pinned into the year, the day 1
+ * when unreadable; a text without two "-" is shown unchanged.
+ */
+export function formatTanggalLonggar(value: unknown): string {
+  if (value === undefined || value === null) return '-';
+  const text = asText(value, '');
+  if (text.length < 10) return '-';
+  const waktu = parseWaktu(text);
+  if (waktu) return tanggalPendek(waktu);
+  const pieces = text.slice(0, 10).split('-');
+  if (pieces.length !== 3) return text;
+  const { year, month } = readPeriodeLonggar(`${pieces[0]}-${pieces[1]}`);
+  return `${parseIntOr(pieces[2], 1)} ${namaBulan(month, 'pendek')} ${year}`;
 }
 
 /** "5 Mar 2025"; "-" when absent or empty; a text that is no date is shown unchanged. */

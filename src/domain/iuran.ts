@@ -1,7 +1,8 @@
 // The household's own dues state as the dues overview sends it (`milikSaya`): this month paid or not and
 // the arrears, the figure both the home page and the dues screen show.
+import type { MilikSaya as MilikSayaReply } from '../../contract/dues';
 import { readId } from './account';
-import { asInt, asList, asNumber, asObject, asText, isTrue } from '../lib/json';
+import { asInt, asList, asNumber, asObject, asText, isTrue, type LooseValue } from '../lib/json';
 
 export interface MilikSaya {
   lunas: boolean;
@@ -17,7 +18,7 @@ export interface MilikSaya {
 }
 
 /** Null when the reply carries no household of its own. */
-export function readMilikSaya(v: unknown): MilikSaya | null {
+export function readMilikSaya(v: LooseValue<MilikSayaReply | null>): MilikSaya | null {
   const o = asObject(v);
   if (!o) return null;
   return {

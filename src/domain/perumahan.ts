@@ -1,6 +1,7 @@
 // Who the estate is, as its public settings name it: the source line of forwarded news and the header of
 // a payment proof.
-import { asObject, asText } from '../lib/json';
+import type { PublicSettings as PublicSettingsReply } from '../../contract/dues';
+import { asObject, asText, type LooseValue } from '../lib/json';
 
 export interface Perumahan {
   /** "Vestana Residence"; null when the board has not set it. */
@@ -16,7 +17,7 @@ function setText(value: unknown): string | null {
   return text === '' || text === '-' ? null : text;
 }
 
-export function readPerumahan(settings: unknown): Perumahan {
+export function readPerumahan(settings: LooseValue<PublicSettingsReply>): Perumahan {
   const o = asObject(settings) ?? {};
   const rt = setText(o.rt);
   const rw = setText(o.rw);

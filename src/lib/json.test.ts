@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { asInt, asObject, asText, parseIntOr } from './json';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import { asInt, asList, asObject, asRecords, asText, parseIntOr, type JsonRecord, type Loose } from './json';
 
 describe('JSON readers', () => {
   it.each([
@@ -36,5 +36,32 @@ describe('JSON readers', () => {
     [undefined, 1],
   ])('parseIntOr(%j) -> %d', (text, n) => {
     expect(parseIntOr(text, 1)).toBe(n);
+  });
+});
+
+// Checked by the type check: a reply read against its declaration keeps the declared keys at every depth, so
+// a key the server renamed is an error where it is read, and the values stay of unknown kind.
+describe('Loose replies', () => {
+  type Reply = { scope: 'semua' | 'sendiri'; milikSaya: { lunas: boolean } | null; rows: { blok: string }[] };
+
+  it('keeps the declared keys of nested objects and list entries, values unknown', () => {
+    const reply: Loose<Reply> = {
+      scope: 'sendiri',
+      milikSaya: { lunas: true },
+      rows: [{ blok: 'A-1' }, 'odd'],
+    };
+    const milik = asObject(reply.milikSaya);
+    expectTypeOf(milik).toEqualTypeOf<Loose<{ lunas: boolean }> | null>();
+    expectTypeOf(reply.scope).toBeUnknown();
+    expectTypeOf(asRecords(reply.rows)).toEqualTypeOf<Loose<{ blok: string }>[]>();
+    // @ts-expect-error: an undeclared key
+    expect(milik?.lunasBulanIni).toBeUndefined();
+    expect(asRecords(reply.rows).map((row) => asText(row.blok, '-'))).toEqual(['A-1', '-']);
+  });
+
+  it('reads a value of no declaration as any object or list', () => {
+    const value: unknown = { a: [1] };
+    expectTypeOf(asObject(value)).toEqualTypeOf<JsonRecord | null>();
+    expectTypeOf(asList(asObject(value)?.a)).toEqualTypeOf<readonly unknown[]>();
   });
 });

@@ -3,6 +3,53 @@
 
 export type JsonRecord = Record<string, unknown>;
 
+type Shapeless = string | number | boolean | null | undefined;
+
+/**
+ * A reply as the app receives it, read against the type the server declares for it: its keys are the
+ * declared ones (a key the server renamed or dropped is a type error where it is read), each of them may be
+ * missing, and every value is of unknown kind, read with its fallback through the readers below. A value
+ * declared as an object or a list keeps its declared keys for when it is one.
+ */
+export type Loose<T> = T extends readonly (infer Item)[]
+  ? readonly LooseValue<Item>[]
+  : { readonly [K in keyof T]?: LooseValue<T[K]> };
+
+/** A value of a `Loose` reply: unknown in kind, with its declared keys when it is the declared object or list. */
+export type LooseValue<T> = unknown extends T
+  ? unknown
+  : NonNullable<T> extends readonly (infer Item)[]
+    ? Shapeless | JsonRecord | readonly LooseValue<Item>[]
+    : NonNullable<T> extends object
+      ? Shapeless | readonly unknown[] | Loose<NonNullable<T>>
+      : unknown;
+
+// A value known only to be something (`{}`, what `unknown` narrows to once null and undefined are ruled out)
+// is read as any object or list, like `unknown`.
+type Keyless<T> = [keyof T] extends [never] ? true : false;
+
+/** The object kinds a value may be: its declared keys when it has them, any keys when it is unknown. */
+type ObjectPart<T> = unknown extends T
+  ? JsonRecord
+  : T extends readonly unknown[]
+    ? never
+    : T extends object
+      ? Keyless<T> extends true
+        ? JsonRecord
+        : T
+      : never;
+
+/** The entries a value may hold when it is a list. */
+type ListItem<T> = unknown extends T
+  ? unknown
+  : T extends readonly (infer Item)[]
+    ? Item
+    : T extends object
+      ? Keyless<T> extends true
+        ? unknown
+        : never
+      : never;
+
 /**
  * Text form of a reply value; `fallback` when it is absent or null, and for a number that has no plain
  * decimal form (an infinity, or one JavaScript writes as "1e+308"), which no one reads as a value.
@@ -31,8 +78,8 @@ export function asInt(v: unknown, fallback = 0): number {
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
 }
 
-export function asList(v: unknown): readonly unknown[] {
-  return Array.isArray(v) ? v : [];
+export function asList<T>(v: T): readonly ListItem<T>[] {
+  return Array.isArray(v) ? (v as readonly ListItem<T>[]) : [];
 }
 
 /** True for a JSON object (not an array, not null). */
@@ -41,13 +88,13 @@ export function isJsonObject(v: unknown): v is JsonRecord {
 }
 
 /** The value when it is a JSON object (not an array), else null. */
-export function asObject(v: unknown): JsonRecord | null {
-  return isJsonObject(v) ? v : null;
+export function asObject<T>(v: T): ObjectPart<T> | null {
+  return isJsonObject(v) ? (v as ObjectPart<T>) : null;
 }
 
 /** The entries of a list as objects; an entry that is not one reads as an empty object, so that it still shows with its fallbacks. */
-export function asRecords(v: unknown): JsonRecord[] {
-  return asList(v).map((item) => asObject(item) ?? {});
+export function asRecords<T>(v: T): ObjectPart<ListItem<T>>[] {
+  return asList(v).map((item) => asObject(item) ?? ({} as ObjectPart<ListItem<T>>));
 }
 
 /** Only the boolean true counts: the back end sometimes sends "true" or 1 where it means a flag. */

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from './useLatest';
 
 export type LoadState<T> =
   { status: 'loading' } | { status: 'error'; error: unknown } | { status: 'done'; value: T };
@@ -30,10 +31,8 @@ export interface LoadOptions {
  */
 export function useLoad<T>(loader: () => Promise<T>, options: LoadOptions = {}): Load<T> {
   const [state, setState] = useState<LoadState<T>>(LOADING);
-  const loaderRef = useRef(loader);
-  loaderRef.current = loader;
-  const keepRef = useRef(options.keepWhileReloading === true);
-  keepRef.current = options.keepWhileReloading === true;
+  const loaderRef = useLatest(loader);
+  const keepRef = useLatest(options.keepWhileReloading === true);
   const generation = useRef(0);
   const mounted = useRef(false);
 
@@ -56,7 +55,7 @@ export function useLoad<T>(loader: () => Promise<T>, options: LoadOptions = {}):
         if (current()) setState({ status: 'error', error });
       },
     );
-  }, []);
+  }, [loaderRef, keepRef]);
 
   useEffect(() => {
     mounted.current = true;

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from './useLatest';
 
 /**
  * A form's send action that runs once at a time: presses while it runs are ignored, even two in the same
@@ -12,8 +13,7 @@ export function useSingleFlight<Args extends unknown[] = []>(
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const shown = useRef(true);
-  const actionRef = useRef(action);
-  actionRef.current = action;
+  const actionRef = useLatest(action);
 
   useEffect(() => {
     shown.current = true;
@@ -22,19 +22,22 @@ export function useSingleFlight<Args extends unknown[] = []>(
     };
   }, []);
 
-  const run = useCallback((...args: Args) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void (async () => {
-      try {
-        await actionRef.current(...args);
-      } finally {
-        running.current = false;
-        if (shown.current) setBusy(false);
-      }
-    })();
-  }, []);
+  const run = useCallback(
+    (...args: Args) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      void (async () => {
+        try {
+          await actionRef.current(...args);
+        } finally {
+          running.current = false;
+          if (shown.current) setBusy(false);
+        }
+      })();
+    },
+    [actionRef],
+  );
 
   return { run, busy };
 }

@@ -5,7 +5,7 @@
 //   iuran: (role) => openLazyPage(() => import('./iuran/IuranScreen'), { role }, iuranLoads),
 // The third argument, the screen's first requests from its `<area>Loads.ts`, is sent at the tap, so that
 // no screen waits for its own code before asking the back end.
-import type { JsonList } from '../api';
+import type { Reply } from '../api';
 import { openLazyPage } from '../theme/lazyPage';
 import { asetLoads } from './aset/asetLoads';
 import { biodataLoads } from './biodata/biodataLoads';
@@ -20,7 +20,7 @@ import { suratLoads } from './surat/suratLoads';
 
 export interface StrukturArgs {
   title: string;
-  loader: () => Promise<JsonList>;
+  loader: () => Promise<Reply<'pengurus'>>;
   emptyText: string;
 }
 

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api';
 import { PushService } from './PushService';
+import { setupTestApi } from '../test/fakeFetch';
 import { session } from './session';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  ApiClient.sessionExpired = false;
+  ApiClient.takeSessionExpired();
 });
 
 describe('session', () => {
@@ -25,8 +26,9 @@ describe('session', () => {
     expect(order).toEqual(['unregister', 'logout']);
   });
 
-  it('reports an expiry once', () => {
-    ApiClient.sessionExpired = true;
+  it('reports an expiry once', async () => {
+    setupTestApi({ token: 'tok' });
+    await ApiClient.clearToken({ expired: true });
     expect([session.takeExpired(), session.takeExpired()]).toEqual([true, false]);
   });
 });

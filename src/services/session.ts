@@ -20,8 +20,6 @@ export const session = {
 
   /** True once after a 401 ended the session, so that the gate shows "Sesi Login Berakhir" once. */
   takeExpired(): boolean {
-    const expired = ApiClient.sessionExpired;
-    ApiClient.sessionExpired = false;
-    return expired;
+    return ApiClient.takeSessionExpired();
   },
 };

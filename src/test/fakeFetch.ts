@@ -62,6 +62,6 @@ export function setupTestApi({
 
   ApiClient.configure({ store, fetch, baseUrls: { ...TEST_BASE_URLS } });
   ApiClient.serverNotifier.value = server;
-  ApiClient.sessionExpired = false;
+  ApiClient.takeSessionExpired();
   return { fetch, store, calls };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { bytesToObjectUrl } from './images';
 import { decodeDataUriImage } from '../lib/imageBytes';
@@ -12,7 +12,7 @@ interface ImageProps {
   onClick?: () => void;
 }
 
-/** Shows picture bytes; the object URL lives as long as the element. */
+/** Shows picture bytes; the object URL lives as long as the element shows them. */
 export function BytesImage({
   bytes,
   alt = '',
@@ -21,28 +21,27 @@ export function BytesImage({
   fallback = null,
   onClick,
 }: ImageProps & { bytes: Uint8Array | null }) {
-  const [url, setUrl] = useState<string | null>(null);
-  const [broken, setBroken] = useState(false);
-  useEffect(() => {
-    setBroken(false);
-    if (!bytes) {
-      setUrl(null);
-      return;
-    }
-    const made = bytesToObjectUrl(bytes);
-    setUrl(made.url);
-    return made.revoke;
-  }, [bytes]);
-  if (!bytes || broken) return <>{fallback}</>;
-  if (!url) return null;
+  // The bytes that failed to draw: other bytes are tried again.
+  const [broken, setBroken] = useState<Uint8Array | null>(null);
+  // Made when the element is attached (or given other bytes), revoked when it is detached.
+  const attach = useCallback(
+    (image: HTMLImageElement | null) => {
+      if (!image || !bytes) return;
+      const made = bytesToObjectUrl(bytes);
+      image.src = made.url;
+      return made.revoke;
+    },
+    [bytes],
+  );
+  if (!bytes || broken === bytes) return <>{fallback}</>;
   return (
     <img
-      src={url}
+      ref={attach}
       alt={alt}
       className={className}
       style={style}
       onClick={onClick}
-      onError={() => setBroken(true)}
+      onError={() => setBroken(bytes)}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useLatest } from '../lib/useLatest';
 
 /** Cards drawn at first, and added each time the end of the drawn part comes near the screen. */
 export const CARDS_PER_STEP = 30;
@@ -24,8 +25,7 @@ function scrollRootOf(element: HTMLElement): Element | null | Promise<Element | 
  */
 export function useNearScreen(onNear: () => void) {
   const sentinel = useRef<HTMLDivElement>(null);
-  const callback = useRef(onNear);
-  callback.current = onNear;
+  const callback = useLatest(onNear);
   useEffect(() => {
     const element = sentinel.current;
     if (!element || typeof IntersectionObserver === 'undefined') return;

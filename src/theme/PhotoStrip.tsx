@@ -3,7 +3,8 @@
 // nothing from the device layer: any object with this `pick` fits.
 import { IonIcon, IonSpinner } from './ionic';
 import { cameraOutline, close, imagesOutline, trashOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useLatest } from '../lib/useLatest';
 import { useIsShown } from '../lib/useLoad';
 import { BytesImage } from './BytesImage';
 import { type Choice, openChoiceSheet } from './ChoiceSheet';
@@ -68,8 +69,7 @@ export function PhotoStrip({
 }: PhotoStripProps) {
   const isShown = useIsShown();
   // The list may change while the picker is open; the pick is appended to the newest one.
-  const latest = useRef(photos);
-  latest.current = photos;
+  const latest = useLatest(photos);
   // Reducing a large photo takes a moment: its tile shows progress meanwhile.
   const [picking, setPicking] = useState(false);
 

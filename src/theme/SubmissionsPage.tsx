@@ -7,14 +7,14 @@ import { LoadView } from './LoadView';
 import { type OverlayHandle, showToast } from './overlays';
 import { Page } from './Page';
 
-export interface SubmissionsPageProps {
+export interface SubmissionsPageProps<Item> {
   title: string;
   handle: OverlayHandle;
   /** The account's own submissions, newest as the server orders them. */
-  list: Load<readonly unknown[]>;
+  list: Load<readonly Item[]>;
   emptyIcon: string;
   emptyText: string;
-  card: (item: unknown) => ReactNode;
+  card: (item: Item) => ReactNode;
   fabLabel: string;
   /** Opens the form sheet; resolves to true once something was sent, anything else when it closed unsent. */
   openForm: () => Promise<boolean | undefined>;
@@ -26,7 +26,7 @@ export interface SubmissionsPageProps {
  * A green page of the account's submissions as cards, with the floating button that opens the form. A send
  * reloads the list and confirms with a toast, unless the page was closed meanwhile.
  */
-export function SubmissionsPage({
+export function SubmissionsPage<Item>({
   title,
   handle,
   list,
@@ -36,7 +36,7 @@ export function SubmissionsPage({
   fabLabel,
   openForm,
   sentToast,
-}: SubmissionsPageProps) {
+}: SubmissionsPageProps<Item>) {
   const open = async () => {
     const sent = await openForm();
     if (sent === true && handle.isShown()) {

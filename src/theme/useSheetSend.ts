@@ -18,11 +18,15 @@ export interface SheetSend {
  * The send of a form in a sheet, one at a time. `send` checks the form first and answers null when it may
  * not be sent (it shows its own field errors then); otherwise it posts. A post that succeeds closes the sheet
  * with true; one that fails puts its text on the error line and keeps everything entered for the next try.
- * A result arriving after the sheet has closed is dropped. `send` is handed the report of its upload progress.
+ * A result arriving after the sheet has closed is dropped. `send` is handed the report of its upload progress
+ * and the error line's setter, for a check of the whole form.
  */
 export function useSheetSend(
   sheet: OverlayHandle<boolean>,
-  send: (onUploadProgress: (share: number) => void) => Promise<unknown> | null,
+  send: (
+    onUploadProgress: (share: number) => void,
+    setError: (message: string | null) => void,
+  ) => Promise<unknown> | null,
 ): SheetSend {
   const [error, setError] = useState<string | null>(null);
   const upload = useUploadShare();
@@ -30,7 +34,7 @@ export function useSheetSend(
     upload.clear();
     try {
       // Inside the try: building the request can throw as well as the post.
-      const posting = send(upload.report);
+      const posting = send(upload.report, setError);
       if (posting === null) return;
       setError(null);
       await posting;

@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Ringkasan } from '../../contract/dues';
+import type { LooseValue } from '../lib/json';
 import { IuranTrendCard } from './IuranTrendCard';
 
 function periode(overrides: Record<string, unknown> = {}) {
@@ -17,7 +19,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const done = (value: readonly unknown[]) => ({ status: 'done' as const, value });
+const done = (value: readonly LooseValue<Ringkasan[number]>[]) => ({ status: 'done' as const, value });
 
 describe('IuranTrendCard', () => {
   it.each([

@@ -13,6 +13,8 @@ import {
   trendCaption,
   type TrendPeriode,
 } from './iuranTrendChart';
+import type { Ringkasan } from '../../contract/dues';
+import type { LooseValue } from '../lib/json';
 import type { LoadState } from '../lib/useLoad';
 import { LoadView } from '../theme/LoadView';
 import './widgets.css';
@@ -23,7 +25,11 @@ interface Drawable {
 }
 
 /** The pending summary list; the home page turns a failed load into []. */
-export function IuranTrendCard({ periodes }: { periodes: LoadState<readonly unknown[]> }) {
+export function IuranTrendCard({
+  periodes,
+}: {
+  periodes: LoadState<readonly LooseValue<Ringkasan[number]>[]>;
+}) {
   const state = useMemo((): LoadState<Drawable | null> => {
     if (periodes.status !== 'done') return periodes;
     const list = readTrendPeriodes(periodes.value);

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import type { Pertanyaan, SurveyAktif } from '../../contract/community';
+import type { LooseValue } from '../lib/json';
 import { renderWithApp } from '../test/renderApp';
 import { goBack, openOverlayCount } from '../theme/overlays';
 import { type SurveyPopupDeps, checkAndShowSurveyPopup } from './SurveyPopup';
@@ -8,14 +10,14 @@ function question(overrides: Record<string, unknown>) {
   return { id: 1, teks: 'Pertanyaan', tipe: 'teks', wajib: false, opsi: [], ...overrides };
 }
 
-function surveyReply(pertanyaan: unknown[], overrides: Record<string, unknown> = {}) {
+function surveyReply(pertanyaan: LooseValue<Pertanyaan>[], overrides: Record<string, unknown> = {}) {
   return {
     survey: { id: 3, judul: 'Survei Kebersihan', deskripsi: 'Bantu kami', pertanyaan, ...overrides },
     sudahMengisi: false,
   };
 }
 
-function deps(reply: unknown, overrides: Partial<SurveyPopupDeps> = {}) {
+function deps(reply: LooseValue<SurveyAktif>, overrides: Partial<SurveyPopupDeps> = {}) {
   return {
     loadSurvey: vi.fn(async () => reply),
     sendJawaban: vi.fn(async () => {}),

@@ -25,12 +25,14 @@ import {
   wajibMessage,
 } from './surveyLogic';
 import './widgets.css';
+import type { SurveyAktif } from '../../contract/community';
+import type { LooseValue } from '../lib/json';
 import { errorText } from '../lib/errorText';
 import { useSingleFlight } from '../lib/useSingleFlight';
 
 /** The back-end calls come from the caller: widgets stay free of the API client. */
 export interface SurveyPopupDeps {
-  loadSurvey: () => Promise<unknown>;
+  loadSurvey: () => Promise<LooseValue<SurveyAktif>>;
   sendJawaban: (surveyId: number, jawaban: JawabanItem[]) => Promise<void>;
   /** False once the page that asked for the pop-up has gone. */
   isShown: () => boolean;

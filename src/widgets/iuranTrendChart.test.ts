@@ -6,7 +6,7 @@ import {
   comboInputFrom,
   layoutComboChart,
   periodeLabelFull,
-  periodeLabelPendek,
+  periodeLabelGrafik,
   readTrendPeriodes,
   rupiahSingkat,
   trendCaption,
@@ -78,7 +78,7 @@ describe('period labels', () => {
     ['', '', ''],
   ])('%s', (periode, full, pendek) => {
     expect(periodeLabelFull(periode)).toBe(full);
-    expect(periodeLabelPendek(periode)).toBe(pendek);
+    expect(periodeLabelGrafik(periode)).toBe(pendek);
   });
 });
 

@@ -1,8 +1,9 @@
 // Geometry and texts of the dues trend chart. Everything the painter draws comes out of
 // layoutComboChart as plain shapes, so the canvas code is a loop and the numbers are testable without one.
+import type { Ringkasan as RingkasanReply } from '../../contract/dues';
 import { namaBulan, readPeriodeLonggar, type Periode } from '../domain/months';
 import { formatRupiahCompact, integerDigits, roundHalfAwayFromZero } from '../domain/money';
-import { asNumber, asObject, asText } from '../lib/json';
+import { asNumber, asObject, asText, type LooseValue } from '../lib/json';
 
 export const CHART_COLORS = {
   rencana: '#2A78D6',
@@ -87,7 +88,8 @@ export function periodeLabelFull(periode: string): string {
   return p ? `${namaBulan(p.month, 'panjang')} ${p.year}` : periode;
 }
 
-export function periodeLabelPendek(periode: string): string {
+/** "Mar '25": a month under the trend chart, where the room is short. */
+export function periodeLabelGrafik(periode: string): string {
   const p = splitPeriode(periode);
   if (!p) return periode;
   const year = p.year.length >= 2 ? p.year.slice(-2) : p.year;
@@ -102,7 +104,7 @@ export interface TrendPeriode {
 }
 
 /** Reads the summary list; items that are not objects are skipped, missing numbers count as 0. */
-export function readTrendPeriodes(list: readonly unknown[]): TrendPeriode[] {
+export function readTrendPeriodes(list: readonly LooseValue<RingkasanReply[number]>[]): TrendPeriode[] {
   return list.flatMap((item) => {
     const o = asObject(item);
     if (!o) return [];
@@ -135,7 +137,7 @@ export interface ComboChartInput {
 
 export function comboInputFrom(periodes: readonly TrendPeriode[]): ComboChartInput {
   return {
-    labels: periodes.map((p) => periodeLabelPendek(p.periode)),
+    labels: periodes.map((p) => periodeLabelGrafik(p.periode)),
     rencana: periodes.map((p) => p.rencana),
     tertunggak: periodes.map((p) => p.totalTertunggak),
     kumulatif: periodes.map((p) => p.totalOutstandingKumulatif),

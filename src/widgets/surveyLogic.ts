@@ -1,4 +1,5 @@
-import { asList, asNumber, asObject, asText, isTrue } from '../lib/json';
+import type { SurveyAktif as SurveyAktifReply } from '../../contract/community';
+import { asList, asNumber, asObject, asText, isTrue, type LooseValue } from '../lib/json';
 
 export type TipePertanyaan = 'teks' | 'pilihan_tunggal' | 'pilihan_ganda' | 'rating';
 
@@ -47,7 +48,7 @@ export function sortPertanyaan(list: readonly Pertanyaan[]): Pertanyaan[] {
  * already answered, or the reply is malformed (no integer id). Questions without an integer id cannot be
  * answered and are left out.
  */
-export function surveyToOffer(reply: unknown): Survey | null {
+export function surveyToOffer(reply: LooseValue<SurveyAktifReply>): Survey | null {
   const r = asObject(reply);
   if (!r || isTrue(r.sudahMengisi)) return null;
   const s = asObject(r.survey);

@@ -1,6 +1,6 @@
 import { dataUriLength, PROFILE_PHOTO } from '../attachments.ts';
 import { createSession, revokeOtherSessions } from '../auth.ts';
-import type { Profil } from '../contract/dues.ts';
+import type { Profil } from '../../../contract/dues.ts';
 import type { Db } from '../db.ts';
 import { costOf, hashPassword, needsRehash, verifyPassword, type PasswordCost } from '../passwords.ts';
 

@@ -1,6 +1,6 @@
 import type { Attachment } from '../attachments.ts';
 import type { Db } from '../db.ts';
-import type { Aset, KondisiAset } from '../contract/community.ts';
+import type { Aset, KondisiAset } from '../../../contract/community.ts';
 import { toDataUri } from './stored.ts';
 
 /**

@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts';
-import type { Berita } from '../contract/community.ts';
+import type { Berita } from '../../../contract/community.ts';
 import { parseTextList, toWaktu } from './stored.ts';
 
 export type NewBerita = Omit<Berita, 'id' | 'tgl' | 'kategori' | 'penulis' | 'video_url'> &

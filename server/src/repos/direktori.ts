@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts';
-import type { InfoPasar, KontakDarurat, Pedagang } from '../contract/community.ts';
+import type { InfoPasar, KontakDarurat, Pedagang } from '../../../contract/community.ts';
 import { toWaktu } from './stored.ts';
 
 export function listKontakDarurat(db: Db): KontakDarurat[] {

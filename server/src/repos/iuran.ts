@@ -1,29 +1,24 @@
 import type { Static } from 'typebox';
-import type { MilikSaya, PeriodeOpsi, Ringkasan, Riwayat, StatusIuranEstate } from '../contract/dues.ts';
+import type {
+  MilikSaya,
+  PeriodeOpsi,
+  Ringkasan,
+  Riwayat,
+  StatusIuranEstate,
+} from '../../../contract/dues.ts';
 import type { Db } from '../db.ts';
 import { notFound } from '../errors.ts';
 import { scopeFilter, type Scope } from '../scope.ts';
-import { addMonths, periodeIndex, periodeOf, periodeRange } from './periode.ts';
-import { numberSetting, readSettings, type Settings } from './settings.ts';
-
-/** The dues rules in force, read once per request. */
-export interface IuranRules {
-  iuranPerKk: number;
-  mulai: string;
-  wajibUrut: boolean;
-  bulanDiMuka: number;
-  periodeAktif: string;
-}
-
-export function iuranRules(settings: Settings, now: Date): IuranRules {
-  return {
-    iuranPerKk: numberSetting(settings, 'iuran_per_kk'),
-    mulai: settings.iuran_mulai,
-    wajibUrut: settings.iuran_wajib_urut === '1',
-    bulanDiMuka: Math.max(0, Math.floor(numberSetting(settings, 'iuran_bulan_di_muka'))),
-    periodeAktif: periodeOf(now),
-  };
-}
+import {
+  bulanTertunggak,
+  bulanTertunggakOfMany,
+  iuranRules,
+  lastOverdue,
+  statusOf,
+  type IuranRules,
+} from './iuranRules.ts';
+import { addMonths, periodeIndex, periodeRange } from './periode.ts';
+import { readSettings } from './settings.ts';
 
 export const loadRules = (db: Db, now: Date) => iuranRules(readSettings(db), now);
 
@@ -92,45 +87,13 @@ export function pendingMonths(db: Db, wargaId: number, exceptPengajuan = 0): Set
   return new Set(rows.map((row) => row.periode));
 }
 
-/**
- * The arrears of a household: the months from its first owed month up to `until`, both included, that are
- * neither paid nor exempted, oldest first; `settled` holds the household's paid and exempted months. A month
- * waiting in a submission stays owed until it is approved. Every arrears figure of every reply is counted
- * from this list: the dues screen's, the payment form's, the board's rows and the trend's.
- */
-export function tunggakan(mulai: string, settled: readonly string[], until: string): string[] {
-  // With both lists oldest first, one walk along each finds the gaps: the board's overview does this for
-  // thousands of households at once, and sorting months that mostly come in order costs next to nothing.
-  const done = [...settled].sort();
-  const owed: string[] = [];
-  let next = 0;
-  for (const periode of owedMonths(mulai, until)) {
-    while (next < done.length && done[next]! < periode) next += 1;
-    if (done[next] !== periode) owed.push(periode);
-  }
-  return owed;
-}
-
-// Most households share the estate's start month: the board's overview of thousands of households builds
-// each span of months once instead of once per household.
-const spans = new Map<string, readonly string[]>();
-function owedMonths(mulai: string, until: string): readonly string[] {
-  const key = `${mulai}/${until}`;
-  let span = spans.get(key);
-  if (!span) {
-    if (spans.size >= 1000) spans.clear();
-    span = periodeRange(mulai, until);
-    spans.set(key, span);
-  }
-  return span;
-}
-
-/** The month before the one in force: the last month whose dues are overdue. */
-const lastOverdue = (rules: IuranRules) => addMonths(rules.periodeAktif, -1);
-
 /** The arrears of one household up to the month before the current one. */
-function tunggakanOf(household: Household, settled: readonly SettledMonth[], rules: IuranRules): string[] {
-  return tunggakan(
+function bulanTertunggakOf(
+  household: Household,
+  settled: readonly SettledMonth[],
+  rules: IuranRules,
+): string[] {
+  return bulanTertunggak(
     household.mulai,
     settled.map((month) => month.periode),
     lastOverdue(rules),
@@ -140,31 +103,11 @@ function tunggakanOf(household: Household, settled: readonly SettledMonth[], rul
 /** A household's settled months as one comma-separated text. */
 const SETTLED_SQL = (bound: string) =>
   `(SELECT group_concat(i.periode) FROM iuran i WHERE i.warga_id = w.id AND i.periode ${bound})`;
-const periodeList = (text: string | null): string[] => (text ? text.split(',') : []);
 
-/**
- * `tunggakan` for many households up to one month, from their settled months as SQL's comma-separated
- * text. Most households of an estate started together and paid the same months, so each distinct
- * history is worked out once: the board's thousands of rows come down to a few dozen walks.
- */
-function tunggakanOfMany(until: string): (mulai: string, settled: string | null) => readonly string[] {
-  const known = new Map<string, readonly string[]>();
-  return (mulai, settled) => {
-    const key = `${mulai}|${settled ?? ''}`;
-    let owed = known.get(key);
-    if (!owed) {
-      owed = tunggakan(mulai, periodeList(settled), until);
-      known.set(key, owed);
-    }
-    return owed;
-  };
-}
-
-/** The resident's own dues state, as the dues screen and the home page read it. */
 export function milikSaya(db: Db, rules: IuranRules, household: Household): Static<typeof MilikSaya> {
   const settled = settledMonths(db, household.id);
   const current = settled.find((month) => month.periode === rules.periodeAktif);
-  const overdue = tunggakanOf(household, settled, rules);
+  const overdue = bulanTertunggakOf(household, settled, rules);
   return {
     wargaId: household.id,
     blok: household.blok,
@@ -211,7 +154,7 @@ export function statusIuranEstate(db: Db, rules: IuranRules): Static<typeof Stat
   let totalPutih = 0;
   let totalTerkumpul = 0;
   let overdueTotal = 0;
-  const owedOf = tunggakanOfMany(lastOverdue(rules));
+  const owedOf = bulanTertunggakOfMany(lastOverdue(rules));
   const rows = households.map((household) => {
     const putih = household.status === 'putih';
     const lunas = household.status !== null;
@@ -254,7 +197,7 @@ export function statusIuranEstate(db: Db, rules: IuranRules): Static<typeof Stat
 /** One household's payment history, oldest first. */
 export function riwayat(db: Db, rules: IuranRules, household: Household): Static<typeof Riwayat> {
   const settled = settledMonths(db, household.id);
-  const overdue = tunggakanOf(household, settled, rules);
+  const overdue = bulanTertunggakOf(household, settled, rules);
   return {
     wargaId: household.id,
     blok: household.blok,
@@ -316,7 +259,7 @@ export function ringkasan(db: Db, rules: IuranRules, bulan: number, scope: Scope
   );
 
   const first = addMonths(rules.periodeAktif, -(bulan - 1));
-  const owedOf = tunggakanOfMany(rules.periodeAktif);
+  const owedOf = bulanTertunggakOfMany(rules.periodeAktif);
   const liableFrom = new Map<string, number>();
   const owedIn = new Map<string, number>();
   let earliest = first;
@@ -349,11 +292,6 @@ export function ringkasan(db: Db, rules: IuranRules, bulan: number, scope: Scope
   return out;
 }
 
-export type UrutanStatus = 'tunggakan' | 'berjalan' | 'depan';
-
-const statusOf = (periode: string, rules: IuranRules): UrutanStatus =>
-  periode < rules.periodeAktif ? 'tunggakan' : periode === rules.periodeAktif ? 'berjalan' : 'depan';
-
 /** The months a household may pay now, oldest first, and the surrounding months to display. */
 export function periodeOpsi(db: Db, rules: IuranRules, household: Household): Static<typeof PeriodeOpsi> {
   const settledList = settledMonths(db, household.id);
@@ -365,7 +303,7 @@ export function periodeOpsi(db: Db, rules: IuranRules, household: Household): St
     .filter((periode) => !settled.has(periode) && !pending.has(periode))
     .map((periode) => ({ periode, status: statusOf(periode, rules), nominal: rules.iuranPerKk }));
   // A submitted month stays owed until the treasurer approves it, so the arrears match the dues screen's.
-  const overdue = tunggakanOf(household, settledList, rules).length;
+  const overdue = bulanTertunggakOf(household, settledList, rules).length;
 
   // Show at least the last half year, and always from the oldest month still open.
   const windowStart = addMonths(rules.periodeAktif, -5);

@@ -1,8 +1,9 @@
 import type { Static } from 'typebox';
-import type { Kas, KasTransaksi } from '../contract/dues.ts';
+import type { Kas, KasTransaksi } from '../../../contract/dues.ts';
 import type { Db } from '../db.ts';
 import type { Scope } from '../scope.ts';
-import { findHousehold, milikSaya, statusIuranEstate, type IuranRules } from './iuran.ts';
+import { findHousehold, milikSaya, statusIuranEstate } from './iuran.ts';
+import type { IuranRules } from './iuranRules.ts';
 import { numberSetting, type Settings } from './settings.ts';
 
 /** How many of the latest cash entries the overview carries. */

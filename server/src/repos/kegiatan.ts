@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts';
-import type { Kegiatan } from '../contract/community.ts';
+import type { Kegiatan } from '../../../contract/community.ts';
 import { parseTextList, toWaktu } from './stored.ts';
 
 interface Row extends Omit<Kegiatan, 'pin' | 'gambar'> {

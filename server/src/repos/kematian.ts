@@ -1,5 +1,5 @@
 import type { Static } from 'typebox';
-import type { KematianKejadian, KematianRingkasan, KematianTagihan } from '../contract/dues.ts';
+import type { KematianKejadian, KematianRingkasan, KematianTagihan } from '../../../contract/dues.ts';
 import type { Db } from '../db.ts';
 import { scopeFilter, type Scope } from '../scope.ts';
 import { BLOK_SQL } from './iuran.ts';

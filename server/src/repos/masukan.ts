@@ -1,6 +1,6 @@
 import { dataUriLength, PHOTO, type Attachment } from '../attachments.ts';
 import type { Db } from '../db.ts';
-import type { Masukan, MasukanFile, StatusMasukan } from '../contract/community.ts';
+import type { Masukan, MasukanFile, StatusMasukan } from '../../../contract/community.ts';
 import { addNotifikasi } from './notifikasi.ts';
 import { toWaktu } from './stored.ts';
 

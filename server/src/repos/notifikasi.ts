@@ -1,6 +1,6 @@
 import { BOARD_ROLES } from '../auth.ts';
 import type { Db } from '../db.ts';
-import type { Notifikasi } from '../contract/community.ts';
+import type { Notifikasi } from '../../../contract/community.ts';
 import { toWaktu } from './stored.ts';
 
 export interface NewNotifikasi {

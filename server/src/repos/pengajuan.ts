@@ -1,10 +1,12 @@
 import type { Attachment } from '../attachments.ts';
 import type { Db } from '../db.ts';
-import type { Pengajuan, Verifikasi } from '../contract/dues.ts';
+import type { Pengajuan, Verifikasi } from '../../../contract/dues.ts';
+import { PESAN_PEMBAYARAN } from '../../../contract/lists.ts';
 import { invalid, conflict, notFound } from '../errors.ts';
 import { addNotifikasi, boardUserIds, userIdsOfWarga } from './notifikasi.ts';
 import { scopeFilter, type Scope } from '../scope.ts';
-import { BLOK_SQL, pendingMonths, settledMonths, type Household, type IuranRules } from './iuran.ts';
+import { BLOK_SQL, pendingMonths, settledMonths, type Household } from './iuran.ts';
+import type { IuranRules } from './iuranRules.ts';
 import {
   addMonths,
   isPeriode,
@@ -131,12 +133,12 @@ export function createPengajuan(
   input: NewPengajuan,
   now: Date,
 ) {
-  if (input.metode === 'transfer' && input.periode.length === 0) throw invalid('Pilih minimal satu periode');
+  if (input.metode === 'transfer' && input.periode.length === 0) throw invalid(PESAN_PEMBAYARAN.pilihPeriode);
   if (input.metode === 'transfer' && input.nominal === undefined)
-    throw invalid('Nominal wajib diisi untuk Transfer Bank');
+    throw invalid(PESAN_PEMBAYARAN.nominalWajib);
   if (!isTanggal(input.tanggalBayar)) throw invalid('Tanggal bayar tidak valid');
   if (input.tanggalBayar > tanggalOf(now)) throw invalid('Tanggal bayar tidak boleh di masa depan');
-  if (input.files.length === 0) throw invalid('Upload minimal 1 bukti foto');
+  if (input.files.length === 0) throw invalid(PESAN_PEMBAYARAN.fotoWajib);
 
   const id = db.transaction(() => {
     checkPeriods(db, rules, household, input.periode);

@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts';
-import type { Pengumuman } from '../contract/community.ts';
+import type { Pengumuman } from '../../../contract/community.ts';
 import { addNotifikasi, allWargaUserIds } from './notifikasi.ts';
 import { toWaktu } from './stored.ts';
 

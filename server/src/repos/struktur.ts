@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts';
-import type { Pengurus } from '../contract/community.ts';
+import type { Pengurus } from '../../../contract/community.ts';
 
 export type Organisasi = 'rt' | 'karang_taruna';
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts';
-import type { StatusSurat, Surat } from '../contract/community.ts';
+import type { StatusSurat, Surat } from '../../../contract/community.ts';
 import { addNotifikasi } from './notifikasi.ts';
 import { periodeOf } from './periode.ts';
 import { toWaktu } from './stored.ts';

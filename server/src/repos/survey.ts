@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts';
-import type { JawabanMasuk, Pertanyaan, Survey } from '../contract/community.ts';
+import type { JawabanMasuk, Pertanyaan, Survey } from '../../../contract/community.ts';
 import { invalid, conflict } from '../errors.ts';
 import { parseTextList } from './stored.ts';
 import { isBlank } from '../text.ts';

@@ -5,7 +5,7 @@ import type {
   Pengontrak,
   WargaDetail,
   WargaRingkas,
-} from '../contract/community.ts';
+} from '../../../contract/community.ts';
 import { BLOK_SQL } from './iuran.ts';
 import { periodeOf } from './periode.ts';
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { authenticate, type Account } from '../auth.ts';
 import { noteAccount } from '../logging.ts';
+import { akunRoutes } from './akun.ts';
 import { communityRoutes } from './community/index.ts';
 import { duesRoutes } from './dues/index.ts';
 import { publicRoutes } from './public.ts';
@@ -31,7 +32,7 @@ const sessionRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', async (request) => {
     request.account();
   });
-  for (const module of [...duesRoutes, ...communityRoutes]) await app.register(module);
+  for (const module of [akunRoutes, ...duesRoutes, ...communityRoutes]) await app.register(module);
 };
 
 /** The whole API, registered under /api. */

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { pruneSessions } from '../auth.ts';
-import { LoginBody, LoginReply, PublicSettings } from '../contract/dues.ts';
+import { LoginBody, LoginReply, PublicSettings } from '../../../contract/dues.ts';
 import { unauthenticated } from '../errors.ts';
 import { BODY_LIMITS } from '../limits.ts';
 import { noteAccount } from '../logging.ts';

@@ -10,12 +10,8 @@ import { addNotifikasi } from '../repos/notifikasi.ts';
 import { addPengumuman } from '../repos/pengumuman.ts';
 import { addPengurus, type Organisasi } from '../repos/struktur.ts';
 import { addSurat, catatJawabanSurat } from '../repos/surat.ts';
-import {
-  JENIS_SURAT,
-  type AnggotaKeluarga,
-  type StatusMasukan,
-  type StatusSurat,
-} from '../contract/community.ts';
+import type { AnggotaKeluarga } from '../../../contract/community.ts';
+import { JENIS_SURAT, type StatusMasukan, type StatusSurat } from '../../../contract/lists.ts';
 import { addSurvey, getSurvey, simpanJawaban } from '../repos/survey.ts';
 import { addAnggota, setPengontrak, setWargaDetail } from '../repos/warga.ts';
 import type { SeedOptions, SeedStep } from './index.ts';

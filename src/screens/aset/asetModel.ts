@@ -1,4 +1,5 @@
-import { asNumber, asObject, asText, isTrue } from '../../lib/json';
+import type { Aset as AsetReply } from '../../../contract/community';
+import { asNumber, asObject, asText, isTrue, type LooseValue } from '../../lib/json';
 import { formatRupiahCompact, jumlahText } from '../../domain/money';
 import { isRasterImage } from '../../lib/imageBytes';
 
@@ -30,7 +31,7 @@ export function kondisiTone(kondisi: string): KondisiGrade {
   return 'baik';
 }
 
-export function readAset(value: unknown): Aset {
+export function readAset(value: LooseValue<AsetReply>): Aset {
   const item = asObject(value) ?? {};
   const kondisi = asText(item.kondisi, 'Baik');
   const tahun = asText(item.tahun_perolehan, '-');

@@ -1,5 +1,6 @@
+import type { Biodata as BiodataReply } from '../../../contract/community';
 import { formatTanggalIso } from '../../domain/dates';
-import { asList, asObject, asText, type JsonRecord } from '../../lib/json';
+import { asList, asObject, asText, type JsonRecord, type LooseValue } from '../../lib/json';
 
 export interface StatTileData {
   label: string;
@@ -60,7 +61,7 @@ function readAnggota(value: unknown): Anggota {
 }
 
 /** What the biodata page shows for the household record: the tenant alone for a let house, else the family. */
-export function readBiodata(reply: unknown): BiodataView {
+export function readBiodata(reply: LooseValue<BiodataReply>): BiodataView {
   const record = asObject(reply) ?? {};
   const pengontrak = asObject(record.pengontrak);
   if (isKontrak(record) && pengontrak) {

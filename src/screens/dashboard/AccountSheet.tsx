@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ApiClient, attachmentFromFile } from '../../api';
 import { errorText } from '../../lib/errorText';
 import { useSingleFlight } from '../../lib/useSingleFlight';
-import type { JsonObject } from '../../api';
+import type { Reply } from '../../api';
 import { platform } from '../../platform';
 import { asText } from '../../lib/json';
 import { DataUriImage } from '../../theme/BytesImage';
@@ -19,7 +19,7 @@ import { useUploadShare } from '../../theme/useUploadShare';
 export interface AccountSheetProps {
   handle: OverlayHandle;
   /** The account as the dashboard loaded it; the sheet never reloads it. */
-  me: JsonObject;
+  me: Reply<'me'>;
   onSignOut: () => void;
   onProfileChanged: () => void;
   onOpenBiodata: (wargaId: number) => void;

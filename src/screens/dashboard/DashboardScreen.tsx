@@ -8,7 +8,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../api';
-import type { JsonObject } from '../../api';
+import type { Reply } from '../../api';
 import { platform } from '../../platform';
 import { session } from '../../services/session';
 import { afterNextFrame } from '../../theme/frames';
@@ -27,13 +27,13 @@ import { homeLoads } from './homeLoads';
 import { WargaBeranda } from './WargaBeranda';
 import './dashboard.css';
 
-const emptyObject = (): JsonObject => ({});
+const emptyObject = () => ({});
 
 export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
   const isShown = useIsShown();
 
   // The pending account load is kept as a promise too: "Iuran" and "Akun" wait for it when tapped early.
-  const mePromise = useRef<Promise<JsonObject> | null>(null);
+  const mePromise = useRef<Promise<Reply<'me'>> | null>(null);
   // A reload after a profile change keeps the home on screen, so its own loads are not started again.
   const { state: meState, reload: reloadMe } = useLoad(
     () => {
@@ -44,7 +44,7 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
     { keepWhileReloading: true },
   );
   const { state: kasState } = useLoad(() => (homeLoads.take('kas') ?? ApiClient.getKas()).catch(emptyObject));
-  const settingsPromise = useRef<Promise<JsonObject> | null>(null);
+  const settingsPromise = useRef<Promise<Reply<'publicSettings'>> | null>(null);
   useLoad(() => {
     const pending = (homeLoads.take('publicSettings') ?? ApiClient.getPublicSettings()).catch(emptyObject);
     settingsPromise.current = pending;
@@ -79,7 +79,7 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
   );
 
   /** Runs action with the account once it has loaded; a failed account load makes the tap do nothing. */
-  const withMe = (action: (me: JsonObject) => void) => {
+  const withMe = (action: (me: Reply<'me'>) => void) => {
     mePromise.current?.then(
       (me) => {
         if (isShown()) action(me);
@@ -117,7 +117,7 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
     if (isShown()) showToast('Tidak bisa membuka link lokasi');
   };
 
-  const openAccountSheet = (me: JsonObject) =>
+  const openAccountSheet = (me: Reply<'me'>) =>
     void openSheet(
       (h) => (
         <AccountSheet
@@ -139,7 +139,7 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
     onKontakDarurat: openKontakDarurat,
   };
 
-  const home = (me: JsonObject) => {
+  const home = (me: Reply<'me'>) => {
     const role = roleText(me);
     const common = {
       ...headerActions,

@@ -7,6 +7,8 @@ import {
   storefrontOutline,
   walletOutline,
 } from 'ionicons/icons';
+import type { Kas } from '../../../contract/dues';
+import type { LooseValue } from '../../lib/json';
 import { palette } from '../../theme/palette';
 import { type BannerIcon, promoBanner } from './berandaLogic';
 import { type HeaderActions, HomeHeader, MenuIconBox } from './parts';
@@ -30,7 +32,7 @@ export function DefaultBeranda({
   actions,
 }: {
   nama: string;
-  kas: unknown;
+  kas: LooseValue<Kas>;
   actions: DefaultActions;
 }) {
   const menu = [
@@ -82,7 +84,7 @@ export function DefaultBeranda({
   );
 }
 
-function PromoBanner({ kas }: { kas: unknown }) {
+function PromoBanner({ kas }: { kas: LooseValue<Kas> }) {
   const banner = promoBanner(kas);
   return (
     <section className="promo-banner" aria-label={banner.title}>

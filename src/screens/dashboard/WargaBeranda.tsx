@@ -14,8 +14,12 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { type ReactNode, useMemo } from 'react';
-import { ApiClient } from '../../api';
+import type { InfoPasar } from '../../../contract/community';
+import type { Kas } from '../../../contract/dues';
+import { ApiClient, type Reply } from '../../api';
+import type { LooseValue } from '../../lib/json';
 import { type LoadState, useLoad } from '../../lib/useLoad';
+import { formatTanggalLonggar } from '../../domain/dates';
 import { BytesImage, DataUriImage } from '../../theme/BytesImage';
 import { decodeDataUriImage } from '../../lib/imageBytes';
 import { showImagePreviewDialog } from '../../theme/imagePreview';
@@ -26,7 +30,6 @@ import {
   type KegiatanKt,
   asetSummary,
   duesStatus,
-  fmtTglKt,
   infoPasarTexts,
   kegiatanBody,
   kegiatanMeta,
@@ -68,21 +71,24 @@ export function WargaBeranda({
   /** False when the account has no household record. */
   linked: boolean;
   /** The dues overview; undefined while it loads. */
-  kas: unknown;
+  kas: LooseValue<Kas>;
   actions: WargaActions;
 }) {
-  const ringkasan = useSummary<readonly unknown[]>(
+  const ringkasan = useSummary<Reply<'iuranRingkasan'>>(
     () => homeLoads.take('ringkasan') ?? ApiClient.getIuranRingkasan(),
     [],
   );
-  const surat = useSummary<readonly unknown[]>(() => homeLoads.take('surat') ?? ApiClient.getSurat(), []);
-  const aset = useSummary<readonly unknown[]>(() => homeLoads.take('aset') ?? ApiClient.getAset(), []);
-  const pedagang = useSummary<readonly unknown[]>(
+  const surat = useSummary<Reply<'surat'>>(() => homeLoads.take('surat') ?? ApiClient.getSurat(), []);
+  const aset = useSummary<Reply<'aset'>>(() => homeLoads.take('aset') ?? ApiClient.getAset(), []);
+  const pedagang = useSummary<Reply<'pedagang'>>(
     () => homeLoads.take('pedagang') ?? ApiClient.getPedagang(),
     [],
   );
-  const infoPasar = useSummary<unknown>(() => homeLoads.take('infoPasar') ?? ApiClient.getInfoPasar(), {});
-  const kegiatan = useSummary<readonly unknown[]>(
+  const infoPasar = useSummary<Reply<'infoPasar'>>(
+    () => homeLoads.take('infoPasar') ?? ApiClient.getInfoPasar(),
+    {},
+  );
+  const kegiatan = useSummary<Reply<'ktKegiatan'>>(
     () => homeLoads.take('kegiatan') ?? ApiClient.getKtKegiatan(),
     [],
   );
@@ -176,7 +182,7 @@ function DashCard({
   );
 }
 
-function DuesStatusBody({ kas }: { kas: unknown }) {
+function DuesStatusBody({ kas }: { kas: LooseValue<Kas> }) {
   const status = duesStatus(kas);
   if (status.kind === 'memuat') return <span className="summary-line">Memuat...</span>;
   const color = status.lunas ? palette.darkGreen : palette.danger;
@@ -191,7 +197,7 @@ function DuesStatusBody({ kas }: { kas: unknown }) {
   );
 }
 
-function InfoPasarStrip({ info }: { info: unknown }) {
+function InfoPasarStrip({ info }: { info: LooseValue<InfoPasar> }) {
   const texts = infoPasarTexts(info);
   if (texts.length === 0) return null;
   return (
@@ -206,7 +212,7 @@ function InfoPasarStrip({ info }: { info: unknown }) {
   );
 }
 
-function KegiatanKtCard({ list, onHeader }: { list: readonly unknown[] | undefined; onHeader: () => void }) {
+function KegiatanKtCard({ list, onHeader }: { list: Reply<'ktKegiatan'> | undefined; onHeader: () => void }) {
   const items = useMemo(() => (list === undefined ? undefined : pilihKegiatan(list)), [list]);
   return (
     <section className="omzu-card kegiatan-card">
@@ -248,7 +254,7 @@ function KtKegiatanRow({ kegiatan: k }: { kegiatan: KegiatanKt }) {
         />
         <span className="kegiatan-row__text">
           <span className="kegiatan-row__title">{(k.pin ? '📌 ' : '') + k.judul}</span>
-          <span className="kegiatan-row__date">{fmtTglKt(k.tgl)}</span>
+          <span className="kegiatan-row__date">{formatTanggalLonggar(k.tgl)}</span>
         </span>
         <IonIcon icon={chevronForward} className="kegiatan-row__chevron" aria-hidden="true" />
       </button>

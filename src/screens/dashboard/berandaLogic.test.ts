@@ -4,7 +4,6 @@ import {
   badgeText,
   countUnread,
   duesStatus,
-  fmtTglKt,
   infoPasarTexts,
   kegiatanBody,
   kegiatanMeta,
@@ -181,18 +180,6 @@ describe('youth-group activities', () => {
   });
 
   it.each([
-    ['2025-03-07T08:00:00Z', '7 Mar 2025'],
-    ['2025-12-25', '25 Des 2025'],
-    ['2025-13-xx', '1 Des 2025'],
-    ['2025-3-7', '-'],
-    ['07/03/2025', '07/03/2025'],
-    [undefined, '-'],
-    [null, '-'],
-  ])('date %j -> %s', (value, text) => {
-    expect(fmtTglKt(value)).toBe(text);
-  });
-
-  it.each([
     [{ penulis: 'Budi' }, '7 Mar 2025 · Budi', 'isi'],
     [{ penulis: '-' }, '7 Mar 2025', 'isi'],
     [{ penulis: '', isi: '  ' }, '7 Mar 2025', 'ringkasan'],
@@ -206,7 +193,11 @@ describe('youth-group activities', () => {
 });
 
 describe('promo banner', () => {
-  const semua = (statusIuran: unknown) => ({ scope: 'semua', statusIuran, periodeAktif: '2025-03' });
+  const semua = (statusIuran: { totalKk?: number; totalLunas?: number } | undefined) => ({
+    scope: 'semua',
+    statusIuran,
+    periodeAktif: '2025-03',
+  });
   it.each([
     [
       semua({ totalKk: 40, totalLunas: 37 }),

@@ -1,11 +1,20 @@
 // The rules behind the home pages, kept apart from the components so that each can be checked directly.
-import { parseWaktu, tanggalPendek } from '../../domain/dates';
+import type {
+  Aset as AsetReply,
+  InfoPasar,
+  Kegiatan,
+  Notifikasi as NotifikasiReply,
+  Pedagang as PedagangReply,
+  Surat,
+} from '../../../contract/community';
+import type { Kas, PublicSettings } from '../../../contract/dues';
+import { formatTanggalLonggar } from '../../domain/dates';
 import { readMilikSaya } from '../../domain/iuran';
 import { namaBulan, readPeriodeLonggar } from '../../domain/months';
 import { formatRupiahCompact, jumlahText } from '../../domain/money';
-import { asInt, asList, asObject, asText, isTrue, parseIntOr } from '../../lib/json';
+import { asInt, asList, asObject, asText, isTrue, type LooseValue } from '../../lib/json';
 
-export function countUnread(list: readonly unknown[]): number {
+export function countUnread(list: readonly LooseValue<NotifikasiReply>[]): number {
   return list.filter((item) => {
     const o = asObject(item);
     return o !== null && !isTrue(o.dibaca);
@@ -30,7 +39,7 @@ export interface SummaryLine {
 export type DuesStatus = { kind: 'memuat' } | { kind: 'status'; lunas: boolean; lines: SummaryLine[] };
 
 /** The body of the dues card, from the dues overview (absent while it loads). */
-export function duesStatus(kas: unknown): DuesStatus {
+export function duesStatus(kas: LooseValue<Kas>): DuesStatus {
   const milik = readMilikSaya(asObject(kas)?.milikSaya);
   if (!milik) return { kind: 'memuat' };
   const { lunas, outstandingBulan: n, outstandingTotal: total } = milik;
@@ -64,7 +73,7 @@ export function outstandingBulanListLabel(months: readonly unknown[]): string {
 }
 
 /** `undefined` means the list is still loading. */
-export function suratSummary(list: readonly unknown[] | undefined): SummaryLine[] {
+export function suratSummary(list: readonly LooseValue<Surat>[] | undefined): SummaryLine[] {
   if (list === undefined) return [{ text: 'Memuat...', tone: 'grey' }];
   if (list.length === 0) return [{ text: 'Belum ada pengajuan surat', tone: 'grey' }];
   const diproses = list.filter((s) => asText(asObject(s)?.status, '') === 'Diproses').length;
@@ -79,7 +88,7 @@ export function suratSummary(list: readonly unknown[] | undefined): SummaryLine[
   ];
 }
 
-export function asetSummary(list: readonly unknown[] | undefined): SummaryLine[] {
+export function asetSummary(list: readonly LooseValue<AsetReply>[] | undefined): SummaryLine[] {
   if (list === undefined) return [{ text: 'Memuat...', tone: 'grey' }];
   if (list.length === 0) return [{ text: 'Belum ada data aset', tone: 'grey' }];
   const perhatian = list.filter((a) => {
@@ -94,13 +103,13 @@ export function asetSummary(list: readonly unknown[] | undefined): SummaryLine[]
   ];
 }
 
-export function pedagangSummary(list: readonly unknown[] | undefined): SummaryLine[] {
+export function pedagangSummary(list: readonly LooseValue<PedagangReply>[] | undefined): SummaryLine[] {
   if (list === undefined) return [{ text: 'Memuat...', tone: 'grey' }];
   return [{ text: `${list.length} pedagang terdaftar`, tone: 'bold' }];
 }
 
 /** Gold and dollar texts of the market strip; an empty list hides the strip. */
-export function infoPasarTexts(info: unknown): string[] {
+export function infoPasarTexts(info: LooseValue<InfoPasar>): string[] {
   const o = asObject(info);
   const texts: string[] = [];
   const hargaJual = asObject(o?.emas)?.hargaJual;
@@ -133,7 +142,7 @@ function readKegiatan(o: Record<string, unknown>): KegiatanKt {
 }
 
 /** Published activities, pinned first, then newest first (ties keep list order), at most three. */
-export function pilihKegiatan(list: readonly unknown[]): KegiatanKt[] {
+export function pilihKegiatan(list: readonly LooseValue<Kegiatan>[]): KegiatanKt[] {
   const tayang = list.flatMap((item) => {
     const o = asObject(item);
     return o && asText(o.status, '') === 'Tayang' ? [{ o, tgl: asText(o.tgl, '') }] : [];
@@ -146,23 +155,9 @@ export function pilihKegiatan(list: readonly unknown[]): KegiatanKt[] {
   return tayang.slice(0, 3).map((t) => readKegiatan(t.o));
 }
 
-/** "7 Mar 2025" from an ISO date-time text. */
-export function fmtTglKt(value: unknown): string {
-  if (value === undefined || value === null) return '-';
-  const text = asText(value, '');
-  if (text.length < 10) return '-';
-  const waktu = parseWaktu(text);
-  if (waktu) return tanggalPendek(waktu);
-  // Not a date: the pieces as far as they read, the month pinned into the year, the day 1 when unreadable.
-  const pieces = text.slice(0, 10).split('-');
-  if (pieces.length !== 3) return text;
-  const { year, month } = readPeriodeLonggar(`${pieces[0]}-${pieces[1]}`);
-  return `${parseIntOr(pieces[2], 1)} ${namaBulan(month, 'pendek')} ${year}`;
-}
-
 /** The grey line of the activity detail. */
 export function kegiatanMeta(k: KegiatanKt): string {
-  const tgl = fmtTglKt(k.tgl);
+  const tgl = formatTanggalLonggar(k.tgl);
   return k.penulis !== '' && k.penulis !== '-' ? `${tgl} · ${k.penulis}` : tgl;
 }
 
@@ -184,7 +179,7 @@ const SAPAAN: PromoBanner = {
   icon: 'info',
 };
 
-export function promoBanner(kas: unknown): PromoBanner {
+export function promoBanner(kas: LooseValue<Kas>): PromoBanner {
   const o = asObject(kas);
   const scope = o?.scope;
   if (scope === 'semua') {
@@ -241,7 +236,7 @@ const LOKASI_SCHEMES = new Set(['http:', 'https:', 'geo:']);
 
 export type LokasiLink = { kind: 'kosong' } | { kind: 'invalid' } | { kind: 'url'; url: string };
 
-export function lokasiLink(settings: unknown): LokasiLink {
+export function lokasiLink(settings: LooseValue<PublicSettings>): LokasiLink {
   const text = asText(asObject(settings)?.lokasiMaps, '').trim();
   if (text === '') return { kind: 'kosong' };
   try {

@@ -3,21 +3,21 @@
 // the server themselves for anything not started or already taken. A session that ends before they are
 // taken drops them unseen.
 import { ApiClient } from '../../api';
-import type { JsonList, JsonObject } from '../../api';
+import type { Reply } from '../../api';
 import { earlyStart } from '../../lib/earlyStart';
 import { isWarga } from '../../domain/account';
 
 export const homeLoads = earlyStart<{
-  me: JsonObject;
-  kas: JsonObject;
-  publicSettings: JsonObject;
-  notifikasi: JsonList;
-  ringkasan: JsonList;
-  surat: JsonList;
-  aset: JsonList;
-  pedagang: JsonList;
-  infoPasar: JsonObject;
-  kegiatan: JsonList;
+  me: Reply<'me'>;
+  kas: Reply<'kas'>;
+  publicSettings: Reply<'publicSettings'>;
+  notifikasi: Reply<'notifikasi'>;
+  ringkasan: Reply<'iuranRingkasan'>;
+  surat: Reply<'surat'>;
+  aset: Reply<'aset'>;
+  pedagang: Reply<'pedagang'>;
+  infoPasar: Reply<'infoPasar'>;
+  kegiatan: Reply<'ktKegiatan'>;
 }>({
   me: () => ApiClient.me(),
   kas: () => ApiClient.getKas(),

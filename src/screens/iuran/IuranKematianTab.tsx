@@ -8,25 +8,25 @@ import { RefreshContent } from '../../theme/Page';
 import { formatTanggalPendek } from '../../domain/dates';
 import { errorText } from '../../lib/errorText';
 import { isWargaRole } from '../../domain/account';
+import { loadIkData, rupiahIk, type IuranKematian } from './iuranKematianModel';
 import {
+  type StatBox as StatBoxData,
   BOARD_NOTE,
-  NOT_PESERTA_NOTE,
-  billMeta,
   boardStats,
   fundTransaksi,
   kejadianCards,
-  loadIkData,
-  rowNumber,
-  rupiahIk,
-  setoranAwalSaya,
-  setoranBand,
   setoranSection,
   toggleGroup,
+} from './iuranKematianPengurus';
+import {
+  NOT_PESERTA_NOTE,
+  billMeta,
+  rowNumber,
+  setoranAwalSaya,
+  setoranBand,
   totalBelumDibayar,
   wargaView,
-  type IuranKematian,
-  type StatBox as StatBoxData,
-} from './iuranKematianModel';
+} from './iuranKematianWarga';
 import type { Accent } from '../../theme/accents';
 import { accentColors } from '../../theme/accents';
 

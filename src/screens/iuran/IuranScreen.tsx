@@ -15,7 +15,7 @@ import { KasSemuaView } from './KasSemuaView';
 import { PeriodeBanner } from './PeriodeBanner';
 import { RiwayatPembayaranCard } from './RiwayatPembayaranCard';
 import { iuranLoads } from './iuranLoads';
-import { readKas, statusCard, tunggakan, type KasView, type MilikSaya } from './iuranModel';
+import { readKas, statusCard, tunggakanView, type KasView, type MilikSaya } from './iuranModel';
 import './iuran.css';
 
 export interface IuranScreenProps extends StartedLoadsProps<typeof iuranLoads> {
@@ -112,7 +112,7 @@ function StatusCard({ milik, iuranPerKk }: { milik: MilikSaya; iuranPerKk: numbe
 }
 
 function TunggakanCard({ milik }: { milik: MilikSaya }) {
-  const t = tunggakan(milik, formatRupiah);
+  const t = tunggakanView(milik, formatRupiah);
   // The months owed sit on the lighter grey of the dues cards.
   const grey = { foreground: 'var(--omzu-muted)', background: 'var(--omzu-grey-tint)' };
   return (

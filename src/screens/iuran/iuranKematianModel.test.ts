@@ -1,26 +1,30 @@
 import { describe, expect, it, vi } from 'vitest';
 import { formatTanggalPendek } from '../../domain/dates';
 import {
-  billMeta,
   blokGroupKey,
-  boardStats,
-  fundTransaksi,
-  kejadianCards,
-  ketuaRt,
   loadIkData,
-  perEventBills,
   progressPill,
-  rowNumber,
-  setoranAwalSaya,
-  setoranBand,
-  setoranSection,
-  toggleGroup,
-  totalBelumDibayar,
-  wargaView,
   readIuranKematian,
   type IkReplies,
   type IkLoaders,
 } from './iuranKematianModel';
+import {
+  boardStats,
+  fundTransaksi,
+  kejadianCards,
+  setoranSection,
+  toggleGroup,
+} from './iuranKematianPengurus';
+import {
+  billMeta,
+  ketuaRt,
+  perEventBills,
+  rowNumber,
+  setoranAwalSaya,
+  setoranBand,
+  totalBelumDibayar,
+  wargaView,
+} from './iuranKematianWarga';
 
 const read = (replies: IkReplies) => readIuranKematian(replies);
 

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { formatRupiah } from '../../domain/money';
-import { formatPeriode, householdPill, readKas, shownTransaksi, statusCard, tunggakan } from './iuranModel';
+import {
+  formatPeriode,
+  householdPill,
+  readKas,
+  shownTransaksi,
+  statusCard,
+  tunggakanView,
+} from './iuranModel';
 
 describe('formatPeriode', () => {
   it.each<[string | null | undefined, string]>([
@@ -142,14 +149,16 @@ describe('statusCard', () => {
   });
 });
 
-describe('tunggakan', () => {
+describe('tunggakanView', () => {
   it('no arrears hides the month list even when one is sent', () => {
-    expect(tunggakan({ ...milik, outstandingBulanList: ['2025-01'] }, formatRupiah)).toEqual({ ada: false });
+    expect(tunggakanView({ ...milik, outstandingBulanList: ['2025-01'] }, formatRupiah)).toEqual({
+      ada: false,
+    });
   });
 
   it('lists the months in the order sent', () => {
     expect(
-      tunggakan(
+      tunggakanView(
         {
           ...milik,
           outstandingBulan: 2,

@@ -2,7 +2,8 @@
 import { formatBulanTahun } from '../../domain/months';
 import { readMilikSaya, type MilikSaya } from '../../domain/iuran';
 import { jumlahText } from '../../domain/money';
-import { asInt, asNumber, asObject, asRecords, asText, isTrue } from '../../lib/json';
+import type { Kas } from '../../../contract/dues';
+import { asInt, asNumber, asObject, asRecords, asText, isTrue, type LooseValue } from '../../lib/json';
 import type { Accent } from '../../theme/accents';
 
 export interface KasRow {
@@ -41,7 +42,7 @@ export interface KasView {
   milikSaya: MilikSaya | null;
 }
 
-export function readKas(reply: unknown): KasView {
+export function readKas(reply: LooseValue<Kas>): KasView {
   const o = asObject(reply) ?? {};
   const status = asObject(o.statusIuran) ?? {};
   return {
@@ -116,9 +117,9 @@ export function statusCard(milik: MilikSaya, iuranPerKk: number, rupiah: (n: num
   return { lunas: milik.lunas, title, lines };
 }
 
-export type Tunggakan = { ada: false } | { ada: true; text: string; bulan: string[] };
+export type TunggakanView = { ada: false } | { ada: true; text: string; bulan: string[] };
 
-export function tunggakan(milik: MilikSaya, rupiah: (n: number) => string): Tunggakan {
+export function tunggakanView(milik: MilikSaya, rupiah: (n: number) => string): TunggakanView {
   if (milik.outstandingBulan < 1) return { ada: false };
   return {
     ada: true,

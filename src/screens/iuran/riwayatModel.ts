@@ -1,7 +1,9 @@
 // The payment history card: the records by month, the three-year window and the look of each month.
+import type { Biodata as BiodataReply } from '../../../contract/community';
+import type { Riwayat as RiwayatReply } from '../../../contract/dues';
 import { parseWaktu } from '../../domain/dates';
 import { namaBulan, periodeKey } from '../../domain/months';
-import { asList, asNumber, asObject, asText, isTrue } from '../../lib/json';
+import { asList, asNumber, asObject, asText, isTrue, type LooseValue } from '../../lib/json';
 import type { Accent } from '../../theme/accents';
 
 export interface RiwayatRecord {
@@ -26,7 +28,7 @@ function recordedAmount(v: unknown): number | null {
   return n > 0 && n <= Number.MAX_SAFE_INTEGER ? n : null;
 }
 
-export function readRiwayat(reply: unknown): Riwayat {
+export function readRiwayat(reply: LooseValue<RiwayatReply>): Riwayat {
   const o = asObject(reply) ?? {};
   const bulan = new Map<string, RiwayatRecord>();
   let tahunTerakhir: number | null = null;
@@ -47,7 +49,7 @@ export function readRiwayat(reply: unknown): Riwayat {
 }
 
 /** The phone from the biodata: trimmed, "-" when absent, blank or a dash. */
-export function kontakText(biodata: unknown): string {
+export function kontakText(biodata: LooseValue<BiodataReply>): string {
   const v = asObject(biodata)?.kontak;
   const text = asText(v, '').trim();
   return text === '' || text === '-' ? '-' : text;

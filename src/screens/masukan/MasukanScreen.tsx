@@ -1,7 +1,8 @@
+import { KATEGORI_MASUKAN, MAKS_FOTO_MASUKAN } from '../../../contract/lists';
 import { IonIcon } from '../../theme/ionic';
 import { chatbubblesOutline, documentOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { ApiClient, type JsonList, matchesMasukan, sendSettled } from '../../api';
+import { ApiClient, type Reply, matchesMasukan, sendSettled } from '../../api';
 import { loadedValue, useLoad } from '../../lib/useLoad';
 import { platform } from '../../platform';
 import { BytesImage } from '../../theme/BytesImage';
@@ -19,14 +20,7 @@ import { useSheetSend } from '../../theme/useSheetSend';
 import { SubmissionsPage } from '../../theme/SubmissionsPage';
 import { StatusPill } from '../../theme/StatusPill';
 import { accentColors } from '../../theme/accents';
-import {
-  KATEGORI_MASUKAN,
-  MAKS_FOTO_MASUKAN,
-  type MasukanEntry,
-  judulError,
-  masukanInput,
-  readMasukan,
-} from './masukanModel';
+import { type MasukanEntry, judulError, masukanInput, readMasukan } from './masukanModel';
 import './masukan.css';
 import { cardText } from '../../theme/cardText';
 
@@ -37,7 +31,7 @@ export default function MasukanScreen({
   handle,
   loads = masukanLoads,
 }: PageHandleProps & StartedLoadsProps<typeof masukanLoads>) {
-  const masukan = useLoad<JsonList>(() => loads.masukan());
+  const masukan = useLoad<Reply<'masukan'>>(() => loads.masukan());
 
   return (
     <SubmissionsPage
@@ -100,7 +94,7 @@ function PhotoPlaceholder() {
 }
 
 /** `before`: the reports as the page last loaded them, to settle a send whose reply was lost. */
-function MasukanForm({ sheet, before }: { sheet: OverlayHandle<boolean>; before: JsonList | null }) {
+function MasukanForm({ sheet, before }: { sheet: OverlayHandle<boolean>; before: Reply<'masukan'> | null }) {
   const [kategori, setKategori] = useState<string>(KATEGORI_MASUKAN[0]);
   const [judul, setJudul] = useState('');
   const [deskripsi, setDeskripsi] = useState('');

@@ -1,21 +1,11 @@
 // Feedback reports: the cards as the page shows them and the checks of the report form.
+import type { Masukan as MasukanReply } from '../../../contract/community';
+import { MAKS_FOTO_MASUKAN } from '../../../contract/lists';
 import { attachmentFromFile, type Attachment } from '../../api/attachment';
 import { formatTanggalIso } from '../../domain/dates';
-import { asList, asObject, asText } from '../../lib/json';
+import { asList, asObject, asText, type LooseValue } from '../../lib/json';
 import { decodeDataUriImage, isRasterImage } from '../../lib/imageBytes';
 import type { Accent } from '../../theme/accents';
-
-/** The categories offered, in order; the first is the preset choice and each text is the value sent. */
-export const KATEGORI_MASUKAN = [
-  'Keamanan',
-  'Kebersihan',
-  'Infrastruktur & Fasilitas',
-  'Gangguan/Keluhan',
-  'Saran',
-  'Lainnya',
-] as const;
-
-export const MAKS_FOTO_MASUKAN = 3;
 
 export interface MasukanEntry {
   kategori: string;
@@ -47,7 +37,7 @@ function fotoBytes(file: unknown): Uint8Array | null {
   return bytes && isRasterImage(bytes) ? bytes : null;
 }
 
-export function readMasukan(item: unknown): MasukanEntry {
+export function readMasukan(item: LooseValue<MasukanReply>): MasukanEntry {
   const o = asObject(item) ?? {};
   const status = asText(o.status, 'Baru');
   const files = asList(o.files);

@@ -8,7 +8,8 @@ import {
   ribbonOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useLatest } from '../../lib/useLatest';
 import { ApiClient } from '../../api';
 import { useLoad } from '../../lib/useLoad';
 import { Button } from '../../theme/Button';
@@ -49,8 +50,7 @@ export default function NotifikasiScreen({
 }: PageHandleProps & StartedLoadsProps<typeof notifikasiLoads>) {
   const notifikasi = useLoad(async () => readNotifikasiList(await loads.notifikasi()));
   const loaded = notifikasi.state.status === 'done' ? notifikasi.state.value : null;
-  const latest = useRef(loaded);
-  latest.current = loaded;
+  const latest = useLatest(loaded);
   // The working copy of the loaded list: read marks change it until the next load replaces it.
   const [marked, setMarked] = useState<{ source: Notifikasi[]; items: Notifikasi[] } | null>(null);
   const items = loaded === null ? [] : marked?.source === loaded ? marked.items : loaded;

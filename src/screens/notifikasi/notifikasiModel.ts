@@ -1,6 +1,7 @@
 // Notifications: the cards as the list shows them and the local read marks.
+import type { Notifikasi as NotifikasiReply } from '../../../contract/community';
 import { parseWaktu, tanggalJamPendek } from '../../domain/dates';
-import { asObject, asText, isTrue } from '../../lib/json';
+import { asObject, asText, isTrue, type LooseValue } from '../../lib/json';
 import type { Accent } from '../../theme/accents';
 
 export type NotifikasiIcon = 'payments' | 'pending' | 'verified' | 'megaphone' | 'article' | 'bell';
@@ -48,7 +49,7 @@ function readId(v: unknown): number | null {
 }
 
 /** The cards of a reply, in the order sent; list elements that are not objects have nothing to show. */
-export function readNotifikasiList(list: readonly unknown[]): Notifikasi[] {
+export function readNotifikasiList(list: readonly LooseValue<NotifikasiReply>[]): Notifikasi[] {
   return list.flatMap((item) => {
     const o = asObject(item);
     if (!o) return [];

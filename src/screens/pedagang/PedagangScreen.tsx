@@ -1,7 +1,7 @@
 import { IonIcon } from '../../theme/ionic';
 import { callOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
-import { ApiClient, type JsonList, type PedagangInput, matchesPedagang, sendSettled } from '../../api';
+import { ApiClient, type Reply, type PedagangInput, matchesPedagang, sendSettled } from '../../api';
 import { loadedValue, useLoad } from '../../lib/useLoad';
 import { platform } from '../../platform';
 import { Button } from '../../theme/Button';
@@ -44,7 +44,7 @@ export default function PedagangScreen({
   role,
   loads = pedagangLoads,
 }: PageHandleProps & StartedLoadsProps<typeof pedagangLoads> & { role: string }) {
-  const pedagang = useLoad<JsonList>(() => loads.pedagang());
+  const pedagang = useLoad<Reply<'pedagang'>>(() => loads.pedagang());
   const [filter, setFilter] = useState(SEMUA);
   const canManage = canManagePedagang(role);
 
@@ -161,7 +161,13 @@ const FIELDS: readonly { key: Exclude<keyof PedagangInput, 'kategori'>; label: s
 ];
 
 /** `before`: the traders as the page last loaded them, to settle a send whose reply was lost. */
-function FormPedagangSheet({ sheet, before }: { sheet: OverlayHandle<boolean>; before: JsonList | null }) {
+function FormPedagangSheet({
+  sheet,
+  before,
+}: {
+  sheet: OverlayHandle<boolean>;
+  before: Reply<'pedagang'> | null;
+}) {
   const [values, setValues] = useState<PedagangInput>({
     nama: '',
     kategori: KATEGORI_AWAL,
@@ -171,10 +177,10 @@ function FormPedagangSheet({ sheet, before }: { sheet: OverlayHandle<boolean>; b
     kontak: '',
   });
 
-  const send = useSheetSend(sheet, () => {
+  const send = useSheetSend(sheet, (_onUploadProgress, setError) => {
     const problem = pedagangFormError(values);
     if (problem) {
-      send.setError(problem);
+      setError(problem);
       return null;
     }
     const input = pedagangInput(values);

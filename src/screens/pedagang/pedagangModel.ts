@@ -1,6 +1,12 @@
 // The traders directory: categories, the cards as the page shows them, dialling and the add form.
+import type { Pedagang as PedagangReply } from '../../../contract/community';
+import {
+  KATEGORI_PEDAGANG as KUNCI_KATEGORI,
+  isBoardRole,
+  type KategoriPedagang as KunciKategori,
+} from '../../../contract/lists';
 import type { PedagangInput } from '../../api';
-import { asObject, asText } from '../../lib/json';
+import { asObject, asText, type LooseValue } from '../../lib/json';
 import { telUri } from '../../lib/telUri';
 
 export interface KategoriPedagang {
@@ -11,29 +17,35 @@ export interface KategoriPedagang {
 
 export const SEMUA = 'semua';
 
+/** How each category the server knows is shown; a category added there is a type error here until it has its look. */
+const TAMPILAN: Record<KunciKategori, Omit<KategoriPedagang, 'key'>> = {
+  sayur: { label: 'Sayur', emoji: '\u{1F96C}' },
+  makanan: { label: 'Makanan', emoji: '\u{1F37D}\u{FE0F}' },
+  bengkel: { label: 'Bengkel', emoji: '\u{1F527}' },
+  laundry: { label: 'Laundry', emoji: '\u{1F9FA}' },
+  gas: { label: 'Gas & Galon', emoji: '\u{1F6E2}\u{FE0F}' },
+  elektronik: { label: 'Elektronik', emoji: '\u{1F50C}' },
+  sembako: { label: 'Sembako', emoji: '\u{1F6D2}' },
+  snack: { label: 'Jajanan', emoji: '\u{1F36A}' },
+};
+
+/** The categories a trader can be saved with, in the order the form offers them. */
+export const KATEGORI_PEDAGANG: readonly KategoriPedagang[] = KUNCI_KATEGORI.map((key) => ({
+  key,
+  ...TAMPILAN[key],
+}));
+
 /** The filter pills in order; "semua" is only a filter, the other keys are what a trader can be. */
 export const KATEGORI_FILTER: readonly KategoriPedagang[] = [
   { key: SEMUA, label: 'Semua', emoji: '\u{1F3EA}' },
-  { key: 'sayur', label: 'Sayur', emoji: '\u{1F96C}' },
-  { key: 'makanan', label: 'Makanan', emoji: '\u{1F37D}\u{FE0F}' },
-  { key: 'bengkel', label: 'Bengkel', emoji: '\u{1F527}' },
-  { key: 'laundry', label: 'Laundry', emoji: '\u{1F9FA}' },
-  { key: 'gas', label: 'Gas & Galon', emoji: '\u{1F6E2}\u{FE0F}' },
-  { key: 'elektronik', label: 'Elektronik', emoji: '\u{1F50C}' },
-  { key: 'sembako', label: 'Sembako', emoji: '\u{1F6D2}' },
-  { key: 'snack', label: 'Jajanan', emoji: '\u{1F36A}' },
+  ...KATEGORI_PEDAGANG,
 ];
 
-/** The categories a trader can be saved with, in the order the form offers them. */
-export const KATEGORI_PEDAGANG: readonly KategoriPedagang[] = KATEGORI_FILTER.filter((k) => k.key !== SEMUA);
+export const KATEGORI_AWAL: KunciKategori = 'sayur';
 
-export const KATEGORI_AWAL = 'sayur';
-
-const MANAGERS = new Set(['admin', 'pengurus', 'super_admin']);
-
-/** Only these exact roles may add traders; "Admin" may not. */
+/** Only the board's exact roles may add traders; "Admin" may not. */
 export function canManagePedagang(role: string): boolean {
-  return MANAGERS.has(role);
+  return isBoardRole(role);
 }
 
 /** The label of a category key; an unknown key shows as itself, no key as "-". */
@@ -64,7 +76,7 @@ function field(v: unknown): string {
   return text.trim() === '' ? '-' : text;
 }
 
-export function readPedagang(item: unknown): PedagangEntry {
+export function readPedagang(item: LooseValue<PedagangReply>): PedagangEntry {
   const o = asObject(item) ?? {};
   const kontak = field(o.kontak);
   return {

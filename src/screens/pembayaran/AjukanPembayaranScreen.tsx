@@ -1,6 +1,8 @@
+import { FOTO_SISI_MAKS, MAKS_FOTO_PEMBAYARAN } from '../../../contract/lists';
 import { IonSpinner } from '../../theme/ionic';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '../../lib/useLatest';
 import { ApiClient, attachmentFromFile, matchesPengajuan, sendSettled } from '../../api';
 import { useSingleFlight } from '../../lib/useSingleFlight';
 import { useIsShown } from '../../lib/useLoad';
@@ -18,8 +20,6 @@ import { useUploadShare } from '../../theme/useUploadShare';
 import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
 import {
   FOTO_KUALITAS,
-  FOTO_LEBAR_MAKS,
-  MAKS_FOTO,
   STARTING_SETUP,
   TANGGAL_PALING_AWAL,
   buildPengajuan,
@@ -97,16 +97,18 @@ export default function AjukanPembayaranScreen({
   }, [wargaId, metode, iuranPerKk, isShown, setupLoads]);
 
   // Stable across renders, so that the month chips are not drawn again when only a photo or a text changes.
-  const latest = useRef({ setup, selected, updateNominal });
-  latest.current = { setup, selected, updateNominal };
-  const toggle = useCallback((key: string, on: boolean) => {
-    const { setup: current, selected: ticked, updateNominal: prefill } = latest.current;
-    const next = current.opsi.wajibUrut
-      ? toggleSequential(ticked, current.opsi.urutan, key, on)
-      : toggleFree(ticked, key, on);
-    setSelected(next);
-    prefill(next);
-  }, []);
+  const latestRef = useLatest({ setup, selected, updateNominal });
+  const toggle = useCallback(
+    (key: string, on: boolean) => {
+      const { setup: current, selected: ticked, updateNominal: prefill } = latestRef.current;
+      const next = current.opsi.wajibUrut
+        ? toggleSequential(ticked, current.opsi.urutan, key, on)
+        : toggleFree(ticked, key, on);
+      setSelected(next);
+      prefill(next);
+    },
+    [latestRef],
+  );
 
   // One request however often "Kirim Pengajuan" is pressed while it is on its way.
   const { run: submit, busy } = useSingleFlight(async () => {
@@ -214,8 +216,8 @@ export default function AjukanPembayaranScreen({
           photos={photos}
           onChange={setPhotos}
           picker={platform().imagePicker}
-          max={MAKS_FOTO}
-          maxWidth={FOTO_LEBAR_MAKS}
+          max={MAKS_FOTO_PEMBAYARAN}
+          maxWidth={FOTO_SISI_MAKS}
           quality={FOTO_KUALITAS}
           disabled={busy}
         />

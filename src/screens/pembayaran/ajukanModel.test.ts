@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
-  PESAN,
   STARTING_SETUP,
   buildPengajuan,
   checkForm,
@@ -239,14 +238,20 @@ describe('parseNominal', () => {
 describe('checkForm', () => {
   it.each([
     // The month is asked for first, even when the amount and photos are missing too.
-    [{ metode: 'transfer', selected: [], nominalText: '', fileCount: 0 }, PESAN.pilihPeriode],
-    [{ metode: 'transfer', selected: ['2025-01'], nominalText: '  ', fileCount: 1 }, PESAN.nominalWajib],
-    [{ metode: 'transfer', selected: ['2025-01'], nominalText: '150000', fileCount: 0 }, PESAN.fotoWajib],
-    [{ metode: 'transfer', selected: ['2025-01'], nominalText: 'abc', fileCount: 1 }, PESAN.nominalSalah],
+    [{ metode: 'transfer', selected: [], nominalText: '', fileCount: 0 }, 'Pilih minimal satu periode'],
+    [
+      { metode: 'transfer', selected: ['2025-01'], nominalText: '  ', fileCount: 1 },
+      'Nominal wajib diisi untuk Transfer Bank',
+    ],
+    [
+      { metode: 'transfer', selected: ['2025-01'], nominalText: '150000', fileCount: 0 },
+      'Upload minimal 1 bukti foto',
+    ],
+    [{ metode: 'transfer', selected: ['2025-01'], nominalText: 'abc', fileCount: 1 }, 'Nominal tidak valid'],
     [{ metode: 'transfer', selected: ['2025-01'], nominalText: '150.000', fileCount: 1 }, null],
-    [{ metode: 'dropbox', selected: [], nominalText: '', fileCount: 0 }, PESAN.fotoWajib],
+    [{ metode: 'dropbox', selected: [], nominalText: '', fileCount: 0 }, 'Upload minimal 1 bukti foto'],
     [{ metode: 'dropbox', selected: [], nominalText: '', fileCount: 1 }, null],
-    [{ metode: 'dropbox', selected: [], nominalText: '15,5', fileCount: 1 }, PESAN.nominalSalah],
+    [{ metode: 'dropbox', selected: [], nominalText: '15,5', fileCount: 1 }, 'Nominal tidak valid'],
   ])('%j -> %s', (input, message) => {
     expect(checkForm(input)).toBe(message);
   });

@@ -1,8 +1,10 @@
 // The rules of the payment submission form: which months can be ticked, the amount, the checks and the request.
+import type { PeriodeOpsi as PeriodeOpsiReply, Riwayat as RiwayatReply } from '../../../contract/dues';
+import { PESAN_PEMBAYARAN } from '../../../contract/lists';
 import type { Attachment, IuranPengajuanInput } from '../../api';
 import { BULAN_PENDEK, periodeKey } from '../../domain/months';
 import { formatRibuan, jumlahText } from '../../domain/money';
-import { asInt, asList, asNumber, asObject, asText, isTrue } from '../../lib/json';
+import { asInt, asList, asNumber, asObject, asText, isTrue, type LooseValue } from '../../lib/json';
 import { formatIsoDate } from '../../domain/dates';
 import { formatPeriodeBayar, metodeLabel } from './pembayaranModel';
 
@@ -34,7 +36,7 @@ function readEntries(v: unknown): OpsiEntry[] {
   });
 }
 
-export function readOpsi(reply: unknown): PeriodeOpsi {
+export function readOpsi(reply: LooseValue<PeriodeOpsiReply>): PeriodeOpsi {
   const o = asObject(reply) ?? {};
   const urutan = readEntries(o.urutan);
   const timeline = readEntries(o.timeline);
@@ -48,7 +50,7 @@ export function readOpsi(reply: unknown): PeriodeOpsi {
 }
 
 /** The months already recorded as paid, from the payment history. */
-export function paidPeriods(riwayat: unknown): Set<string> {
+export function paidPeriods(riwayat: LooseValue<RiwayatReply>): Set<string> {
   const paid = new Set<string>();
   for (const item of asList(asObject(riwayat)?.riwayat)) {
     const p = asObject(item)?.periode;
@@ -65,8 +67,8 @@ export interface FormSetup {
 export const STARTING_SETUP: FormSetup = { opsi: readOpsi({}), paid: new Set() };
 
 export interface AjukanLoaders {
-  getIuranRiwayat(wargaId: number): Promise<unknown>;
-  getPengajuanPeriodeOpsi(): Promise<unknown>;
+  getIuranRiwayat(wargaId: number): Promise<LooseValue<RiwayatReply>>;
+  getPengajuanPeriodeOpsi(): Promise<LooseValue<PeriodeOpsiReply>>;
 }
 
 /**
@@ -221,12 +223,8 @@ export interface FormInput {
   fileCount: number;
 }
 
-export const PESAN = {
-  pilihPeriode: 'Pilih minimal satu periode',
-  nominalWajib: 'Nominal wajib diisi untuk Transfer Bank',
-  fotoWajib: 'Upload minimal 1 bukti foto',
-  nominalSalah: 'Nominal tidak valid',
-} as const;
+/** The server refuses a submission with the same words, so the form says what it would say. */
+export const PESAN = { ...PESAN_PEMBAYARAN, nominalSalah: 'Nominal tidak valid' } as const;
 
 /** The first failing check, in the order the resident reads the form's rules, or null. */
 export function checkForm(input: FormInput): string | null {
@@ -279,6 +277,4 @@ export function nominalLabel(metode: Metode): string {
   return isWajib(metode) ? 'Nominal Total (Rp)' : 'Nominal Total (opsional) (Rp)';
 }
 
-export const MAKS_FOTO = 3;
-export const FOTO_LEBAR_MAKS = 1600;
 export const FOTO_KUALITAS = 70;

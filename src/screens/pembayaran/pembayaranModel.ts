@@ -1,6 +1,10 @@
 // The "Bayar Iuran" page: the bank account, the QRIS picture and the household's latest submissions.
+import type {
+  Pengajuan as PengajuanReply,
+  PublicSettings as PublicSettingsReply,
+} from '../../../contract/dues';
 import { formatBulanTahun } from '../../domain/months';
-import { asList, asObject, asText } from '../../lib/json';
+import { asList, asObject, asText, type LooseValue } from '../../lib/json';
 import { decodeDataUriImage, sniffImageType } from '../../lib/imageBytes';
 import type { Accent } from '../../theme/accents';
 
@@ -24,8 +28,8 @@ export interface PembayaranData {
 }
 
 export interface PembayaranLoaders {
-  getPublicSettings(): Promise<unknown>;
-  getIuranPengajuan(): Promise<unknown>;
+  getPublicSettings(): Promise<LooseValue<PublicSettingsReply>>;
+  getIuranPengajuan(): Promise<LooseValue<PengajuanReply[]>>;
 }
 
 function readEntry(v: unknown): PengajuanEntry {
@@ -46,7 +50,10 @@ function readAlasan(status: unknown, alasan: unknown): string | null {
   return text === '' || text === '-' ? null : text;
 }
 
-export function readPembayaran(settings: unknown, pengajuan: unknown): PembayaranData {
+export function readPembayaran(
+  settings: LooseValue<PublicSettingsReply>,
+  pengajuan: LooseValue<PengajuanReply[]>,
+): PembayaranData {
   const s = asObject(settings) ?? {};
   const qris = s.qrisImage;
   return {

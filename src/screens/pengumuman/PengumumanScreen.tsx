@@ -1,7 +1,7 @@
 import { IonIcon } from '../../theme/ionic';
 import { pin } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { JsonList } from '../../api';
+import type { Reply } from '../../api';
 import { type Load, useLoad } from '../../lib/useLoad';
 import { BytesImage } from '../../theme/BytesImage';
 import { KeptTabs } from '../../theme/KeptTabs';
@@ -33,8 +33,8 @@ export default function PengumumanScreen({
   loads = pengumumanLoads,
 }: PageHandleProps & StartedLoadsProps<typeof pengumumanLoads>) {
   // Both start at once; each tab shows and refreshes its own result.
-  const pengumuman = useLoad<JsonList>(() => loads.pengumuman());
-  const berita = useLoad<JsonList>(() => loads.berita());
+  const pengumuman = useLoad<Reply<'pengumuman'>>(() => loads.pengumuman());
+  const berita = useLoad<Reply<'berita'>>(() => loads.berita());
 
   return (
     <Page title="Pengumuman & Berita" tone="green" onBack={() => handle.close()} bare>
@@ -74,14 +74,14 @@ export default function PengumumanScreen({
   );
 }
 
-function ListBody({
+function ListBody<Item>({
   load,
   emptyText,
   children,
 }: {
-  load: Load<JsonList>;
+  load: Load<readonly Item[]>;
   emptyText: string;
-  children: (item: unknown, index: number) => ReactNode;
+  children: (item: Item, index: number) => ReactNode;
 }) {
   return (
     <RefreshContent onRefresh={load.reload}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { READ_MORE, SHARED_BODY_LIMIT, beritaShareText, cutAtWord, pengumumanShareText } from './bagikanText';
+import { SHARED_BODY_LIMIT, beritaShareText, cutAtWord, pengumumanShareText } from './bagikanText';
 import { readBerita, readPengumuman } from './pengumumanModel';
 
 const words = (count: number) => Array.from({ length: count }, (_, i) => `kata${i}`).join(' ');
@@ -41,7 +41,7 @@ describe('pengumumanShareText', () => {
     expect(body!.endsWith('…')).toBe(true);
     expect(body!.length).toBeLessThanOrEqual(SHARED_BODY_LIMIT + 1);
     expect(isi.startsWith(body!.slice(0, -1) + ' ')).toBe(true);
-    expect([more, source]).toEqual([READ_MORE, 'Sumber: Vestana Residence']);
+    expect([more, source]).toEqual(['Baca selengkapnya di aplikasi Omzu.', 'Sumber: Vestana Residence']);
   });
 });
 
@@ -53,12 +53,12 @@ describe('beritaShareText', () => {
     [
       'a long text: its summary',
       { isi: long, ringkasan: 'Juara satu tingkat RW.' },
-      ['Juara satu tingkat RW.', READ_MORE],
+      ['Juara satu tingkat RW.', 'Baca selengkapnya di aplikasi Omzu.'],
     ],
     [
       'a long text with a blank summary: cut',
       { isi: long, ringkasan: '   ' },
-      [cutAtWord(long, SHARED_BODY_LIMIT), READ_MORE],
+      [cutAtWord(long, SHARED_BODY_LIMIT), 'Baca selengkapnya di aplikasi Omzu.'],
     ],
     ['no text: the summary', { ringkasan: 'Ringkas' }, ['Ringkas']],
     ['neither', {}, []],

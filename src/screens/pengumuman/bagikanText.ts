@@ -6,7 +6,7 @@ import type { Berita, Pengumuman } from './pengumumanModel';
 /** Longer bodies are shortened: a chat message that fills several screens is skipped, not read. */
 export const SHARED_BODY_LIMIT = 600;
 
-export const READ_MORE = 'Baca selengkapnya di aplikasi Omzu.';
+const READ_MORE = 'Baca selengkapnya di aplikasi Omzu.';
 
 /** The readers write "-" for what the server left out; in a message that is a field to drop. */
 function present(text: string | null | undefined): string | null {

@@ -1,6 +1,7 @@
 // Announcements and news: the items as the two tabs and their detail sheets show them.
+import type { Berita as BeritaReply, Pengumuman as PengumumanReply } from '../../../contract/community';
 import { formatTanggal } from '../../domain/dates';
-import { asList, asObject, asText } from '../../lib/json';
+import { asList, asObject, asText, type LooseValue } from '../../lib/json';
 import { decodeBase64, isRasterImage } from '../../lib/imageBytes';
 
 /** Heights of a detail sheet as fractions of the screen: where it opens, how low and how high it goes. */
@@ -55,7 +56,7 @@ export interface Pengumuman {
   isi: string;
 }
 
-export function readPengumuman(item: unknown): Pengumuman {
+export function readPengumuman(item: LooseValue<PengumumanReply>): Pengumuman {
   const o = asObject(item) ?? {};
   return {
     judul: asText(o.judul, '-'),
@@ -80,7 +81,7 @@ export interface Berita {
   videoUrl: string | null;
 }
 
-export function readBerita(item: unknown): Berita {
+export function readBerita(item: LooseValue<BeritaReply>): Berita {
   const o = asObject(item) ?? {};
   const tgl = formatTanggal(o.tgl);
   const penulis = present(o.penulis);

@@ -75,14 +75,19 @@ export function SearchResults({
   const total = SECTION_ORDER.reduce((sum, kind) => sum + results[kind].length, 0);
   // New results start again from the first cards.
   const { count: limit, more, sentinel } = useGrowingCount(results, total, RESULTS_PER_STEP);
+  // The first `limit` cards, section after section.
+  const sections = [];
   let left = limit;
+  for (const kind of SECTION_ORDER) {
+    const rows = results[kind];
+    if (rows.length === 0 || left <= 0) continue;
+    const drawn = rows.slice(0, left);
+    left -= drawn.length;
+    sections.push({ kind, rows, drawn });
+  }
   return (
     <div className="search-results">
-      {SECTION_ORDER.map((kind) => {
-        const rows = results[kind];
-        if (rows.length === 0 || left <= 0) return null;
-        const drawn = rows.slice(0, left);
-        left -= drawn.length;
+      {sections.map(({ kind, rows, drawn }) => {
         return (
           <section key={kind} className="search-section">
             <h2 className="search-section__title">

@@ -34,9 +34,13 @@ function openTarget(target: SearchTarget): void {
   else void openers.biodata(target.wargaId);
 }
 
+/** What is typed goes into the page's query, which the results below follow. */
+function enter(text: Observable<string>, next: string): void {
+  text.value = next;
+}
+
 function SearchBar({ text }: { text: Observable<string> }) {
   const value = useObservable(text);
-  const onChange = (next: string) => (text.value = next);
   const input = useRef<HTMLInputElement>(null);
   // The field is the page's title and the only thing to do here, so it takes the keyboard at once; after
   // the first frame, because the page is still being laid out and shown when it mounts.
@@ -52,14 +56,14 @@ function SearchBar({ text }: { text: Observable<string> }) {
         aria-label="Cari"
         placeholder="Cari pengumuman, surat, warga…"
         value={value}
-        onChange={(event) => onChange(event.target.value)}
+        onChange={(event) => enter(text, event.target.value)}
       />
       {value !== '' && (
         <button
           type="button"
           className="search-bar__clear"
           aria-label="Hapus pencarian"
-          onClick={() => onChange('')}
+          onClick={() => enter(text, '')}
         >
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>

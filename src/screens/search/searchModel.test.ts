@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { LooseValue } from '../../lib/json';
 import {
   hasResults,
   loadSearchLists,
@@ -132,7 +133,9 @@ describe('wargaAccess', () => {
 });
 
 describe('loadSearchLists', () => {
-  const loaders = (overrides: Partial<Record<'p' | 's' | 'w', () => Promise<unknown[]>>> = {}) => ({
+  const loaders = (
+    overrides: Partial<Record<'p' | 's' | 'w', () => Promise<readonly LooseValue<object>[]>>> = {},
+  ) => ({
     getPengumuman: vi.fn(overrides.p ?? (async () => pengumuman)),
     getSurat: vi.fn(overrides.s ?? (async () => surat)),
     getWargaList: vi.fn(overrides.w ?? (async () => warga)),

@@ -1,5 +1,11 @@
+import type {
+  Pengumuman as PengumumanReply,
+  Surat as SuratReply,
+  WargaRingkas as WargaRingkasReply,
+} from '../../../contract/community';
+import { isBoardRole } from '../../../contract/lists';
 import { isWargaRole, readId } from '../../domain/account';
-import { asObject, asText, type JsonRecord } from '../../lib/json';
+import { asObject, asText, type JsonRecord, type LooseValue } from '../../lib/json';
 
 export type SearchSectionKind = 'pengumuman' | 'surat' | 'warga';
 
@@ -30,8 +36,6 @@ export const SECTION_TITLES: Record<SearchSectionKind, string> = {
 
 export const SECTION_ORDER: readonly SearchSectionKind[] = ['pengumuman', 'surat', 'warga'];
 
-const BOARD_ROLES: readonly string[] = ['pengurus', 'admin', 'super_admin'];
-
 /**
  * How the household list is loaded for a role: never for a resident; for the board its failure fails the
  * search; any other role may be refused the list, and then simply gets no household results.
@@ -40,7 +44,7 @@ export type WargaAccess = 'none' | 'required' | 'optional';
 
 export function wargaAccess(role: string): WargaAccess {
   if (isWargaRole(role)) return 'none';
-  return BOARD_ROLES.includes(role) ? 'required' : 'optional';
+  return isBoardRole(role) ? 'required' : 'optional';
 }
 
 /** The search text as matched: trimmed and in small letters. */
@@ -73,7 +77,7 @@ function readRows(
   });
 }
 
-export function readPengumumanRows(list: readonly unknown[]): SearchRow[] {
+export function readPengumumanRows(list: readonly LooseValue<PengumumanReply>[]): SearchRow[] {
   return readRows(list, 'pengumuman', (item) => ({
     title: shown(item, 'judul'),
     subtitle: shown(item, 'kategori') + SEPARATOR + shown(item, 'tgl'),
@@ -82,7 +86,7 @@ export function readPengumumanRows(list: readonly unknown[]): SearchRow[] {
   }));
 }
 
-export function readSuratRows(list: readonly unknown[]): SearchRow[] {
+export function readSuratRows(list: readonly LooseValue<SuratReply>[]): SearchRow[] {
   return readRows(list, 'surat', (item) => ({
     title: shown(item, 'jenis'),
     subtitle: shown(item, 'pemohon') + SEPARATOR + shown(item, 'status'),
@@ -96,7 +100,7 @@ export function wargaStatusText(item: JsonRecord): string {
   return item.lunas === true ? 'Lunas bulan ini' : 'Belum lunas bulan ini';
 }
 
-export function readWargaRows(list: readonly unknown[]): SearchRow[] {
+export function readWargaRows(list: readonly LooseValue<WargaRingkasReply>[]): SearchRow[] {
   return readRows(list, 'warga', (item) => {
     const wargaId = readId(item.id);
     return {
@@ -127,15 +131,15 @@ export function hasResults(results: SearchLists): boolean {
 }
 
 export interface SearchLoaders {
-  getPengumuman: () => Promise<readonly unknown[]>;
-  getSurat: () => Promise<readonly unknown[]>;
-  getWargaList: () => Promise<readonly unknown[]>;
+  getPengumuman: () => Promise<readonly LooseValue<PengumumanReply>[]>;
+  getSurat: () => Promise<readonly LooseValue<SuratReply>[]>;
+  getWargaList: () => Promise<readonly LooseValue<WargaRingkasReply>[]>;
 }
 
 /** The three lists, requested at once; the first failure fails the whole load, as the page has one error view. */
 export async function loadSearchLists(role: string, loaders: SearchLoaders): Promise<SearchLists> {
   const access = wargaAccess(role);
-  const warga: Promise<readonly unknown[]> =
+  const warga: Promise<readonly LooseValue<WargaRingkasReply>[]> =
     access === 'none'
       ? Promise.resolve([])
       : access === 'required'

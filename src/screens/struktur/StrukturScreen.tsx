@@ -1,5 +1,5 @@
 import { gitNetworkOutline } from 'ionicons/icons';
-import type { JsonList } from '../../api';
+import type { Reply } from '../../api';
 import { useLoad } from '../../lib/useLoad';
 import type { PageHandleProps, StartedLoadsProps } from '../../theme/lazyPage';
 import { EmptyState } from '../../theme/EmptyState';
@@ -10,9 +10,9 @@ import { buildTree } from './strukturModel';
 import './struktur.css';
 
 export interface StrukturScreenProps
-  extends PageHandleProps, StartedLoadsProps<{ pengurus: () => Promise<JsonList> }> {
+  extends PageHandleProps, StartedLoadsProps<{ pengurus: () => Promise<Reply<'pengurus'>> }> {
   title: string;
-  loader: () => Promise<JsonList>;
+  loader: () => Promise<Reply<'pengurus'>>;
   emptyText: string;
 }
 

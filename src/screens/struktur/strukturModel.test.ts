@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { Pengurus } from '../../../contract/community';
+import type { LooseValue } from '../../lib/json';
 import { buildTree, connectorSegments, type PengurusNode } from './strukturModel';
 
 /** The tree as nested [nama, children] pairs, so a wrong shape shows at a glance. */
@@ -6,7 +8,7 @@ type Shape = [string, Shape[]];
 const shape = (nodes: readonly PengurusNode[]): Shape[] => nodes.map((n) => [n.nama, shape(n.children)]);
 
 describe('buildTree', () => {
-  it.each<[string, unknown[], Shape[]]>([
+  it.each<[string, LooseValue<Pengurus>[], Shape[]]>([
     [
       'roots are items without a parent or with an unknown one, ordered by urutan',
       [

@@ -1,4 +1,5 @@
-import { asInt, asObject, asText, type JsonRecord } from '../../lib/json';
+import type { Pengurus as PengurusReply } from '../../../contract/community';
+import { asInt, asObject, asText, type JsonRecord, type LooseValue } from '../../lib/json';
 
 export interface PengurusNode {
   /** Unique within one tree, for list keys: ids of the server may repeat or be of mixed kinds. */
@@ -48,7 +49,7 @@ function sortByUrutan(nodes: PengurusNode[]): void {
  * below them, are reachable from no root and so are not drawn. Items without an id cannot be anyone's
  * parent, but are still shown.
  */
-export function buildTree(list: readonly unknown[]): PengurusNode[] {
+export function buildTree(list: readonly LooseValue<PengurusReply>[]): PengurusNode[] {
   const filed = new Map<unknown, Filed>();
   let nextKey = 0;
   for (const value of list) {

@@ -1,6 +1,7 @@
+import { JENIS_SURAT } from '../../../contract/lists';
 import { mailOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { ApiClient, type JsonList, matchesSurat, sendSettled } from '../../api';
+import { ApiClient, type Reply, matchesSurat, sendSettled } from '../../api';
 import { loadedValue, useLoad } from '../../lib/useLoad';
 import { Button } from '../../theme/Button';
 import { ChoiceField } from '../../theme/ChoiceField';
@@ -15,7 +16,6 @@ import { SubmissionsPage } from '../../theme/SubmissionsPage';
 import { StatusPill } from '../../theme/StatusPill';
 import { accentColors } from '../../theme/accents';
 import {
-  JENIS_SURAT,
   type Pemohon,
   pemohonOf,
   readSurat,
@@ -34,9 +34,9 @@ export default function SuratScreen({
   handle,
   loads = suratLoads,
 }: PageHandleProps & StartedLoadsProps<typeof suratLoads>) {
-  const surat = useLoad<JsonList>(() => loads.surat());
+  const surat = useLoad<Reply<'surat'>>(() => loads.surat());
   // Read once per page; every opening of the form reuses it. A failed read counts as no account.
-  const me = useRef<Promise<unknown> | null>(null);
+  const me = useRef<Promise<Reply<'me'>> | null>(null);
   useEffect(() => {
     me.current = loads.me().catch(() => ({}));
   }, [loads]);
@@ -84,7 +84,7 @@ interface SuratFormProps {
   sheet: OverlayHandle<boolean>;
   pemohon: Pemohon;
   /** The requests as the page last loaded them, to settle a send whose reply was lost. */
-  before: JsonList | null;
+  before: Reply<'surat'> | null;
 }
 
 function SuratForm({ sheet, pemohon, before }: SuratFormProps) {
@@ -92,11 +92,11 @@ function SuratForm({ sheet, pemohon, before }: SuratFormProps) {
   const [nama, setNama] = useState('');
   const [namaError, setNamaError] = useState<string | null>(null);
 
-  const send = useSheetSend(sheet, () => {
+  const send = useSheetSend(sheet, (_onUploadProgress, setError) => {
     const problem = suratFormError(pemohon, { nama, jenis });
     setNamaError(problem?.field === 'nama' ? problem.message : null);
     if (problem) {
-      if (problem.field === 'form') send.setError(problem.message);
+      if (problem.field === 'form') setError(problem.message);
       return null;
     }
     const input = suratInput(pemohon, { nama, jenis: jenis! });

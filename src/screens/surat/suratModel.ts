@@ -1,19 +1,9 @@
 // Letter requests: the entries as the page shows them and the checks of the request form.
+import type { Surat as SuratReply } from '../../../contract/community';
 import { formatTanggal } from '../../domain/dates';
-import { isWarga } from '../../domain/account';
-import { asObject, asText } from '../../lib/json';
+import { isWarga, type AccountRecord } from '../../domain/account';
+import { asObject, asText, type LooseValue } from '../../lib/json';
 import type { Accent } from '../../theme/accents';
-
-/** The kinds a letter may be requested for, in the order offered; each text is also the value sent. */
-export const JENIS_SURAT = [
-  'Surat Pengantar KTP',
-  'Surat Domisili',
-  'Surat Keterangan Usaha',
-  'Surat Pengantar Nikah',
-  'Surat Tidak Mampu',
-  'Surat Kehilangan',
-  'Surat Keterangan Kelahiran',
-] as const;
 
 export interface SuratEntry {
   jenis: string;
@@ -32,7 +22,7 @@ export function suratTone(status: string): Accent {
   return status.toLowerCase() === 'selesai' ? 'green' : 'blue';
 }
 
-export function readSurat(item: unknown): SuratEntry {
+export function readSurat(item: LooseValue<SuratReply>): SuratEntry {
   const o = asObject(item) ?? {};
   const status = asText(o.status, '-');
   const nomor = asText(o.nomor, '');
@@ -54,7 +44,7 @@ export interface Pemohon {
 }
 
 /** From the account record; a failed or odd account reads as a board member without a name. */
-export function pemohonOf(me: unknown): Pemohon {
+export function pemohonOf(me: AccountRecord): Pemohon {
   const o = asObject(me);
   return { resident: isWarga(me), nama: asText(o?.nama, '') };
 }

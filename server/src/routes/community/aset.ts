@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { Aset } from '../../contract/community.ts';
-import { IdParams, idOf } from '../../contract/common.ts';
+import { Aset } from '../../../../contract/community.ts';
+import { IdParams, idOf } from '../../../../contract/common.ts';
 import { notFound } from '../../errors.ts';
 import { getAsetFoto, listAset } from '../../repos/aset.ts';
 

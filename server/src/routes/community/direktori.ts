@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { InfoPasar, KontakDarurat, Pedagang, PedagangBody } from '../../contract/community.ts';
+import { InfoPasar, KontakDarurat, Pedagang, PedagangBody } from '../../../../contract/community.ts';
 import { addPedagang, getInfoPasar, listKontakDarurat, listPedagang } from '../../repos/direktori.ts';
 import { BODY_LIMITS } from '../../limits.ts';
 import { boardOnly } from '../guards.ts';

@@ -2,21 +2,20 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { parseAttachments } from '../../attachments.ts';
 import { clientGoneSignal, waitForPictureTurn } from '../../pictureLine.ts';
-import { isBoard } from '../../auth.ts';
-import { IdParams, idOf } from '../../contract/common.ts';
-import { JawabanMasukanBody, Masukan, MasukanBody } from '../../contract/community.ts';
+import { IdParams, idOf } from '../../../../contract/common.ts';
+import { JawabanMasukanBody, Masukan, MasukanBody } from '../../../../contract/community.ts';
+import { MAKS_FOTO_MASUKAN } from '../../../../contract/lists.ts';
 import { notFound } from '../../errors.ts';
 import { addMasukan, jawabMasukan, listMasukan } from '../../repos/masukan.ts';
 import { BODY_LIMITS } from '../../limits.ts';
 import { boardOnly } from '../guards.ts';
+import { submissionFilter } from '../../scope.ts';
 import { opsional, wajib } from './common.ts';
-
-export const MAX_FOTO_MASUKAN = 3;
 
 export const masukanRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/masukan', { schema: { response: { 200: Type.Array(Masukan) } } }, async (request) => {
     const account = request.account();
-    return listMasukan(app.db, isBoard(account) ? {} : { userId: account.id });
+    return listMasukan(app.db, submissionFilter(account));
   });
 
   app.post(
@@ -32,7 +31,7 @@ export const masukanRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Every photo is checked before anything is written, so a refused report leaves no trace.
       const files = await parseAttachments(
         request.body.files,
-        { min: 0, max: MAX_FOTO_MASUKAN },
+        { min: 0, max: MAKS_FOTO_MASUKAN },
         clientGoneSignal(reply),
       );
       const masukan = addMasukan(app.db, {

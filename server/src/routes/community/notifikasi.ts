@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { IdParams, idOf, Ok } from '../../contract/common.ts';
-import { Notifikasi, NotifikasiDitandai } from '../../contract/community.ts';
+import { IdParams, idOf, Ok } from '../../../../contract/common.ts';
+import { Notifikasi, NotifikasiDitandai } from '../../../../contract/community.ts';
 import { notFound } from '../../errors.ts';
 import { listNotifikasiOf, markNotifikasiBaca, markSemuaNotifikasiBaca } from '../../repos/notifikasi.ts';
 

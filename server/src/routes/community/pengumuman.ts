@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { Berita, Pengumuman, PengumumanBody } from '../../contract/community.ts';
+import { Berita, Pengumuman, PengumumanBody } from '../../../../contract/community.ts';
 import { listBerita } from '../../repos/berita.ts';
 import { BODY_LIMITS } from '../../limits.ts';
 import { listPengumuman, terbitkanPengumuman } from '../../repos/pengumuman.ts';

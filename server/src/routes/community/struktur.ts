@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { isBoard } from '../../auth.ts';
-import { Kegiatan, Pengurus } from '../../contract/community.ts';
+import { Kegiatan, Pengurus } from '../../../../contract/community.ts';
 import { listKegiatan } from '../../repos/kegiatan.ts';
 import { listStruktur } from '../../repos/struktur.ts';
+import { readsDrafts } from '../../scope.ts';
 
 const DaftarPengurus = Type.Array(Pengurus);
 
@@ -20,6 +20,6 @@ export const strukturRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/karang-taruna/kegiatan',
     { schema: { response: { 200: Type.Array(Kegiatan) } } },
-    async (request) => listKegiatan(app.db, { denganDraft: isBoard(request.account()) }),
+    async (request) => listKegiatan(app.db, { denganDraft: readsDrafts(request.account()) }),
   );
 };

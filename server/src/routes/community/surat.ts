@@ -1,19 +1,20 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { isBoard } from '../../auth.ts';
-import { IdParams, idOf } from '../../contract/common.ts';
-import { JawabanSuratBody, Surat, SuratBody } from '../../contract/community.ts';
+import { IdParams, idOf } from '../../../../contract/common.ts';
+import { JawabanSuratBody, Surat, SuratBody } from '../../../../contract/community.ts';
 import { notFound } from '../../errors.ts';
 import { addSurat, jawabSurat, listSurat } from '../../repos/surat.ts';
 import { BODY_LIMITS } from '../../limits.ts';
 import { namaOf } from '../../repos/accounts.ts';
 import { boardOnly } from '../guards.ts';
+import { submissionFilter } from '../../scope.ts';
 import { opsional } from './common.ts';
 
 export const suratRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/surat', { schema: { response: { 200: Type.Array(Surat) } } }, async (request) => {
     const account = request.account();
-    return listSurat(app.db, isBoard(account) ? {} : { userId: account.id });
+    return listSurat(app.db, submissionFilter(account));
   });
 
   app.post(

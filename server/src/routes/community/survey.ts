@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { IdParams, idOf, Ok } from '../../contract/common.ts';
-import { JawabanSurveyBody, SurveyAktif } from '../../contract/community.ts';
+import { IdParams, idOf, Ok } from '../../../../contract/common.ts';
+import { JawabanSurveyBody, SurveyAktif } from '../../../../contract/community.ts';
 import { conflict, notFound } from '../../errors.ts';
 import { getSurvey, getSurveyAktif, simpanJawaban, sudahMengisi } from '../../repos/survey.ts';
 import { BODY_LIMITS } from '../../limits.ts';

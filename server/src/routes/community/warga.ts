@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { IdParams, idOf } from '../../contract/common.ts';
-import { Biodata, WargaRingkas } from '../../contract/community.ts';
+import { IdParams, idOf } from '../../../../contract/common.ts';
+import { Biodata, WargaRingkas } from '../../../../contract/community.ts';
 import { notFound } from '../../errors.ts';
 import { getBiodata, listWarga } from '../../repos/warga.ts';
 import { requireInScope, scope } from '../../scope.ts';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { IdParams, idOf } from '../../contract/common.ts';
-import { Pengajuan, Penolakan, VerifikasiBody } from '../../contract/dues.ts';
+import { IdParams, idOf } from '../../../../contract/common.ts';
+import { Pengajuan, Penolakan, VerifikasiBody } from '../../../../contract/dues.ts';
 import { invalid, notFound } from '../../errors.ts';
 import { findHousehold, loadRules } from '../../repos/iuran.ts';
 import { approvePengajuan, rejectPengajuan, wargaOfPengajuan } from '../../repos/pengajuan.ts';

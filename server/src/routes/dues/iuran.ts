@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { parseAttachments } from '../../attachments.ts';
 import { clientGoneSignal, waitForPictureTurn } from '../../pictureLine.ts';
-import { IdParams, idOf } from '../../contract/common.ts';
+import { IdParams, idOf } from '../../../../contract/common.ts';
+import { MAKS_FOTO_PEMBAYARAN } from '../../../../contract/lists.ts';
 import {
   Kas,
   Pengajuan,
@@ -11,7 +12,7 @@ import {
   Ringkasan,
   RingkasanQuery,
   Riwayat,
-} from '../../contract/dues.ts';
+} from '../../../../contract/dues.ts';
 import { invalid, notFound } from '../../errors.ts';
 import {
   findHousehold,
@@ -85,7 +86,11 @@ export const iuranRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const household = ownHousehold(app.db, rules, account);
       const body = request.body;
       const keterangan = body.keterangan?.trim();
-      const files = await parseAttachments(body.files, { min: 1, max: 3 }, clientGoneSignal(reply));
+      const files = await parseAttachments(
+        body.files,
+        { min: 1, max: MAKS_FOTO_PEMBAYARAN },
+        clientGoneSignal(reply),
+      );
       const created = createPengajuan(
         app.db,
         rules,

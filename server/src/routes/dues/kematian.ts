@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { KematianKejadian, KematianRingkasan, KematianTagihan } from '../../contract/dues.ts';
+import { KematianKejadian, KematianRingkasan, KematianTagihan } from '../../../../contract/dues.ts';
 import { kematianKejadian, kematianRingkasan, kematianTagihan } from '../../repos/kematian.ts';
 import { readSettings } from '../../repos/settings.ts';
 import { scope } from '../../scope.ts';

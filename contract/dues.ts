@@ -1,9 +1,8 @@
 import { Type, type Static } from 'typebox';
 import { Choice, Lampiran, Nullable, Text } from './common.ts';
+import { PENGAJUAN_STATUS, ROLES } from './lists.ts';
 
 /** Accounts, public settings, dues, payment submissions and the death-benefit fund. */
-
-export const ROLES = ['warga', 'pengurus', 'admin', 'super_admin'] as const;
 
 /** The account as its owner sees it (GET /me and the login reply). */
 export const Profil = Type.Object({
@@ -153,8 +152,6 @@ export const Riwayat = Type.Object({
   outstandingBulanList: Type.Array(Type.String()),
 });
 
-export const PENGAJUAN_STATUS = ['Menunggu', 'Disetujui', 'Ditolak'] as const;
-
 export const Pengajuan = Type.Object({
   id: Type.Integer(),
   wargaId: Type.Integer(),
@@ -279,3 +276,14 @@ export const KematianTagihan = Type.Array(
     kejadianKeterangan: Nullable(Type.String()),
   }),
 );
+
+export type LoginReply = Static<typeof LoginReply>;
+export type PublicSettings = Static<typeof PublicSettings>;
+export type MilikSaya = Static<typeof MilikSaya>;
+export type Kas = Static<typeof Kas>;
+export type Ringkasan = Static<typeof Ringkasan>;
+export type Riwayat = Static<typeof Riwayat>;
+export type PeriodeOpsi = Static<typeof PeriodeOpsi>;
+export type KematianRingkasan = Static<typeof KematianRingkasan>;
+export type KematianKejadian = Static<typeof KematianKejadian>;
+export type KematianTagihan = Static<typeof KematianTagihan>;

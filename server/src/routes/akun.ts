@@ -1,18 +1,24 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { parseImageDataUri, PROFILE_PHOTO } from '../../attachments.ts';
-import { clientGoneSignal, waitForPictureTurn } from '../../pictureLine.ts';
-import { bearerToken, revokeSession } from '../../auth.ts';
-import { Ok } from '../../contract/common.ts';
-import { DeviceTokenBody, DeviceTokenRemoval, FotoBody, PasswordBody, Profil } from '../../contract/dues.ts';
-import { invalid, notFound } from '../../errors.ts';
-import { BODY_LIMITS } from '../../limits.ts';
+import { parseImageDataUri, PROFILE_PHOTO } from '../attachments.ts';
+import { clientGoneSignal, waitForPictureTurn } from '../pictureLine.ts';
+import { bearerToken, revokeSession } from '../auth.ts';
+import { Ok } from '../../../contract/common.ts';
+import {
+  DeviceTokenBody,
+  DeviceTokenRemoval,
+  FotoBody,
+  PasswordBody,
+  Profil,
+} from '../../../contract/dues.ts';
+import { invalid, notFound } from '../errors.ts';
+import { BODY_LIMITS } from '../limits.ts';
 import {
   changePassword,
   findAccount,
   registerDeviceToken,
   removeDeviceToken,
   setFoto,
-} from '../../repos/accounts.ts';
+} from '../repos/accounts.ts';
 
 export const MIN_PASSWORD_LENGTH = 8;
 

@@ -1,5 +1,14 @@
 import { Type, type Static } from 'typebox';
 import { AnyObjectOrNull, Choice, Lampiran, Nullable, Text } from './common.ts';
+import {
+  JENIS_SURAT,
+  KATEGORI_MASUKAN,
+  KATEGORI_PEDAGANG,
+  KONDISI_ASET,
+  STATUS_MASUKAN,
+  STATUS_SURAT,
+  TIPE_PERTANYAAN,
+} from './lists.ts';
 
 /** Announcements, news, notifications, structure, assets, directories, households, letters, feedback, surveys. */
 
@@ -74,8 +83,6 @@ export const Kegiatan = Type.Object({
 });
 export type Kegiatan = Static<typeof Kegiatan>;
 
-export const KONDISI_ASET = ['Baik', 'Perlu Perbaikan', 'Rusak'] as const;
-
 export const Aset = Type.Object({
   id: Type.Integer(),
   nama: Type.String(),
@@ -110,17 +117,6 @@ export const InfoPasar = Type.Object({
   diperbarui: Type.Optional(Type.String()),
 });
 export type InfoPasar = Static<typeof InfoPasar>;
-
-export const KATEGORI_PEDAGANG = [
-  'sayur',
-  'makanan',
-  'bengkel',
-  'laundry',
-  'gas',
-  'elektronik',
-  'sembako',
-  'snack',
-] as const;
 
 export const Pedagang = Type.Object({
   id: Type.Integer(),
@@ -201,17 +197,6 @@ export const Biodata = Type.Object({
 });
 export type Biodata = Static<typeof Biodata>;
 
-export const JENIS_SURAT = [
-  'Surat Pengantar KTP',
-  'Surat Domisili',
-  'Surat Keterangan Usaha',
-  'Surat Pengantar Nikah',
-  'Surat Tidak Mampu',
-  'Surat Kehilangan',
-  'Surat Keterangan Kelahiran',
-] as const;
-export const STATUS_SURAT = ['Diproses', 'Selesai', 'Ditolak'] as const;
-
 export const Surat = Type.Object({
   id: Type.Integer(),
   jenis: Type.String(),
@@ -230,16 +215,6 @@ export const JawabanSuratBody = Type.Object(
   { status: Choice(STATUS_SURAT), catatan: Type.Optional(Text(2000)) },
   { additionalProperties: false },
 );
-
-export const KATEGORI_MASUKAN = [
-  'Keamanan',
-  'Kebersihan',
-  'Infrastruktur & Fasilitas',
-  'Gangguan/Keluhan',
-  'Saran',
-  'Lainnya',
-] as const;
-export const STATUS_MASUKAN = ['Baru', 'Diproses', 'Selesai'] as const;
 
 export const MasukanFile = Type.Object({ nama: Type.String(), data: Type.String() });
 export type MasukanFile = Static<typeof MasukanFile>;
@@ -273,8 +248,6 @@ export const JawabanMasukanBody = Type.Object(
   { additionalProperties: false },
 );
 
-export const TIPE_PERTANYAAN = ['teks', 'pilihan_tunggal', 'pilihan_ganda', 'rating'] as const;
-
 export const Pertanyaan = Type.Object({
   id: Type.Integer(),
   teks: Type.String(),
@@ -307,7 +280,5 @@ export const JawabanSurveyBody = Type.Object(
 );
 export type JawabanMasuk = Static<typeof JawabanSurveyBody>['jawaban'][number];
 
-export type StatusSurat = (typeof STATUS_SURAT)[number];
-export type StatusMasukan = (typeof STATUS_MASUKAN)[number];
-export type KategoriPedagang = (typeof KATEGORI_PEDAGANG)[number];
-export type KondisiAset = (typeof KONDISI_ASET)[number];
+export type { KategoriPedagang, KondisiAset, StatusMasukan, StatusSurat } from './lists.ts';
+export type SurveyAktif = Static<typeof SurveyAktif>;
