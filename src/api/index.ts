@@ -19,6 +19,9 @@ export {
   ReplyDecodeError,
   ReplyFormatError,
   TransportError,
+  UNKNOWN_OUTCOME_TEXT,
+  UPLOAD_STALLED_TEXT,
+  UnknownOutcomeError,
   isUnknownOutcome,
 } from './ApiException';
 export type { SendOutcome } from './ApiException';
@@ -28,5 +31,12 @@ export type { Listener } from '../lib/observable';
 export { attachmentFromFile, base64Encode, mimeForFileName } from './attachment';
 export type { Attachment } from './attachment';
 export type { JsonList, JsonObject, JsonValue } from './json';
-export { matchesMasukan, matchesPedagang, matchesPengajuan, matchesSurat, sendSettled } from './settle';
-export type { RecordMatch, Settling } from './settle';
+export {
+  createCheckedSend,
+  createSettledSend,
+  matchesMasukan,
+  matchesPedagang,
+  matchesPengajuan,
+  matchesSurat,
+} from './settle';
+export type { RecordMatch, SettledSend, Settling } from './settle';

@@ -26,6 +26,7 @@ import {
 } from './surveyLogic';
 import './widgets.css';
 import { errorText } from '../lib/errorText';
+import { UnknownOutcomeError } from '../lib/unknownOutcome';
 import { useSingleFlight } from '../lib/useSingleFlight';
 
 /** The back-end calls come from the caller: widgets stay free of the API client. */
@@ -82,7 +83,8 @@ export function SurveyDialog({
       showToast('Terima kasih, masukanmu sudah terkirim!', 4000);
     } catch (e) {
       if (!handle.isShown()) return;
-      showToast('Gagal mengirim: ' + errorText(e));
+      // A send that may have arrived is no failure to report as one.
+      showToast(e instanceof UnknownOutcomeError ? e.message : 'Gagal mengirim: ' + errorText(e));
     }
   });
 

@@ -96,7 +96,7 @@ export default function NotifikasiScreen({
     <Page
       title="Notifikasi"
       onBack={() => handle.close()}
-      onRefresh={notifikasi.state.status === 'error' ? undefined : notifikasi.reload}
+      onRefresh={notifikasi.reload}
       actions={
         <Button variant="text" className="notifikasi-tandai" onClick={tandaiSemua}>
           Tandai semua dibaca
@@ -105,6 +105,7 @@ export default function NotifikasiScreen({
     >
       <LoadView
         state={notifikasi.state}
+        onRetry={() => void notifikasi.reload()}
         errorMessage={(e) => (
           <span className="notifikasi-error">Gagal memuat notifikasi: {errorText(e)}</span>
         )}

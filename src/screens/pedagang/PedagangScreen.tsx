@@ -1,7 +1,14 @@
 import { IonIcon } from '../../theme/ionic';
 import { callOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { ApiClient, type JsonList, type PedagangInput, matchesPedagang, sendSettled } from '../../api';
+import {
+  ApiClient,
+  type JsonList,
+  type PedagangInput,
+  type SettledSend,
+  createSettledSend,
+  matchesPedagang,
+} from '../../api';
 import { loadedValue, useLoad } from '../../lib/useLoad';
 import { platform } from '../../platform';
 import { Button } from '../../theme/Button';
@@ -44,6 +51,8 @@ export default function PedagangScreen({
   loads = pedagangLoads,
 }: PageHandleProps & StartedLoadsProps<typeof pedagangLoads> & { role: string }) {
   const pedagang = useLoad<JsonList>(() => loads.pedagang());
+  // Kept by the page, so that a form opened anew still settles a send of unknown outcome first.
+  const [settledSend] = useState(createSettledSend);
   const [filter, setFilter] = useState(SEMUA);
   const canManage = canManagePedagang(role);
 
@@ -54,20 +63,17 @@ export default function PedagangScreen({
 
   const bukaFormTambah = async () => {
     const before = loadedValue(pedagang.state);
-    const saved = await openSheet<boolean>((sheet) => <FormPedagangSheet sheet={sheet} before={before} />);
+    const saved = await openSheet<boolean>((sheet) => (
+      <FormPedagangSheet sheet={sheet} before={before} settledSend={settledSend} />
+    ));
     if (saved && handle.isShown()) void pedagang.reload();
   };
 
-  // Only a loaded list can be pulled: a failed load is tried again by opening the page again.
-  const loaded = pedagang.state.status === 'done';
   return (
-    <Page
-      title="Info Pedagang"
-      onBack={() => handle.close()}
-      onRefresh={loaded ? pedagang.reload : undefined}
-    >
+    <Page title="Info Pedagang" onBack={() => handle.close()} onRefresh={pedagang.reload}>
       <LoadView
         state={pedagang.state}
+        onRetry={() => void pedagang.reload()}
         errorMessage={(e) => <span className="pedagang-error">Gagal memuat data: {errorText(e)}</span>}
       >
         {(list) => {
@@ -160,7 +166,15 @@ const FIELDS: readonly { key: Exclude<keyof PedagangInput, 'kategori'>; label: s
 ];
 
 /** `before`: the traders as the page last loaded them, to settle a send whose reply was lost. */
-function FormPedagangSheet({ sheet, before }: { sheet: OverlayHandle<boolean>; before: JsonList | null }) {
+function FormPedagangSheet({
+  sheet,
+  before,
+  settledSend,
+}: {
+  sheet: OverlayHandle<boolean>;
+  before: JsonList | null;
+  settledSend: SettledSend;
+}) {
   const [values, setValues] = useState<PedagangInput>({
     nama: '',
     kategori: KATEGORI_AWAL,
@@ -177,7 +191,7 @@ function FormPedagangSheet({ sheet, before }: { sheet: OverlayHandle<boolean>; b
       return null;
     }
     const input = pedagangInput(values);
-    return sendSettled(() => ApiClient.postPedagang(input), {
+    return settledSend(() => ApiClient.postPedagang(input), {
       before,
       reload: () => ApiClient.getPedagang(),
       matches: matchesPedagang(input),
