@@ -132,7 +132,7 @@ describe('a send judged by its progress', () => {
     expect(send.done).toBe(true);
   });
 
-  it('ends once no byte has moved for 20 s, saying the uplink stalled; the server cannot have it', async () => {
+  it('ends once no byte has moved for 20 s, saying the uplink stalled, not the server', async () => {
     vi.useFakeTimers();
     uplink({ stepMs: 5_000, moving: 6 });
     const send = outcome(ApiClient.postMasukan(masukan));
@@ -142,7 +142,7 @@ describe('a send judged by its progress', () => {
     const failure = send.error as TransportError;
     expect([failure.message, failure.outcome]).toEqual([
       'Pengiriman terhenti karena koneksi internet kamu terlalu lambat atau terputus. Periksa koneksi internet kamu, lalu coba lagi.',
-      'notSent',
+      'unknown',
     ]);
   });
 

@@ -12,7 +12,7 @@ export const UPLINK_BYTES_PER_SECOND = 25 * 1024;
 
 /** The request went past its deadline and was aborted. */
 export class DeadlineExceededError extends Error {
-  /** `uploadStalled`: the body had stopped going out before it was whole, so the server has not got it. */
+  /** `uploadStalled`: the body had stopped going out before it was whole, as far as the transport told. */
   constructor(
     readonly deadlineMs: number,
     readonly uploadStalled = false,

@@ -59,10 +59,10 @@ export async function send({ method, url, token, body, onUploadProgress }: Reque
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (error) {
     const deadline = error instanceof DeadlineExceededError ? error : null;
-    // A body that never went out whole cannot have been taken by the server.
-    const notSent = error instanceof RequestNotSentError || deadline?.uploadStalled === true;
+    // A stalled upload still counts as of unknown outcome: the progress told may lag behind the bytes that
+    // really went out.
     throw new TransportError(error, {
-      outcome: notSent ? 'notSent' : 'unknown',
+      outcome: error instanceof RequestNotSentError ? 'notSent' : 'unknown',
       deadlinePassed: deadline !== null,
       uploadStalled: deadline?.uploadStalled === true,
     });
