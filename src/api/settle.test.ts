@@ -6,6 +6,7 @@ import {
   matchesPedagang,
   matchesPengajuan,
   matchesSurat,
+  createCheckedSend,
   createSettledSend,
   sendAppeared,
   type RecordMatch,
@@ -159,5 +160,40 @@ describe("a form's settled sends", () => {
     // The old letter of the same kind was there before: no new one appeared.
     expect(await outcome(createSettledSend()(send, { before: null, reload, matches: surat }))).toBe(lost);
     expect(reload).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a checked send', () => {
+  const lost = new TransportError(new TypeError('Failed to fetch'));
+  const refused = new ApiException('Password saat ini salah');
+  const outcome = (sending: Promise<void>) =>
+    sending.then(
+      () => 'done',
+      (e: unknown) => e,
+    );
+
+  it.each([
+    ['reply lost, the effect is there: done', [lost], [true], 'done'],
+    ['reply lost, the effect is not there: the failure stands', [lost], [false], lost],
+    ['refused without a lost reply before: the refusal stands, nothing asked', [refused], [], refused],
+  ] as const)('%s', async (_, failures, answers, expected) => {
+    const isDone = vi.fn(() => Promise.resolve(answers[isDone.mock.calls.length - 1]!));
+    const send = createCheckedSend(() => Promise.reject(failures[0]), isDone);
+    expect(await outcome(send())).toBe(expected);
+    expect(isDone).toHaveBeenCalledTimes(answers.length);
+  });
+
+  it('reply and question lost: "may have", then a refusal of the next press is asked about and counts as done', async () => {
+    const replies = [lost, refused];
+    const answers: Array<() => Promise<boolean>> = [() => Promise.reject(lost), () => Promise.resolve(true)];
+    const send = createCheckedSend(
+      () => Promise.reject(replies.shift()),
+      () => answers.shift()!(),
+      'Password mungkin sudah diganti',
+    );
+    const first = await outcome(send());
+    expect(first).toBeInstanceOf(UnknownOutcomeError);
+    expect((first as Error).message).toBe('Password mungkin sudah diganti');
+    expect(await outcome(send())).toBe('done');
   });
 });
