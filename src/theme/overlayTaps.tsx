@@ -20,9 +20,16 @@ let held = false;
 let releaseTimer: ReturnType<typeof setTimeout> | undefined;
 const heldListeners = new Set<() => void>();
 
+/** Touch listeners that can cancel keep the browser from scrolling at once: they listen only while holding. */
+const TOUCH_EVENTS = ['touchstart', 'touchend'] as const;
+
 function setHeld(next: boolean): void {
   if (held === next) return;
   held = next;
+  if (typeof window !== 'undefined')
+    for (const type of TOUCH_EVENTS)
+      if (next) window.addEventListener(type, holdBack, { capture: true, passive: false });
+      else window.removeEventListener(type, holdBack, { capture: true });
   for (const listener of [...heldListeners]) listener();
 }
 
@@ -47,6 +54,13 @@ export function screenChanged(): void {
 function tapsReleased(): Promise<void> {
   const wait = heldUntil - performance.now();
   return wait > 0 ? new Promise((resolve) => setTimeout(resolve, wait)) : Promise.resolve();
+}
+
+/** Drops a tap of a pointer sequence that began before the hold ended. */
+function holdBack(event: Event): void {
+  if (!isTap(event) || sequenceStart === null || sequenceStart.time >= heldUntil) return;
+  event.stopPropagation();
+  event.preventDefault();
 }
 
 const TAP_EVENTS = [
@@ -75,12 +89,9 @@ if (typeof window !== 'undefined') {
     },
     { capture: true },
   );
-  const holdBack = (event: Event) => {
-    if (!isTap(event) || sequenceStart === null || sequenceStart.time >= heldUntil) return;
-    event.stopPropagation();
-    event.preventDefault();
-  };
-  for (const type of TAP_EVENTS) window.addEventListener(type, holdBack, { capture: true, passive: false });
+  for (const type of TAP_EVENTS)
+    if (!(TOUCH_EVENTS as readonly string[]).includes(type))
+      window.addEventListener(type, holdBack, { capture: true, passive: false });
 }
 
 function subscribeHeld(listener: () => void): () => void {
