@@ -1,11 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  SEED_PASSWORD,
   backEnd,
   backEndLogin,
   expect,
   loginAndSettleSurvey,
   openApp,
   overlaysTakeTaps,
+  signOut,
+  skipSurveyWhenOffered,
   test,
 } from './support';
 
@@ -270,6 +273,32 @@ test.describe('a slow double tap', () => {
         (json as Array<{ nama?: unknown }>).filter((p) => p.nama === nama),
         `${gapMs} ms`,
       ).toHaveLength(1);
+    }
+  });
+
+  test('on "Masuk" signs in once and opens nothing over the home', async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.addInitScript(() => {
+      window.touchStarts = [];
+      window.addEventListener('pointerdown', (event) => window.touchStarts.push(event.timeStamp), {
+        capture: true,
+      });
+    });
+    await skipSurveyWhenOffered(page);
+    await openApp(page);
+    for (const gapMs of slowGapsMs) {
+      await page.getByLabel('Username').fill('budi');
+      await page.getByLabel('Password', { exact: true }).fill(SEED_PASSWORD);
+      const gap = await doubleTap(page, page.getByRole('button', { name: 'Masuk' }), gapMs);
+      expect(gap, 'the taps came as far apart as meant').toBeLessThan(Math.min(gapMs + 15, 600));
+      await expect(bar(page), `${gapMs} ms: signed in`).toBeVisible();
+      await overlaysTakeTaps(page);
+      await page.waitForTimeout(400);
+      await expect(page.locator('[data-overlay="page"], [data-overlay="sheet"]'), `${gapMs} ms`).toHaveCount(
+        0,
+      );
+      await signOut(page);
     }
   });
 });

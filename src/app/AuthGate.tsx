@@ -7,6 +7,7 @@ import { afterNextFrame, whenIdle } from '../theme/frames';
 import { homeLoads, startHomeLoads } from '../screens/dashboard/homeLoads';
 import { CenteredSpinner } from '../theme/LoadView';
 import { openDialog } from '../theme/overlays';
+import { screenChanged } from '../theme/overlayTaps';
 import { useIsShown, useLoad } from '../lib/useLoad';
 
 // The login screen's first paint must not wait for the dashboard's code; it is fetched while the login
@@ -106,6 +107,10 @@ export function AuthGate({ firstRead }: { firstRead?: Promise<string | null> } =
   const lastSettled = useRef<'login' | 'dashboard' | null>(null);
   if (state.status !== 'loading') lastSettled.current = signedIn ? 'dashboard' : 'login';
   const showsLogin = state.status === 'loading' ? lastSettled.current === 'login' : !signedIn;
+  const view = showsLogin ? 'login' : state.status === 'loading' ? 'progress' : 'dashboard';
+
+  // The login screen and the home change places under the finger, as pages do.
+  useEffect(() => screenChanged(), [view]);
 
   useEffect(() => {
     if (!showsLogin) return;

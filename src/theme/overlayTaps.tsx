@@ -116,6 +116,7 @@ export function TapHoldShield() {
     });
     return () => {
       unsubscribe();
+      sequenceStart = null;
       heldUntil = Number.NEGATIVE_INFINITY;
       clearTimeout(releaseTimer);
       setHeld(false);
