@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, loginAndSettleSurvey, openApp, overlaysTakeTaps, test } from './support';
+import {
+  SEED_PASSWORD,
+  backEnd,
+  backEndLogin,
+  expect,
+  loginAndSettleSurvey,
+  openApp,
+  overlaysTakeTaps,
+  signOut,
+  skipSurveyWhenOffered,
+  test,
+} from './support';
 
 const screens = [
   { width: 360, height: 800 },
@@ -40,6 +51,8 @@ const targets: Array<{
  * since the touchscreen helper's own waits would stretch the gap by a good part of a double-tap interval.
  */
 async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<number> {
+  // Raw touches are not held back until the screen takes taps, as a locator's actions are.
+  await overlaysTakeTaps(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('the button is not on the screen');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -102,4 +115,190 @@ test.describe('a double tap on what opens a sheet', () => {
       });
     }
   }
+});
+
+/** The slowest double tap the flows make: 60 ms to just under 600 ms from the first tap's start. */
+const slowGapsMs = [60, 250, 420, 580];
+
+const bar = (page: Page) => page.getByRole('navigation', { name: 'Navigasi utama' });
+const overlays = (page: Page) => page.locator('[data-overlay]');
+const pageTitle = (page: Page, title: string) => page.locator('ion-title', { hasText: title }).last();
+
+/** Closes every page, sheet and dialog, as the back action does, one at a time. */
+async function backToHome(page: Page) {
+  for (let open = await overlays(page).count(); open > 0; open--) {
+    await page.evaluate(() => history.back());
+    await expect(overlays(page)).toHaveCount(open - 1);
+  }
+  await overlaysTakeTaps(page);
+}
+
+async function unreadOf(token: string): Promise<number> {
+  const { json } = await backEnd('live', 'GET', '/notifikasi', { token });
+  return (json as Array<{ dibaca?: unknown }>).filter((n) => n.dibaca !== true).length;
+}
+
+interface SlowTapControl {
+  name: string;
+  /** Brings the control on the screen, starting from the home with nothing open. */
+  reach?: (page: Page) => Promise<void>;
+  control: (page: Page) => Locator;
+  /** What one tap leaves: the open overlays and the one on top. */
+  overlays: number;
+  top?: (page: Page) => Locator;
+}
+
+async function openBayarIuran(page: Page) {
+  await bar(page).getByText('Iuran').click();
+  await page.getByRole('button', { name: 'Bayar Iuran' }).click();
+  await expect(pageTitle(page, 'Bayar Iuran')).toBeVisible();
+  await overlaysTakeTaps(page);
+}
+
+const residentControls: SlowTapControl[] = [
+  {
+    name: '"Akun" in the bottom bar',
+    control: (page) => bar(page).getByText('Akun'),
+    overlays: 1,
+    top: (page) => page.getByRole('dialog', { name: 'Akun' }),
+  },
+  {
+    name: 'the bell',
+    control: (page) => page.getByRole('button', { name: /^Notifikasi/ }),
+    overlays: 1,
+    top: (page) => pageTitle(page, 'Notifikasi'),
+  },
+  {
+    name: 'the emergency button',
+    control: (page) => page.getByRole('button', { name: 'Kontak Darurat' }),
+    overlays: 1,
+    top: (page) => page.getByRole('dialog', { name: 'Kontak Darurat' }),
+  },
+  {
+    name: '"Info" in the bottom bar',
+    control: (page) => bar(page).getByText('Info'),
+    overlays: 1,
+    top: (page) => pageTitle(page, 'Pengumuman'),
+  },
+  {
+    name: '"Iuran" in the bottom bar',
+    control: (page) => bar(page).getByText('Iuran'),
+    overlays: 1,
+    top: (page) => pageTitle(page, 'Iuran'),
+  },
+  {
+    name: '"Ajukan Pembayaran Transfer"',
+    reach: openBayarIuran,
+    control: (page) => page.getByRole('button', { name: 'Ajukan Pembayaran Transfer' }),
+    overlays: 3,
+    top: (page) => page.locator('[data-overlay="page"]').last().getByText('Tanggal Transfer/Setor'),
+  },
+  {
+    name: '"Kembali" on the payment page',
+    reach: openBayarIuran,
+    control: (page) => page.locator('[data-overlay="page"]').last().getByRole('button', { name: 'Kembali' }),
+    overlays: 1,
+    top: (page) => pageTitle(page, 'Iuran'),
+  },
+];
+
+test.describe('a slow double tap', () => {
+  test('on any control of the resident that opens or closes a screen has the effect of one tap', async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.addInitScript(() => {
+      window.touchStarts = [];
+      window.addEventListener('pointerdown', (event) => window.touchStarts.push(event.timeStamp), {
+        capture: true,
+      });
+    });
+    const token = await backEndLogin('live', 'budi');
+    const unread = await unreadOf(token);
+    expect(unread, 'the resident has unread notifications to lose').toBeGreaterThan(0);
+    await openApp(page);
+    await loginAndSettleSurvey(page, { username: 'budi' });
+    await expect(page.getByText('Status Iuran Bulan Ini')).toBeVisible();
+    for (const control of residentControls) {
+      for (const gapMs of slowGapsMs) {
+        const what = `${control.name}, ${gapMs} ms apart`;
+        await control.reach?.(page);
+        const gap = await doubleTap(page, control.control(page), gapMs);
+        expect(gap, 'the taps came as far apart as meant').toBeLessThan(Math.min(gapMs + 15, 600));
+        await overlaysTakeTaps(page);
+        // Whatever the second tap set off has had its time.
+        await page.waitForTimeout(400);
+        await expect(
+          page.getByRole('heading', { name: 'Masuk ke akun kamu' }),
+          `${what}: signed in`,
+        ).toHaveCount(0);
+        await expect(overlays(page), `${what}: what is open`).toHaveCount(control.overlays);
+        if (control.top) await expect(control.top(page), what).toBeVisible();
+        expect(await unreadOf(token), `${what}: the notifications are still unread`).toBe(unread);
+        await backToHome(page);
+      }
+    }
+  });
+
+  test('on "Simpan Pedagang" saves one trader and opens no second form', async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.addInitScript(() => {
+      window.touchStarts = [];
+      window.addEventListener('pointerdown', (event) => window.touchStarts.push(event.timeStamp), {
+        capture: true,
+      });
+    });
+    const token = await backEndLogin('live', 'admin');
+    await openApp(page);
+    await loginAndSettleSurvey(page, { username: 'admin' });
+    await page.getByRole('button', { name: 'Info Pedagang' }).click();
+    await expect(pageTitle(page, 'Info Pedagang')).toBeVisible();
+    for (const gapMs of slowGapsMs) {
+      const nama = `Warung Uji Ketuk ${gapMs}`;
+      await page.getByRole('button', { name: 'Tambah Pedagang' }).click();
+      const sheet = page.getByRole('form', { name: 'Tambah Pedagang' });
+      await sheet.getByLabel('Nama Usaha').fill(nama);
+      await sheet.getByRole('button', { name: 'Simpan Pedagang' }).scrollIntoViewIfNeeded();
+      await overlaysTakeTaps(page);
+      const gap = await doubleTap(page, sheet.getByRole('button', { name: 'Simpan Pedagang' }), gapMs);
+      expect(gap, 'the taps came as far apart as meant').toBeLessThan(Math.min(gapMs + 15, 600));
+      await expect(sheet, `${gapMs} ms: the form closed`).toHaveCount(0);
+      await overlaysTakeTaps(page);
+      await page.waitForTimeout(400);
+      await expect(overlays(page), `${gapMs} ms: only the traders are open`).toHaveCount(1);
+      const { json } = await backEnd('live', 'GET', '/pedagang', { token });
+      expect(
+        (json as Array<{ nama?: unknown }>).filter((p) => p.nama === nama),
+        `${gapMs} ms`,
+      ).toHaveLength(1);
+    }
+  });
+
+  test('on "Masuk" signs in once and opens nothing over the home', async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.addInitScript(() => {
+      window.touchStarts = [];
+      window.addEventListener('pointerdown', (event) => window.touchStarts.push(event.timeStamp), {
+        capture: true,
+      });
+    });
+    await skipSurveyWhenOffered(page);
+    await openApp(page);
+    for (const gapMs of slowGapsMs) {
+      await page.getByLabel('Username').fill('budi');
+      await page.getByLabel('Password', { exact: true }).fill(SEED_PASSWORD);
+      const gap = await doubleTap(page, page.getByRole('button', { name: 'Masuk' }), gapMs);
+      expect(gap, 'the taps came as far apart as meant').toBeLessThan(Math.min(gapMs + 15, 600));
+      await expect(bar(page), `${gapMs} ms: signed in`).toBeVisible();
+      await overlaysTakeTaps(page);
+      await page.waitForTimeout(400);
+      await expect(page.locator('[data-overlay="page"], [data-overlay="sheet"]'), `${gapMs} ms`).toHaveCount(
+        0,
+      );
+      await signOut(page);
+    }
+  });
 });

@@ -177,9 +177,12 @@ export async function signOut(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Masuk ke akun kamu' })).toBeVisible();
 }
 
-/** Resolves once every open page, sheet and dialog has finished opening and takes taps. */
+/**
+ * Resolves once every open page, sheet and dialog has finished opening and takes taps, and taps are no
+ * longer held back after the last change of the screen.
+ */
 export async function overlaysTakeTaps(page: Page): Promise<void> {
-  await expect(page.locator('[data-overlay][data-overlay-ready="false"]')).toHaveCount(0);
+  await expect(page.locator('[data-overlay][data-overlay-ready="false"], .omzu-tap-hold')).toHaveCount(0);
 }
 
 /**

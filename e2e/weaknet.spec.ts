@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import sharp from 'sharp';
-import { DEADLINE_FAILURE_TEXT, NETWORK_FAILURE_TEXT } from '../src/api/ApiException';
-import { pageTitle } from './communitySupport';
+import { DEADLINE_FAILURE_TEXT, NETWORK_FAILURE_TEXT, UPLOAD_STALLED_TEXT } from '../src/api/ApiException';
+import { failNextLoad, pageTitle } from './communitySupport';
 import { backEnd, backEndLogin, login, openApp, skipSurveyWhenOffered, snap, expect, test } from './support';
 
 // The flows that wait for a deadline run the page on Playwright's clock and move it past the deadline, so
@@ -231,5 +231,147 @@ test.describe('weak networks', () => {
     await sheet.getByRole('button', { name: 'Kirim' }).click();
     await expect(page.getByText('Masukan/laporan berhasil dikirim ke pengurus')).toBeVisible();
     expect((await masukanOf('rina')).filter((m) => m.judul === judul)).toHaveLength(1);
+  });
+
+  test('a report on an uplink slower than its size was given is not cut while its photos keep going out', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const sheet = await openMasukanForm(page, 'siti');
+    await sheet.getByLabel('Judul').fill('Kirim pelan lewat sinyal lemah');
+    for (let n = 1; n <= 2; n++) await pickPhoto(page, n);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    // Slower than 25 KB a second: the send takes longer than a deadline counted from its start allows.
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 50,
+      downloadThroughput: 1_000_000,
+      uploadThroughput: 96 * 1024,
+    });
+    const posted = page.waitForRequest(
+      (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/masukan',
+    );
+    const started = await page.evaluate(() => Date.now());
+    await sheet.getByRole('button', { name: 'Kirim' }).click();
+    await expect(sheet.getByRole('button', { name: /^Mengirim \d+%$/ })).toBeVisible();
+    const bytes = (await posted).postDataBuffer()?.length ?? 0;
+    // The confirmation lasts only seconds of the clock that runs fast: the report's card tells instead.
+    const sent = page.locator('.masukan-card').filter({ hasText: 'Kirim pelan lewat sinyal lemah' });
+    // Each real second, ten seconds pass on the page's clock: a minute and more while the photos go out.
+    for (let second = 0; second < 30 && !(await sent.isVisible()); second++) {
+      await page.waitForTimeout(1_000);
+      await page.clock.fastForward(10_000);
+      await expect(sheet.getByText(DEADLINE_FAILURE_TEXT)).toHaveCount(0);
+      await expect(sheet.getByText(UPLOAD_STALLED_TEXT)).toHaveCount(0);
+    }
+    await expect(sent).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    const tookMs = (await page.evaluate(() => Date.now())) - started;
+    expect(tookMs, 'longer than 20 s and a second per 25 KB of the body').toBeGreaterThan(
+      20_000 + (bytes / (25 * 1024)) * 1000,
+    );
+  });
+
+  test('an account load stalled at start offers "Coba lagi" beside "Login ulang"; a server reply only "Login ulang"', async ({
+    page,
+  }, info) => {
+    await page.clock.install();
+    await skipSurveyWhenOffered(page);
+    await openApp(page);
+    const me = await stall(page, '/me', 'GET');
+    await login(page, { username: 'budi' });
+    await expect(page.getByRole('navigation', { name: 'Navigasi utama' })).toBeVisible();
+    await page.clock.fastForward(21_000);
+    await expect(page.getByText(DEADLINE_FAILURE_TEXT)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login ulang' })).toBeVisible();
+    await snap(page, info, 'akun-batas-waktu');
+    me.release();
+    await page.getByRole('button', { name: 'Coba lagi' }).click();
+    await expect(page.getByText('Status Iuran Bulan Ini')).toBeVisible();
+
+    await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Akun').click();
+    await page.getByRole('button', { name: 'Keluar' }).click();
+    const refusal = await failNextLoad(page, '/me');
+    await login(page, { username: 'budi' });
+    await expect(page.getByText(refusal)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login ulang' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Coba lagi' })).toHaveCount(0);
+  });
+
+  test('every list that ran past its deadline can be loaded again', async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.clock.install();
+    await skipSurveyWhenOffered(page);
+    await openApp(page);
+    await login(page, { username: 'budi' });
+    const bar = page.getByRole('navigation', { name: 'Navigasi utama' });
+    await expect(page.getByText('Status Iuran Bulan Ini')).toBeVisible();
+    const segment = (name: string) => page.locator('ion-segment-button').filter({ hasText: name });
+    const loads: Array<{
+      name: string;
+      path: string;
+      open: () => Promise<void>;
+      /** Tries again as the resident would; by default "Coba lagi". */
+      retry?: () => Promise<void>;
+      loaded: () => ReturnType<Page['getByText']>;
+    }> = [
+      {
+        name: 'the death-benefit tab, chosen again',
+        path: '/iuran-kematian',
+        open: async () => {
+          await bar.getByText('Iuran').click();
+          await segment('Iuran Kematian').click();
+        },
+        retry: async () => {
+          await segment('Kas RT').click();
+          await segment('Iuran Kematian').click();
+        },
+        loaded: () => page.getByText('Kartu Iuran Kematian', { exact: true }),
+      },
+      {
+        name: 'the death-benefit tab',
+        path: '/iuran-kematian',
+        open: async () => {
+          await bar.getByText('Iuran').click();
+          await segment('Iuran Kematian').click();
+        },
+        loaded: () => page.getByText('Kartu Iuran Kematian', { exact: true }),
+      },
+      {
+        name: 'the notifications',
+        path: '/notifikasi',
+        open: () => page.getByRole('button', { name: /^Notifikasi/ }).click(),
+        loaded: () => page.locator('.notifikasi-card').first(),
+      },
+      {
+        name: 'the traders',
+        path: '/pedagang',
+        open: () => page.getByRole('button', { name: /Info Pedagang/ }).click(),
+        loaded: () => page.locator('.pedagang-card').first(),
+      },
+      {
+        name: 'the emergency contacts',
+        path: '/kontak-darurat',
+        open: () => page.getByRole('button', { name: 'Kontak Darurat' }).click(),
+        loaded: () => page.locator('.kontak-row').first(),
+      },
+    ];
+    for (const load of loads) {
+      const stalled = await stall(page, load.path, 'GET');
+      const asked = page.waitForRequest((request) => new URL(request.url()).pathname === `/api${load.path}`);
+      await load.open();
+      await asked;
+      await page.clock.fastForward(21_000);
+      await expect(page.getByText(DEADLINE_FAILURE_TEXT), load.name).toBeVisible();
+      stalled.release();
+      if (load.retry) await load.retry();
+      else await page.getByRole('button', { name: 'Coba lagi' }).click();
+      await expect(load.loaded(), `${load.name} loaded again`).toBeVisible();
+      for (let open = await page.locator('[data-overlay]').count(); open > 0; open--) {
+        await page.evaluate(() => history.back());
+        await expect(page.locator('[data-overlay]')).toHaveCount(open - 1);
+      }
+    }
   });
 });

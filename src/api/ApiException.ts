@@ -20,19 +20,33 @@ export const DEADLINE_FAILURE_TEXT =
  */
 export type SendOutcome = 'notSent' | 'unknown';
 
+/** What a send says when its body stopped going out: the uplink is at fault, not the server. */
+export const UPLOAD_STALLED_TEXT =
+  'Pengiriman terhenti karena koneksi internet kamu terlalu lambat atau terputus. Periksa koneksi internet kamu, lalu coba lagi.';
+
 /** The request never got a (complete) reply: no network, refused connection, TLS trouble, or its deadline passed. */
 export class TransportError extends Error {
   readonly outcome: SendOutcome;
   readonly deadlinePassed: boolean;
+  /** The deadline passed while the body was still going out: nothing moved for too long. */
+  readonly uploadStalled: boolean;
 
   constructor(
     cause: unknown,
-    { outcome = 'unknown', deadlinePassed = false }: { outcome?: SendOutcome; deadlinePassed?: boolean } = {},
+    {
+      outcome = 'unknown',
+      deadlinePassed = false,
+      uploadStalled = false,
+    }: { outcome?: SendOutcome; deadlinePassed?: boolean; uploadStalled?: boolean } = {},
   ) {
-    super(deadlinePassed ? DEADLINE_FAILURE_TEXT : NETWORK_FAILURE_TEXT, { cause });
+    super(
+      uploadStalled ? UPLOAD_STALLED_TEXT : deadlinePassed ? DEADLINE_FAILURE_TEXT : NETWORK_FAILURE_TEXT,
+      { cause },
+    );
     this.name = 'TransportError';
     this.outcome = outcome;
     this.deadlinePassed = deadlinePassed;
+    this.uploadStalled = uploadStalled;
   }
 }
 
@@ -40,6 +54,8 @@ export class TransportError extends Error {
 export function isUnknownOutcome(error: unknown): boolean {
   return error instanceof TransportError && error.outcome === 'unknown';
 }
+
+export { UNKNOWN_OUTCOME_TEXT, UnknownOutcomeError } from '../lib/unknownOutcome';
 
 /** The reply's bytes were not valid text in its charset, or the text was not JSON. */
 export class ReplyDecodeError extends Error {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RequestNotSentError } from '../platform';
+import { type HttpFetch, RequestNotSentError } from '../platform';
 import { createFakeHttp, type FakeHttpAnswer } from '../platform/fake';
 import { createMemorySecureStore } from '../platform/secureStoreMemory';
 import { TEST_BASE_URLS, jsonResponse } from '../test/fakeFetch';
@@ -71,9 +71,9 @@ describe('request deadlines', () => {
     expect((kas.error as TransportError).deadlinePassed).toBe(true);
   });
 
-  it('gives a send with a large body the longer deadline', async () => {
+  it('gives a send with a large body the longer deadline where the transport does not tell its progress', async () => {
     vi.useFakeTimers();
-    useTransport(never);
+    useTransport(never, 0);
     const judul = 'x'.repeat(250 * 1024);
     const send = outcome(ApiClient.postMasukan({ kategori: 'Lainnya', judul }));
     const deadline = requestDeadlineMs(JSON.stringify({ kategori: 'Lainnya', judul }).length);
@@ -92,6 +92,69 @@ describe('request deadlines', () => {
     expect(kas.value).toEqual({ saldo: 1 });
     await vi.advanceTimersByTimeAsync(60_000);
     expect(kas.error).toBeUndefined();
+  });
+});
+
+describe('a send judged by its progress', () => {
+  /**
+   * A transport whose body goes out in ten steps, `stepMs` apart, of which only the first `moving` happen;
+   * a body that went out whole is answered after `replyMs`, or never.
+   */
+  function uplink({ stepMs, moving = 10, replyMs }: { stepMs: number; moving?: number; replyMs?: number }) {
+    const http: HttpFetch = (_url, init = {}) =>
+      new Promise<Response>((resolve, reject) => {
+        const total = typeof init.body === 'string' ? init.body.length : 0;
+        const timers: Array<ReturnType<typeof setTimeout>> = [];
+        init.signal?.addEventListener('abort', () => {
+          timers.forEach(clearTimeout);
+          reject(init.signal!.reason);
+        });
+        for (let step = 1; step <= Math.min(moving, 10); step++)
+          timers.push(setTimeout(() => init.onUploadProgress?.((total * step) / 10, total), step * stepMs));
+        if (moving >= 10 && replyMs !== undefined)
+          timers.push(setTimeout(() => resolve(jsonResponse({ id: 1 }, 201)), 10 * stepMs + replyMs));
+      });
+    ApiClient.configure({
+      store: createMemorySecureStore({ omzu_server: 'live', omzu_token: 'tok' }),
+      fetch: http,
+      baseUrls: TEST_BASE_URLS,
+    });
+  }
+  const masukan = { kategori: 'Lainnya', judul: 'x'.repeat(100 * 1024) };
+
+  it('is not cut while its body keeps going out, however long that takes', async () => {
+    vi.useFakeTimers();
+    // 150 s for 100 KB: far past the time a send of its size gets without progress.
+    uplink({ stepMs: 15_000, replyMs: 1_000 });
+    const send = outcome(ApiClient.postMasukan(masukan));
+    await vi.advanceTimersByTimeAsync(152_000);
+    expect(send.error).toBeUndefined();
+    expect(send.done).toBe(true);
+  });
+
+  it('ends once no byte has moved for 20 s, saying the uplink stalled, not the server', async () => {
+    vi.useFakeTimers();
+    uplink({ stepMs: 5_000, moving: 6 });
+    const send = outcome(ApiClient.postMasukan(masukan));
+    await vi.advanceTimersByTimeAsync(30_000 + 19_900);
+    expect(send.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    const failure = send.error as TransportError;
+    expect([failure.message, failure.outcome]).toEqual([
+      'Pengiriman terhenti karena koneksi internet kamu terlalu lambat atau terputus. Periksa koneksi internet kamu, lalu coba lagi.',
+      'unknown',
+    ]);
+  });
+
+  it('gives the reply 20 s once the body is out whole; then the server is slow, and the outcome unknown', async () => {
+    vi.useFakeTimers();
+    uplink({ stepMs: 1_000 });
+    const send = outcome(ApiClient.postMasukan(masukan));
+    await vi.advanceTimersByTimeAsync(10_000 + 19_900);
+    expect(send.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    const failure = send.error as TransportError;
+    expect([failure.message, failure.outcome]).toEqual([DEADLINE_FAILURE_TEXT, 'unknown']);
   });
 });
 

@@ -19,6 +19,9 @@ export {
   ReplyDecodeError,
   ReplyFormatError,
   TransportError,
+  UNKNOWN_OUTCOME_TEXT,
+  UPLOAD_STALLED_TEXT,
+  UnknownOutcomeError,
   isUnknownOutcome,
 } from './ApiException';
 export type { SendOutcome } from './ApiException';
@@ -29,5 +32,12 @@ export { attachmentFromFile, base64Encode, mimeForFileName } from './attachment'
 export type { Attachment } from './attachment';
 export type { JsonList, JsonObject, JsonValue } from './json';
 export type { EndpointName, Reply } from './endpoints';
-export { matchesMasukan, matchesPedagang, matchesPengajuan, matchesSurat, sendSettled } from './settle';
-export type { RecordMatch, Settling } from './settle';
+export {
+  createCheckedSend,
+  createSettledSend,
+  matchesMasukan,
+  matchesPedagang,
+  matchesPengajuan,
+  matchesSurat,
+} from './settle';
+export type { RecordMatch, SettledSend, Settling } from './settle';

@@ -49,17 +49,22 @@ export async function send({ method, url, token, body, onUploadProgress }: Reque
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   const init: HttpRequestInit = { method, headers };
   if (body !== undefined) init.body = JSON.stringify(body);
-  if (onUploadProgress && body !== undefined)
-    init.onUploadProgress = (sent, total) => onUploadProgress(total > 0 ? Math.min(1, sent / total) : 1);
+  // Asked for every body, not only where a screen shows it: the deadline of a send follows its progress.
+  if (body !== undefined)
+    init.onUploadProgress = (sent, total) => onUploadProgress?.(total > 0 ? Math.min(1, sent / total) : 1);
   let response: Response;
   let bytes: Uint8Array;
   try {
     response = await configuredFetch(url, init);
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (error) {
+    const deadline = error instanceof DeadlineExceededError ? error : null;
+    // A stalled upload still counts as of unknown outcome: the progress told may lag behind the bytes that
+    // really went out.
     throw new TransportError(error, {
       outcome: error instanceof RequestNotSentError ? 'notSent' : 'unknown',
-      deadlinePassed: error instanceof DeadlineExceededError,
+      deadlinePassed: deadline !== null,
+      uploadStalled: deadline?.uploadStalled === true,
     });
   }
   return { status: response.status, contentType: response.headers.get('content-type'), bytes };

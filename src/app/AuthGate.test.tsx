@@ -190,6 +190,8 @@ describe('AuthGate', () => {
     await user.type(screen.getByLabelText('Password'), 'pw');
     await user.click(screen.getByRole('button', { name: 'Masuk' }));
     await screen.findByText('Dasbor');
+    // A tap on the home that just replaced the login screen waits out the double-tap interval.
+    await overlaysTakeTaps();
     // The stand-in dashboard takes nothing; signing out must forget what was started for it.
     await user.click(screen.getByRole('button', { name: 'Keluar' }));
     await loginShown();

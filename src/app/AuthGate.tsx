@@ -7,6 +7,7 @@ import { afterNextFrame, whenIdle } from '../theme/frames';
 import { homeLoads, startHomeLoads } from '../screens/dashboard/homeLoads';
 import { CenteredSpinner } from '../theme/LoadView';
 import { openDialog } from '../theme/overlays';
+import { screenChanged } from '../theme/overlayTaps';
 import { useIsShown, useLoad } from '../lib/useLoad';
 
 // The login screen's first paint must not wait for the dashboard's code; it is fetched while the login
@@ -107,6 +108,10 @@ export function AuthGate({ firstRead }: { firstRead?: Promise<string | null> } =
   const [lastSettled, setLastSettled] = useState<'login' | 'dashboard' | null>(null);
   if (settled !== null && settled !== lastSettled) setLastSettled(settled);
   const showsLogin = (settled ?? lastSettled) === 'login';
+  const view = showsLogin ? 'login' : state.status === 'loading' ? 'progress' : 'dashboard';
+
+  // The login screen and the home change places under the finger, as pages do.
+  useEffect(() => screenChanged(), [view]);
 
   useEffect(() => {
     if (!showsLogin) return;

@@ -21,7 +21,10 @@ export function loadedValue<T>(state: LoadState<T>): T | null {
 }
 
 export interface LoadOptions {
-  /** Keep the shown content or error while a reload runs instead of going back to the progress view. */
+  /**
+   * Keep the shown content while a reload runs instead of going back to the progress view; a failure
+   * shown gives way to it, so that trying again is seen to start.
+   */
   keepWhileReloading?: boolean;
 }
 
@@ -40,7 +43,7 @@ export function useLoad<T>(loader: () => Promise<T>, options: LoadOptions = {}):
     if (!mounted.current) return Promise.resolve();
     const mine = ++generation.current;
     const current = () => mounted.current && mine === generation.current;
-    if (!keepRef.current) setState((s) => (s.status === 'loading' ? s : LOADING));
+    setState((s) => (s.status === 'loading' || (keepRef.current && s.status === 'done') ? s : LOADING));
     let pending: Promise<T>;
     try {
       pending = Promise.resolve(loaderRef.current());

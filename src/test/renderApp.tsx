@@ -37,5 +37,6 @@ export async function overlaysTakeTaps(): Promise<void> {
   await waitFor(() => {
     for (const overlay of document.querySelectorAll<HTMLElement>('[data-overlay]'))
       if (overlay.dataset['overlayReady'] !== 'true') throw new Error('an overlay is still opening');
+    if (document.querySelector('.omzu-tap-hold')) throw new Error('taps are still held back');
   });
 }

@@ -25,6 +25,8 @@ export interface LoadViewProps<T> {
   onRetry?: () => void;
   /** The retry button's label when it does something else than loading again ("Login ulang"). */
   retryLabel?: string;
+  /** A second button beside the retry, chosen by the failure: null for none. */
+  otherAction?: (error: unknown) => { label: string; onClick: () => void } | null;
   /** A large icon above the failure text. */
   errorIcon?: string;
   /** The failure's text as the screen words it; default the failure's own text. */
@@ -50,6 +52,7 @@ export function LoadView<T>({
   children,
   onRetry,
   retryLabel = 'Coba lagi',
+  otherAction,
   errorIcon,
   errorMessage = errorText,
   isEmpty,
@@ -61,6 +64,7 @@ export function LoadView<T>({
   const quiet = errorStyle === 'quiet';
   if (state.status === 'loading') return <CenteredSpinner compact={compact} />;
   if (state.status === 'error') {
+    const other = otherAction?.(state.error) ?? null;
     return (
       <div className={compact ? 'omzu-center omzu-center--compact' : 'omzu-center omzu-error-view'}>
         {errorIcon && <IonIcon icon={errorIcon} className="omzu-error-icon" aria-hidden="true" />}
@@ -70,6 +74,11 @@ export function LoadView<T>({
         {onRetry && (
           <Button variant={quiet ? 'outlined' : 'filled'} onClick={onRetry}>
             {retryLabel}
+          </Button>
+        )}
+        {other && (
+          <Button variant="outlined" onClick={other.onClick}>
+            {other.label}
           </Button>
         )}
       </div>

@@ -5,7 +5,7 @@ import { useRef, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactNode, PointerEvent as ReactPointerEvent } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useOverlayFocus } from './overlayFocus';
-import { useTapGuard } from './overlayTaps';
+import { TapHoldShield, useTapGuard } from './overlayTaps';
 import { ToastBar } from './ToastBar';
 import {
   OVERLAY_Z_BASE,
@@ -201,6 +201,7 @@ export function OverlayHost() {
         return <DialogFrame key={entry.id} entry={entry} z={z} isTop={isTop} />;
       })}
       {toast && <ToastBar key={toast.id} message={toast.message} zIndex={TOAST_Z} />}
+      <TapHoldShield />
     </>
   );
 }

@@ -238,6 +238,28 @@ describe('taps while an overlay opens', () => {
     expect(openOverlayCount()).toBe(1);
   });
 
+  it.each(kinds)(
+    'the second tap of a slow double tap that closed a %s is not taken by what lay beneath',
+    async (kind) => {
+      let beneathTaps = 0;
+      renderWithApp(
+        <button type="button" onClick={() => beneathTaps++}>
+          beneath
+        </button>,
+      );
+      act(() => void openers[kind]('isi'));
+      await overlaysTakeTaps();
+      tap(screen.getByRole('button', { name: 'isi' }));
+      expect(openOverlayCount()).toBe(0);
+      await new Promise((r) => setTimeout(r, DOUBLE_TAP_MS / 2));
+      tap(screen.getByRole('button', { name: 'beneath' }));
+      expect(beneathTaps).toBe(0);
+      await overlaysTakeTaps();
+      tap(screen.getByRole('button', { name: 'beneath' }));
+      expect(beneathTaps).toBe(1);
+    },
+  );
+
   it('keyboard activation does not wait for the opening', async () => {
     renderWithApp(<p>root</p>);
     let result: Promise<string | undefined> | undefined;

@@ -28,6 +28,7 @@ import './widgets.css';
 import type { SurveyAktif } from '../../contract/community';
 import type { LooseValue } from '../lib/json';
 import { errorText } from '../lib/errorText';
+import { UnknownOutcomeError } from '../lib/unknownOutcome';
 import { useSingleFlight } from '../lib/useSingleFlight';
 
 /** The back-end calls come from the caller: widgets stay free of the API client. */
@@ -84,7 +85,8 @@ export function SurveyDialog({
       showToast('Terima kasih, masukanmu sudah terkirim!', 4000);
     } catch (e) {
       if (!handle.isShown()) return;
-      showToast('Gagal mengirim: ' + errorText(e));
+      // A send that may have arrived is no failure to report as one.
+      showToast(e instanceof UnknownOutcomeError ? e.message : 'Gagal mengirim: ' + errorText(e));
     }
   });
 

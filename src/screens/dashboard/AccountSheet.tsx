@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '../../theme/ionic';
 import { camera, idCardOutline, lockClosedOutline, logOutOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { ApiClient, attachmentFromFile } from '../../api';
+import { ApiClient, attachmentFromFile, isUnknownOutcome } from '../../api';
 import { errorText } from '../../lib/errorText';
 import { useSingleFlight } from '../../lib/useSingleFlight';
 import type { Reply } from '../../api';
@@ -15,6 +15,9 @@ import { type PhotoSource, choosePhotoSource } from '../../theme/PhotoStrip';
 import { GantiPasswordSheet } from './GantiPasswordSheet';
 import { inisial, isWargaRole, namaText, roleLabel, roleText, wargaIdOf } from '../../domain/account';
 import { useUploadShare } from '../../theme/useUploadShare';
+
+const FOTO_UNKNOWN_TEXT =
+  'Foto profil mungkin sudah diganti, tapi jawaban server tidak diterima. Periksa koneksi internet kamu, lalu buka lagi menu Akun.';
 
 export interface AccountSheetProps {
   handle: OverlayHandle;
@@ -32,6 +35,31 @@ export function AccountSheet({ handle, me, onSignOut, onProfileChanged, onOpenBi
   const role = roleText(me);
   const wargaId = wargaIdOf(me);
 
+  /**
+   * The reply to a photo change was lost: the account is read again, and a photo other than the one shown
+   * means the change was stored.
+   */
+  const settleLostChange = async (data: string | null, failure: unknown) => {
+    let stored: string | null;
+    try {
+      const account = await ApiClient.me();
+      stored = account.foto == null ? null : asText(account.foto);
+    } catch {
+      if (!handle.isShown()) return;
+      onProfileChanged();
+      showToast(FOTO_UNKNOWN_TEXT);
+      return;
+    }
+    if (!handle.isShown()) return;
+    if (stored === foto) {
+      showToast((data === null ? 'Gagal menghapus foto: ' : 'Gagal mengubah foto: ') + errorText(failure));
+      return;
+    }
+    setFoto(stored);
+    onProfileChanged();
+    if (data !== null) showToast('Foto profil diperbarui');
+  };
+
   /** Null removes the photo. */
   const { run: saveFoto, busy } = useSingleFlight(async (data: string | null) => {
     try {
@@ -46,6 +74,10 @@ export function AccountSheet({ handle, me, onSignOut, onProfileChanged, onOpenBi
       if (data !== null) showToast('Foto profil diperbarui');
     } catch (e) {
       if (!handle.isShown()) return;
+      if (isUnknownOutcome(e)) {
+        await settleLostChange(data, e);
+        return;
+      }
       showToast((data === null ? 'Gagal menghapus foto: ' : 'Gagal mengubah foto: ') + errorText(e));
     } finally {
       upload.clear();

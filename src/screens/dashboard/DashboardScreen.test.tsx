@@ -133,6 +133,25 @@ describe('DashboardScreen', () => {
     expect(await api.store.read('omzu_token')).toBeNull();
   });
 
+  it.each([
+    ['the connection dropped', () => Promise.reject(new TypeError('Failed to fetch')), true],
+    ['the server refused', () => jsonResponse({ error: 'Server sibuk' }, 500), false],
+    ['the session ended', () => jsonResponse({ error: 'Sesi berakhir' }, 401), false],
+  ] as const)(
+    'a failed account load where %s offers "Coba lagi" only for a lost connection',
+    async (_, reply, retry) => {
+      let failing = true;
+      start({ 'GET /me': () => (failing ? reply() : jsonResponse(akun())) });
+      await screen.findByRole('button', { name: 'Login ulang' });
+      expect(screen.queryByRole('button', { name: 'Coba lagi' }) !== null).toBe(retry);
+      if (!retry) return;
+      failing = false;
+      fireEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
+      expect(await screen.findByText('Selamat datang')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Login ulang' })).toBeNull();
+    },
+  );
+
   it('opens the dues screen with the role once an early tap finds the account loaded', async () => {
     const iuran = vi.spyOn(openers, 'iuran').mockResolvedValue(undefined);
     let answer: (() => void) | undefined;

@@ -7,7 +7,7 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiClient } from '../../api';
+import { ApiClient, TransportError, createCheckedSend } from '../../api';
 import type { Reply } from '../../api';
 import { platform } from '../../platform';
 import { session } from '../../services/session';
@@ -16,7 +16,9 @@ import { LoadView } from '../../theme/LoadView';
 import { openSheet, showToast } from '../../theme/overlays';
 import { palette } from '../../theme/palette';
 import { useIsShown, useLoad } from '../../lib/useLoad';
+import { isTrue } from '../../lib/json';
 import { checkAndShowSurveyPopup } from '../../widgets/SurveyPopup';
+import type { JawabanItem } from '../../widgets/surveyLogic';
 import { AccountSheet } from './AccountSheet';
 import { isWarga, namaText, roleText, wargaIdOf } from '../../domain/account';
 import { countUnread, lokasiLink } from './berandaLogic';
@@ -71,7 +73,11 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
         if (!isShown()) return;
         void checkAndShowSurveyPopup({
           loadSurvey: () => ApiClient.getSurveyAktif(),
-          sendJawaban: (id, jawaban) => ApiClient.postSurveyJawab(id, jawaban),
+          // Answers whose reply was lost count as sent once the survey shows as answered.
+          sendJawaban: createCheckedSend(
+            (id: number, jawaban: JawabanItem[]) => ApiClient.postSurveyJawab(id, jawaban),
+            async () => isTrue((await ApiClient.getSurveyAktif()).sudahMengisi),
+          ),
           isShown,
         });
       }),
@@ -192,6 +198,11 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
           errorIcon={alertCircle}
           onRetry={() => void logout()}
           retryLabel="Login ulang"
+          // A lost connection is no reason to sign out: the account can be loaded again. A reply of the
+          // server (an ended session included) keeps the sign-in alone.
+          otherAction={(error) =>
+            error instanceof TransportError ? { label: 'Coba lagi', onClick: () => void reloadMe() } : null
+          }
         >
           {home}
         </LoadView>

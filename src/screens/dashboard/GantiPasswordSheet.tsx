@@ -1,6 +1,6 @@
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { type FormEvent, useState } from 'react';
-import { ApiClient } from '../../api';
+import { ApiClient, ApiException, createCheckedSend } from '../../api';
 import { Button } from '../../theme/Button';
 import { errorText } from '../../lib/errorText';
 import { useSingleFlight } from '../../lib/useSingleFlight';
@@ -9,12 +9,31 @@ import { FormError } from '../../theme/FormError';
 import { type OverlayHandle, showToast } from '../../theme/overlays';
 import { passwordError } from './berandaLogic';
 
+const PASSWORD_UNKNOWN_TEXT =
+  'Password mungkin sudah diganti, tapi jawaban server tidak diterima. Periksa koneksi internet kamu, lalu tekan "Ganti Password" lagi untuk memastikan.';
+
 export function GantiPasswordSheet({ handle }: { handle: OverlayHandle }) {
   const [current, setCurrent] = useState('');
   const [baru, setBaru] = useState('');
   const [ulang, setUlang] = useState('');
   const [obscure, setObscure] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  // A change whose reply was lost is done when the new password is the current one now: asked by
+  // changing it to itself, which only the current password passes.
+  const [changePassword] = useState(() =>
+    createCheckedSend(
+      (saatIni: string, passwordBaru: string) => ApiClient.changePassword(saatIni, passwordBaru),
+      (_: string, passwordBaru: string) =>
+        ApiClient.changePassword(passwordBaru, passwordBaru).then(
+          () => true,
+          (refusal: unknown) => {
+            if (refusal instanceof ApiException) return false;
+            throw refusal;
+          },
+        ),
+      PASSWORD_UNKNOWN_TEXT,
+    ),
+  );
 
   const { run: submit, busy } = useSingleFlight(async () => {
     const invalid = passwordError(current, baru, ulang);
@@ -24,7 +43,7 @@ export function GantiPasswordSheet({ handle }: { handle: OverlayHandle }) {
     }
     setError(null);
     try {
-      await ApiClient.changePassword(current, baru);
+      await changePassword(current, baru);
       if (handle.isShown()) {
         handle.close();
         showToast('Password berhasil diganti');

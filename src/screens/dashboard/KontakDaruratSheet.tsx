@@ -13,7 +13,7 @@ import { telUri } from '../../lib/telUri';
 import { kontakSubtitle } from './berandaLogic';
 
 export function KontakDaruratSheet({ handle }: { handle: OverlayHandle }) {
-  const { state } = useLoad(() => ApiClient.getKontakDarurat());
+  const { state, reload } = useLoad(() => ApiClient.getKontakDarurat());
 
   const telepon = async (nomor: string) => {
     const opened = await platform()
@@ -33,6 +33,7 @@ export function KontakDaruratSheet({ handle }: { handle: OverlayHandle }) {
         <LoadView
           state={state}
           layout="section"
+          onRetry={() => void reload()}
           errorMessage={(e) => 'Gagal memuat kontak darurat: ' + errorText(e)}
           isEmpty={(list) => list.length === 0}
           empty="Belum ada kontak darurat yang diatur pengurus RT."

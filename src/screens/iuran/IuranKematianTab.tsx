@@ -1,7 +1,8 @@
 import { IonIcon } from '../../theme/ionic';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../api';
+import { useLatest } from '../../lib/useLatest';
 import { useLoad } from '../../lib/useLoad';
 import { LoadView } from '../../theme/LoadView';
 import { RefreshContent } from '../../theme/Page';
@@ -31,14 +32,21 @@ import type { Accent } from '../../theme/accents';
 import { accentColors } from '../../theme/accents';
 
 /** "Iuran Kematian": the death-benefit fund for the board, or the household's own card for a resident. */
-export function IuranKematianTab({ role }: { role: string }) {
+export function IuranKematianTab({ role, visits = 0 }: { role: string; visits?: number }) {
   const { state, reload } = useLoad(() => loadIkData(role, ApiClient));
+  const failed = state.status === 'error';
+  // Chosen again after a failed load: loaded again, as a pull would.
+  const failedRef = useLatest(failed);
+  useEffect(() => {
+    if (visits > 0 && failedRef.current) void reload();
+  }, [visits, reload, failedRef]);
   // Open block groups stay open across refreshes.
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   return (
-    <RefreshContent onRefresh={state.status === 'done' ? reload : undefined}>
+    <RefreshContent onRefresh={reload}>
       <LoadView
         state={state}
+        onRetry={() => void reload()}
         errorMessage={(error) => (
           <span className="ik-failure">Gagal memuat data: {errorText(error) || '-'}</span>
         )}

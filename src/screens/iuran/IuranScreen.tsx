@@ -1,5 +1,6 @@
 import { IonIcon } from '../../theme/ionic';
 import { alertCircle, cardOutline, checkmarkCircle, thumbsUpOutline } from 'ionicons/icons';
+import { useState } from 'react';
 import { useLoad } from '../../lib/useLoad';
 import { Button } from '../../theme/Button';
 import { KeptTabs } from '../../theme/KeptTabs';
@@ -28,15 +29,24 @@ export default function IuranScreen({
   handle,
   loads = iuranLoads,
 }: IuranScreenProps & PageHandleProps) {
+  // Each time the death-benefit tab is chosen again, a load of it that failed is tried again.
+  const [kematianVisits, setKematianVisits] = useState(0);
   return (
     <Page title="Iuran & Keuangan" tone="green" onBack={() => handle.close()} bare>
       <div className="iuran-tabs">
         <KeptTabs
           label="Iuran & Keuangan"
           tone="green"
+          onChange={(key) => {
+            if (key === 'kematian') setKematianVisits((visits) => visits + 1);
+          }}
           tabs={[
             { key: 'kas', label: 'Kas RT', render: () => <KasTab loads={loads} /> },
-            { key: 'kematian', label: 'Iuran Kematian', render: () => <IuranKematianTab role={role} /> },
+            {
+              key: 'kematian',
+              label: 'Iuran Kematian',
+              render: () => <IuranKematianTab role={role} visits={kematianVisits} />,
+            },
           ]}
         />
       </div>

@@ -2,7 +2,7 @@ import { KATEGORI_MASUKAN, MAKS_FOTO_MASUKAN } from '../../../contract/lists';
 import { IonIcon } from '../../theme/ionic';
 import { chatbubblesOutline, documentOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { ApiClient, type Reply, matchesMasukan, sendSettled } from '../../api';
+import { ApiClient, type Reply, type SettledSend, createSettledSend, matchesMasukan } from '../../api';
 import { loadedValue, useLoad } from '../../lib/useLoad';
 import { platform } from '../../platform';
 import { BytesImage } from '../../theme/BytesImage';
@@ -32,6 +32,8 @@ export default function MasukanScreen({
   loads = masukanLoads,
 }: PageHandleProps & StartedLoadsProps<typeof masukanLoads>) {
   const masukan = useLoad<Reply<'masukan'>>(() => loads.masukan());
+  // Kept by the page, so that a form opened anew still settles a send of unknown outcome first.
+  const [settledSend] = useState(createSettledSend);
 
   return (
     <SubmissionsPage
@@ -44,7 +46,9 @@ export default function MasukanScreen({
       fabLabel="Buat Laporan"
       openForm={() => {
         const before = loadedValue(masukan.state);
-        return openSheet<boolean>((sheet) => <MasukanForm sheet={sheet} before={before} />);
+        return openSheet<boolean>((sheet) => (
+          <MasukanForm sheet={sheet} before={before} settledSend={settledSend} />
+        ));
       }}
       sentToast="Masukan/laporan berhasil dikirim ke pengurus"
     />
@@ -94,7 +98,15 @@ function PhotoPlaceholder() {
 }
 
 /** `before`: the reports as the page last loaded them, to settle a send whose reply was lost. */
-function MasukanForm({ sheet, before }: { sheet: OverlayHandle<boolean>; before: Reply<'masukan'> | null }) {
+function MasukanForm({
+  sheet,
+  before,
+  settledSend,
+}: {
+  sheet: OverlayHandle<boolean>;
+  before: Reply<'masukan'> | null;
+  settledSend: SettledSend;
+}) {
   const [kategori, setKategori] = useState<string>(KATEGORI_MASUKAN[0]);
   const [judul, setJudul] = useState('');
   const [deskripsi, setDeskripsi] = useState('');
@@ -106,7 +118,7 @@ function MasukanForm({ sheet, before }: { sheet: OverlayHandle<boolean>; before:
     setJudulProblem(problem);
     if (problem) return null;
     const input = masukanInput({ kategori, judul, deskripsi, foto });
-    return sendSettled(() => ApiClient.postMasukan(input, { onUploadProgress }), {
+    return settledSend(() => ApiClient.postMasukan(input, { onUploadProgress }), {
       before,
       reload: () => ApiClient.getMasukan(),
       matches: matchesMasukan(input),

@@ -97,7 +97,7 @@ export default function NotifikasiScreen({
     <Page
       title="Notifikasi"
       onBack={() => handle.close()}
-      onRefresh={notifikasi.state.status === 'error' ? undefined : notifikasi.reload}
+      onRefresh={notifikasi.reload}
       actions={
         <Button
           variant="text"
@@ -112,6 +112,7 @@ export default function NotifikasiScreen({
     >
       <LoadView
         state={notifikasi.state}
+        onRetry={() => void notifikasi.reload()}
         errorMessage={(e) => (
           <span className="notifikasi-error">Gagal memuat notifikasi: {errorText(e)}</span>
         )}

@@ -79,10 +79,17 @@ describe('PedagangScreen', () => {
     expect((await screen.findByRole('status')).textContent).toBe('Tidak bisa membuka aplikasi telepon');
   });
 
-  it('shows a failed load as grey text with nothing to pull', async () => {
-    start('warga', { 'GET /pedagang': () => jsonResponse({ error: 'Server sibuk' }, 500) });
+  it('shows a failed load as grey text with "Coba lagi", which loads the list again; the page can be pulled', async () => {
+    let busy = true;
+    start('warga', {
+      'GET /pedagang': () =>
+        busy ? jsonResponse({ error: 'Server sibuk' }, 500) : jsonResponse([{ id: 1, nama: 'Warung Baru' }]),
+    });
     expect(await screen.findByText('Gagal memuat data: Server sibuk')).toBeTruthy();
-    expect(document.querySelector('ion-refresher')).toBeNull();
+    expect(document.querySelector('ion-refresher')).not.toBeNull();
+    busy = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(await screen.findByText('Warung Baru')).toBeTruthy();
   });
 
   it('saves a trader with only a name, keeps the form on failure and reloads after a success', async () => {

@@ -1,7 +1,14 @@
 import { IonIcon } from '../../theme/ionic';
 import { callOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
-import { ApiClient, type Reply, type PedagangInput, matchesPedagang, sendSettled } from '../../api';
+import {
+  ApiClient,
+  type Reply,
+  type PedagangInput,
+  type SettledSend,
+  createSettledSend,
+  matchesPedagang,
+} from '../../api';
 import { loadedValue, useLoad } from '../../lib/useLoad';
 import { platform } from '../../platform';
 import { Button } from '../../theme/Button';
@@ -45,6 +52,8 @@ export default function PedagangScreen({
   loads = pedagangLoads,
 }: PageHandleProps & StartedLoadsProps<typeof pedagangLoads> & { role: string }) {
   const pedagang = useLoad<Reply<'pedagang'>>(() => loads.pedagang());
+  // Kept by the page, so that a form opened anew still settles a send of unknown outcome first.
+  const [settledSend] = useState(createSettledSend);
   const [filter, setFilter] = useState(SEMUA);
   const canManage = canManagePedagang(role);
 
@@ -55,20 +64,17 @@ export default function PedagangScreen({
 
   const bukaFormTambah = async () => {
     const before = loadedValue(pedagang.state);
-    const saved = await openSheet<boolean>((sheet) => <FormPedagangSheet sheet={sheet} before={before} />);
+    const saved = await openSheet<boolean>((sheet) => (
+      <FormPedagangSheet sheet={sheet} before={before} settledSend={settledSend} />
+    ));
     if (saved && handle.isShown()) void pedagang.reload();
   };
 
-  // Only a loaded list can be pulled: a failed load is tried again by opening the page again.
-  const loaded = pedagang.state.status === 'done';
   return (
-    <Page
-      title="Info Pedagang"
-      onBack={() => handle.close()}
-      onRefresh={loaded ? pedagang.reload : undefined}
-    >
+    <Page title="Info Pedagang" onBack={() => handle.close()} onRefresh={pedagang.reload}>
       <LoadView
         state={pedagang.state}
+        onRetry={() => void pedagang.reload()}
         errorMessage={(e) => <span className="pedagang-error">Gagal memuat data: {errorText(e)}</span>}
       >
         {(list) => {
@@ -164,9 +170,11 @@ const FIELDS: readonly { key: Exclude<keyof PedagangInput, 'kategori'>; label: s
 function FormPedagangSheet({
   sheet,
   before,
+  settledSend,
 }: {
   sheet: OverlayHandle<boolean>;
   before: Reply<'pedagang'> | null;
+  settledSend: SettledSend;
 }) {
   const [values, setValues] = useState<PedagangInput>({
     nama: '',
@@ -184,7 +192,7 @@ function FormPedagangSheet({
       return null;
     }
     const input = pedagangInput(values);
-    return sendSettled(() => ApiClient.postPedagang(input), {
+    return settledSend(() => ApiClient.postPedagang(input), {
       before,
       reload: () => ApiClient.getPedagang(),
       matches: matchesPedagang(input),

@@ -3,7 +3,7 @@ import { IonSpinner } from '../../theme/ionic';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useLatest } from '../../lib/useLatest';
-import { ApiClient, attachmentFromFile, matchesPengajuan, sendSettled } from '../../api';
+import { ApiClient, attachmentFromFile, createSettledSend, matchesPengajuan } from '../../api';
 import { useSingleFlight } from '../../lib/useSingleFlight';
 import { useIsShown } from '../../lib/useLoad';
 import { platform } from '../../platform';
@@ -80,6 +80,7 @@ export default function AjukanPembayaranScreen({
   const [photos, setPhotos] = useState<PickedPhoto[]>([]);
   const [error, setError] = useState<string | null>(null);
   const upload = useUploadShare();
+  const [settledSend] = useState(createSettledSend);
 
   const updateNominal = (next: readonly string[]) => {
     if (!handEdited.current) setNominal(prefillNominal(next.length, iuranPerKk));
@@ -129,7 +130,7 @@ export default function AjukanPembayaranScreen({
         keterangan: catatan,
         files,
       });
-      await sendSettled(() => ApiClient.postIuranPengajuan(input, { onUploadProgress: upload.report }), {
+      await settledSend(() => ApiClient.postIuranPengajuan(input, { onUploadProgress: upload.report }), {
         before,
         reload: () => ApiClient.getIuranPengajuan(),
         matches: matchesPengajuan(input),

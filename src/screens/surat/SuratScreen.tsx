@@ -1,7 +1,7 @@
 import { JENIS_SURAT } from '../../../contract/lists';
 import { mailOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { ApiClient, type Reply, matchesSurat, sendSettled } from '../../api';
+import { ApiClient, type Reply, type SettledSend, createSettledSend, matchesSurat } from '../../api';
 import { loadedValue, useLoad } from '../../lib/useLoad';
 import { Button } from '../../theme/Button';
 import { ChoiceField } from '../../theme/ChoiceField';
@@ -35,6 +35,8 @@ export default function SuratScreen({
   loads = suratLoads,
 }: PageHandleProps & StartedLoadsProps<typeof suratLoads>) {
   const surat = useLoad<Reply<'surat'>>(() => loads.surat());
+  // Kept by the page, so that a form opened anew still settles a send of unknown outcome first.
+  const [settledSend] = useState(createSettledSend);
   // Read once per page; every opening of the form reuses it. A failed read counts as no account.
   const me = useRef<Promise<Reply<'me'>> | null>(null);
   useEffect(() => {
@@ -45,7 +47,9 @@ export default function SuratScreen({
     const before = loadedValue(surat.state);
     const pemohon = pemohonOf(await (me.current ?? Promise.resolve({})));
     if (!handle.isShown()) return false;
-    return openSheet<boolean>((sheet) => <SuratForm sheet={sheet} pemohon={pemohon} before={before} />);
+    return openSheet<boolean>((sheet) => (
+      <SuratForm sheet={sheet} pemohon={pemohon} before={before} settledSend={settledSend} />
+    ));
   };
 
   return (
@@ -85,9 +89,10 @@ interface SuratFormProps {
   pemohon: Pemohon;
   /** The requests as the page last loaded them, to settle a send whose reply was lost. */
   before: Reply<'surat'> | null;
+  settledSend: SettledSend;
 }
 
-function SuratForm({ sheet, pemohon, before }: SuratFormProps) {
+function SuratForm({ sheet, pemohon, before, settledSend }: SuratFormProps) {
   const [jenis, setJenis] = useState<string | null>(null);
   const [nama, setNama] = useState('');
   const [namaError, setNamaError] = useState<string | null>(null);
@@ -100,7 +105,7 @@ function SuratForm({ sheet, pemohon, before }: SuratFormProps) {
       return null;
     }
     const input = suratInput(pemohon, { nama, jenis: jenis! });
-    return sendSettled(() => ApiClient.postSurat(input), {
+    return settledSend(() => ApiClient.postSurat(input), {
       before,
       reload: () => ApiClient.getSurat(),
       matches: matchesSurat(input),
