@@ -22,7 +22,7 @@ import { isWarga, namaText, roleText, wargaIdOf } from '../../domain/account';
 import { countUnread, lokasiLink } from './berandaLogic';
 import { DefaultBeranda } from './DefaultBeranda';
 import { KontakDaruratSheet } from './KontakDaruratSheet';
-import { openers } from '../openers';
+import { fetchScreenCodeWhenIdle, openers } from '../openers';
 import { homeLoads } from './homeLoads';
 import { WargaBeranda } from './WargaBeranda';
 import './dashboard.css';
@@ -37,16 +37,16 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
   // A reload after a profile change keeps the home on screen, so its own loads are not started again.
   const { state: meState, reload: reloadMe } = useLoad(
     () => {
-      const pending = homeLoads.take('me') ?? ApiClient.me();
+      const pending = homeLoads.me();
       mePromise.current = pending;
       return pending;
     },
     { keepWhileReloading: true },
   );
-  const { state: kasState } = useLoad(() => (homeLoads.take('kas') ?? ApiClient.getKas()).catch(emptyObject));
+  const { state: kasState } = useLoad(() => homeLoads.kas().catch(emptyObject));
   const settingsPromise = useRef<Promise<JsonObject> | null>(null);
   useLoad(() => {
-    const pending = (homeLoads.take('publicSettings') ?? ApiClient.getPublicSettings()).catch(emptyObject);
+    const pending = homeLoads.publicSettings().catch(emptyObject);
     settingsPromise.current = pending;
     return pending;
   });
@@ -54,7 +54,7 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
 
   const [unreadCount, setUnreadCount] = useState(0);
   const loadUnreadNotifCount = useCallback(() => {
-    (homeLoads.take('notifikasi') ?? ApiClient.getNotifikasi()).then(
+    homeLoads.notifikasi().then(
       (list) => {
         if (isShown()) setUnreadCount(countUnread(list));
       },
@@ -64,6 +64,9 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
     );
   }, [isShown]);
   useEffect(loadUnreadNotifCount, [loadUnreadNotifCount]);
+
+  // The screens' code comes while the home is idle, so that no first opening waits for it.
+  useEffect(() => fetchScreenCodeWhenIdle(), []);
 
   useEffect(
     () =>
@@ -144,7 +147,7 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
     const common = {
       ...headerActions,
       onSearch: () => void openers.search(role),
-      onIuran: () => void openers.iuran(role),
+      onIuran: () => void openers.iuran(role, wargaIdOf(me)),
       onSurat: () => void openers.surat(),
       onPedagang: () => void openers.pedagang(role),
     };
@@ -202,7 +205,7 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
           label="Iuran"
           icon={walletOutline}
           color={palette.darkGreen}
-          onClick={() => withMe((me) => void openers.iuran(roleText(me)))}
+          onClick={() => withMe((me) => void openers.iuran(roleText(me), wargaIdOf(me)))}
         />
         <BarItem
           label="Info"

@@ -14,7 +14,6 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { type ReactNode, useMemo } from 'react';
-import { ApiClient } from '../../api';
 import { type LoadState, useLoad } from '../../lib/useLoad';
 import { BytesImage, DataUriImage } from '../../theme/BytesImage';
 import { decodeDataUriImage } from '../../lib/imageBytes';
@@ -71,21 +70,12 @@ export function WargaBeranda({
   kas: unknown;
   actions: WargaActions;
 }) {
-  const ringkasan = useSummary<readonly unknown[]>(
-    () => homeLoads.take('ringkasan') ?? ApiClient.getIuranRingkasan(),
-    [],
-  );
-  const surat = useSummary<readonly unknown[]>(() => homeLoads.take('surat') ?? ApiClient.getSurat(), []);
-  const aset = useSummary<readonly unknown[]>(() => homeLoads.take('aset') ?? ApiClient.getAset(), []);
-  const pedagang = useSummary<readonly unknown[]>(
-    () => homeLoads.take('pedagang') ?? ApiClient.getPedagang(),
-    [],
-  );
-  const infoPasar = useSummary<unknown>(() => homeLoads.take('infoPasar') ?? ApiClient.getInfoPasar(), {});
-  const kegiatan = useSummary<readonly unknown[]>(
-    () => homeLoads.take('kegiatan') ?? ApiClient.getKtKegiatan(),
-    [],
-  );
+  const ringkasan = useSummary<readonly unknown[]>(() => homeLoads.ringkasan(), []);
+  const surat = useSummary<readonly unknown[]>(() => homeLoads.surat(), []);
+  const aset = useSummary<readonly unknown[]>(() => homeLoads.aset(), []);
+  const pedagang = useSummary<readonly unknown[]>(() => homeLoads.pedagang(), []);
+  const infoPasar = useSummary<unknown>(() => homeLoads.infoPasar(), {});
+  const kegiatan = useSummary<readonly unknown[]>(() => homeLoads.kegiatan(), []);
   return (
     <div className="home-page">
       <HomeHeader nama={nama} actions={actions}>

@@ -14,19 +14,22 @@ import { IuranKematianTab } from './IuranKematianTab';
 import { KasSemuaView } from './KasSemuaView';
 import { PeriodeBanner } from './PeriodeBanner';
 import { RiwayatPembayaranCard } from './RiwayatPembayaranCard';
-import { iuranLoads } from './iuranLoads';
+import { iuranLoads, type IuranLoads, type RiwayatLoads } from './iuranLoads';
 import { readKas, statusCard, tunggakan, type KasView, type MilikSaya } from './iuranModel';
 import './iuran.css';
 
-export interface IuranScreenProps extends StartedLoadsProps<typeof iuranLoads> {
+export interface IuranScreenProps extends StartedLoadsProps<IuranLoads> {
   role: string;
+  /** The household the account is linked to as the home knew it at the tap (see `iuranLoads`). */
+  wargaId?: number | null;
 }
 
 /** "Iuran & Keuangan": the cash book and monthly dues, and the death-benefit fund. */
 export default function IuranScreen({
   role,
+  wargaId = null,
   handle,
-  loads = iuranLoads,
+  loads = iuranLoads(role, wargaId),
 }: IuranScreenProps & PageHandleProps) {
   return (
     <Page title="Iuran & Keuangan" tone="green" onBack={() => handle.close()} bare>
@@ -35,7 +38,7 @@ export default function IuranScreen({
           label="Iuran & Keuangan"
           tone="green"
           tabs={[
-            { key: 'kas', label: 'Kas RT', render: () => <KasTab loads={loads} /> },
+            { key: 'kas', label: 'Kas RT', render: () => <KasTab loads={loads} sentFor={wargaId} /> },
             { key: 'kematian', label: 'Iuran Kematian', render: () => <IuranKematianTab role={role} /> },
           ]}
         />
@@ -44,7 +47,7 @@ export default function IuranScreen({
   );
 }
 
-function KasTab({ loads }: { loads: typeof iuranLoads }) {
+function KasTab({ loads, sentFor }: { loads: IuranLoads; sentFor: number | null }) {
   const { state, reload } = useLoad(() => loads.kas().then(readKas));
   return (
     <RefreshContent onRefresh={reload}>
@@ -58,13 +61,36 @@ function KasTab({ loads }: { loads: typeof iuranLoads }) {
           </span>
         )}
       >
-        {(kas) => (kas.sendiri ? <KasSendiriView kas={kas} /> : <KasSemuaView kas={kas} />)}
+        {(kas) =>
+          kas.sendiri ? (
+            <KasSendiriView kas={kas} loads={loads} sentFor={sentFor} />
+          ) : (
+            <KasSemuaView kas={kas} />
+          )
+        }
       </LoadView>
     </RefreshContent>
   );
 }
 
-function KasSendiriView({ kas }: { kas: KasView }) {
+/** The history's requests sent at the tap, when they were sent for this household. */
+function riwayatLoadsFor(
+  loads: IuranLoads,
+  wargaId: number,
+  sentFor: number | null,
+): RiwayatLoads | undefined {
+  return 'riwayat' in loads && sentFor === wargaId ? loads : undefined;
+}
+
+function KasSendiriView({
+  kas,
+  loads,
+  sentFor,
+}: {
+  kas: KasView;
+  loads: IuranLoads;
+  sentFor: number | null;
+}) {
   const milik = kas.milikSaya;
   if (!milik) {
     return (
@@ -87,7 +113,12 @@ function KasSendiriView({ kas }: { kas: KasView }) {
           >
             Bayar Iuran
           </Button>
-          <RiwayatPembayaranCard wargaId={milik.wargaId} kepala={milik.kepala} blok={milik.blok} />
+          <RiwayatPembayaranCard
+            wargaId={milik.wargaId}
+            kepala={milik.kepala}
+            blok={milik.blok}
+            loads={riwayatLoadsFor(loads, milik.wargaId, sentFor)}
+          />
         </>
       )}
     </div>
