@@ -460,7 +460,7 @@ async function appRun(browser, network, apiOrigin) {
           ...window.__screens.idleWork.map((w) => w.duration),
           ...window.__bench.longTasks.filter((t) => t.start >= homeShownAt + 1000).map((t) => t.duration),
         ),
-      await page.evaluate(() => window.__bench.signInStart),
+      (await page.evaluate(() => window.__bench.signInStart)) + home,
     );
     await dismissSurvey(page);
     const screens = await round(page, apiOrigin);

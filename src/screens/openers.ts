@@ -84,22 +84,32 @@ export const openers: Openers = {
 
 /**
  * Fetches every screen's code while the page is idle, one screen at a time, so that no first opening
- * waits for it and no fetch stands in the way of what the user does meanwhile. Returns a canceller.
+ * waits for it and no fetch stands in the way of what the user does meanwhile; then draws Ionic's page
+ * elements once, hidden, so that their first use is paid before the tap too. Returns a canceller.
  */
-export function fetchScreenCodeWhenIdle(): () => void {
+export function prepareScreensWhenIdle(): () => void {
   const waiting = Object.values(screens);
-  let cancelIdle = () => {};
+  let cancel = () => {};
   let cancelled = false;
+  const warmUp = () => {
+    import('../theme/pageWarmUp').then(
+      ({ warmPageElements }) => {
+        if (!cancelled) cancel = warmPageElements();
+      },
+      () => undefined,
+    );
+  };
   const next = () => {
+    if (cancelled) return;
     const screen = waiting.shift();
-    if (!screen || cancelled) return;
-    cancelIdle = whenIdle(() => {
+    if (!screen) return warmUp();
+    cancel = whenIdle(() => {
       screen.load().then(next, next);
     });
   };
   next();
   return () => {
     cancelled = true;
-    cancelIdle();
+    cancel();
   };
 }

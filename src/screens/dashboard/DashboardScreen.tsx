@@ -22,7 +22,7 @@ import { isWarga, namaText, roleText, wargaIdOf } from '../../domain/account';
 import { countUnread, lokasiLink } from './berandaLogic';
 import { DefaultBeranda } from './DefaultBeranda';
 import { KontakDaruratSheet } from './KontakDaruratSheet';
-import { fetchScreenCodeWhenIdle, openers } from '../openers';
+import { prepareScreensWhenIdle, openers } from '../openers';
 import { homeLoads } from './homeLoads';
 import { WargaBeranda } from './WargaBeranda';
 import './dashboard.css';
@@ -66,7 +66,7 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
   useEffect(loadUnreadNotifCount, [loadUnreadNotifCount]);
 
   // The screens' code comes while the home is idle, so that no first opening waits for it.
-  useEffect(() => fetchScreenCodeWhenIdle(), []);
+  useEffect(() => prepareScreensWhenIdle(), []);
 
   useEffect(
     () =>
