@@ -52,6 +52,19 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
   });
   const kas = kasState.status === 'done' ? kasState.value : undefined;
 
+  // The screens' code comes while the home is idle, once the home has drawn its answers, so that no
+  // first opening waits for it and no home answer waits for the code.
+  const homeAnswered = meState.status !== 'loading' && kasState.status !== 'loading';
+  useEffect(() => {
+    if (!homeAnswered) return;
+    let cancelPreparing = () => {};
+    const cancelFrame = afterNextFrame(() => (cancelPreparing = prepareScreensWhenIdle()));
+    return () => {
+      cancelFrame();
+      cancelPreparing();
+    };
+  }, [homeAnswered]);
+
   const [unreadCount, setUnreadCount] = useState(0);
   const loadUnreadNotifCount = useCallback(() => {
     homeLoads.notifikasi().then(
@@ -64,9 +77,6 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
     );
   }, [isShown]);
   useEffect(loadUnreadNotifCount, [loadUnreadNotifCount]);
-
-  // The screens' code comes while the home is idle, so that no first opening waits for it.
-  useEffect(() => prepareScreensWhenIdle(), []);
 
   useEffect(
     () =>
