@@ -104,6 +104,7 @@ export function prepareScreensWhenIdle(): () => void {
     const screen = waiting.shift();
     if (!screen) return warmUp();
     cancel = whenIdle(() => {
+      cancel = () => {};
       screen.load().then(next, next);
     });
   };

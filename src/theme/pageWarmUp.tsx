@@ -70,6 +70,8 @@ export function warmPageElements(): () => void {
       };
       // Kept for a frame, so that the element's own setup and its first layout happen too.
       cancelWait = afterNextFrame(() => {
+        // Nothing of a finished slice stays referenced, the drawn elements least of all.
+        cancelWait = () => {};
         removeDrawn();
         next();
       });
