@@ -7,10 +7,6 @@ import {
   IonSpinner as IonSpinnerElement,
   defineCustomElement as defineSpinner,
 } from '@ionic/core/components/ion-spinner.js';
-import {
-  IonProgressBar as IonProgressBarElement,
-  defineCustomElement as defineProgressBar,
-} from '@ionic/core/components/ion-progress-bar.js';
 import { initialize } from '@ionic/core/components';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import {
@@ -31,13 +27,6 @@ export const IonSpinner = createComponent<InstanceType<typeof IonSpinnerElement>
   elementClass: IonSpinnerElement,
   react: React,
   defineCustomElement: defineSpinner,
-});
-
-export const IonProgressBar = createComponent<InstanceType<typeof IonProgressBarElement>>({
-  tagName: 'ion-progress-bar',
-  elementClass: IonProgressBarElement,
-  react: React,
-  defineCustomElement: defineProgressBar,
 });
 
 export const IonIcon = createComponent<InstanceType<typeof IonIconElement>>({
