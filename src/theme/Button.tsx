@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from './ionic';
+import { Icon } from './Icon';
+import { IonSpinner } from './ionic';
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
 
 export interface ButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children'> {
@@ -90,7 +91,7 @@ export function Button({
         />
       ) : (
         <>
-          {icon && <IonIcon icon={icon} aria-hidden="true" />}
+          {icon && <Icon icon={icon} aria-hidden="true" />}
           {children}
         </>
       )}

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
 import {
   alertCircle,
   home as homeIcon,
@@ -255,7 +255,7 @@ function BarItem({
       onClick={onClick}
     >
       <span className="dash-bar__indicator">
-        <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
+        <Icon icon={icon} style={{ color }} aria-hidden="true" />
       </span>
       <span className="dash-bar__label">{label}</span>
     </button>

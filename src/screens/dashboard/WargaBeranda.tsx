@@ -1,4 +1,4 @@
-import { IonIcon } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
 import {
   alertCircle,
   calendarOutline,
@@ -173,7 +173,7 @@ function DuesStatusBody({ kas }: { kas: unknown }) {
   return (
     <>
       <span className="summary-line dues-status" style={{ color }}>
-        <IonIcon icon={status.lunas ? checkmarkCircle : alertCircle} aria-hidden="true" />
+        <Icon icon={status.lunas ? checkmarkCircle : alertCircle} aria-hidden="true" />
         {status.lunas ? 'Lunas' : 'Belum bayar'}
       </span>
       <SummaryLines lines={status.lines} />
@@ -201,11 +201,11 @@ function KegiatanKtCard({ list, onHeader }: { list: readonly unknown[] | undefin
   return (
     <section className="omzu-card kegiatan-card">
       <button type="button" className="kegiatan-card__header" onClick={onHeader}>
-        <IonIcon icon={peopleOutline} style={{ color: palette.blue }} aria-hidden="true" />
+        <Icon icon={peopleOutline} style={{ color: palette.blue }} aria-hidden="true" />
         <strong className="kegiatan-card__title">Kegiatan Karang Taruna</strong>
         <span className="kegiatan-card__link">
           Struktur
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <Icon icon={chevronForward} aria-hidden="true" />
         </span>
       </button>
       {items === undefined ? (
@@ -232,7 +232,7 @@ function KtKegiatanRow({ kegiatan: k }: { kegiatan: KegiatanKt }) {
           className="kegiatan-row__thumb"
           fallback={
             <span className="kegiatan-row__thumb kegiatan-row__thumb--empty" aria-hidden="true">
-              <IonIcon icon={calendarOutline} />
+              <Icon icon={calendarOutline} />
             </span>
           }
         />
@@ -240,7 +240,7 @@ function KtKegiatanRow({ kegiatan: k }: { kegiatan: KegiatanKt }) {
           <span className="kegiatan-row__title">{(k.pin ? '📌 ' : '') + k.judul}</span>
           <span className="kegiatan-row__date">{fmtTglKt(k.tgl)}</span>
         </span>
-        <IonIcon icon={chevronForward} className="kegiatan-row__chevron" aria-hidden="true" />
+        <Icon icon={chevronForward} className="kegiatan-row__chevron" aria-hidden="true" />
       </button>
     </li>
   );

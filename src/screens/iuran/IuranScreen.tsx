@@ -1,4 +1,4 @@
-import { IonIcon } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
 import { alertCircle, cardOutline, checkmarkCircle, thumbsUpOutline } from 'ionicons/icons';
 import { useLoad } from '../../lib/useLoad';
 import { Button } from '../../theme/Button';
@@ -56,7 +56,7 @@ function KasTab({ loads, sentFor }: { loads: IuranLoads; sentFor: number | null 
         onRetry={() => void reload()}
         errorMessage={(error) => (
           <span className="iuran-error">
-            <IonIcon icon={alertCircle} aria-hidden="true" />
+            <Icon icon={alertCircle} aria-hidden="true" />
             <span>{errorText(error)}</span>
           </span>
         )}
@@ -130,7 +130,7 @@ function StatusCard({ milik, iuranPerKk }: { milik: MilikSaya; iuranPerKk: numbe
   return (
     <section className={card.lunas ? 'iuran-status iuran-status--lunas' : 'iuran-status iuran-status--belum'}>
       <div className="iuran-status__title">
-        <IonIcon icon={card.lunas ? checkmarkCircle : alertCircle} aria-hidden="true" />
+        <Icon icon={card.lunas ? checkmarkCircle : alertCircle} aria-hidden="true" />
         <strong>{card.title}</strong>
       </div>
       {card.lines.map((line) => (
@@ -166,7 +166,7 @@ function TunggakanCard({ milik }: { milik: MilikSaya }) {
         </>
       ) : (
         <div className="iuran-tunggakan__none">
-          <IonIcon icon={thumbsUpOutline} aria-hidden="true" />
+          <Icon icon={thumbsUpOutline} aria-hidden="true" />
           <span>Tidak ada tunggakan</span>
         </div>
       )}

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { useLoad } from '../../lib/useLoad';
@@ -142,7 +142,7 @@ function MonthCellView({ cell, year, onOpen }: { cell: MonthCell; year: number; 
     <>
       <span className="riwayat-month__name">{cell.name}</span>
       <span className="riwayat-month__badge" aria-hidden="true">
-        {cell.badge === 'bebas' ? 'B' : cell.badge === 'kosong' ? '–' : <IonIcon icon={checkmark} />}
+        {cell.badge === 'bebas' ? 'B' : cell.badge === 'kosong' ? '–' : <Icon icon={checkmark} />}
       </span>
       <span className="riwayat-month__caption">{cell.caption}</span>
     </>

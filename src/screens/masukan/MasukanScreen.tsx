@@ -1,4 +1,4 @@
-import { IonIcon } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
 import { chatbubblesOutline, documentOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiClient, type JsonList, matchesMasukan, sendSettled } from '../../api';
@@ -94,7 +94,7 @@ function MasukanCard({ entry }: { entry: MasukanEntry }) {
 function PhotoPlaceholder() {
   return (
     <span className="masukan-card__thumb masukan-card__thumb--placeholder" aria-label="Lampiran">
-      <IonIcon icon={documentOutline} aria-hidden="true" />
+      <Icon icon={documentOutline} aria-hidden="true" />
     </span>
   );
 }

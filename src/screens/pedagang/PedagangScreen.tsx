@@ -1,4 +1,4 @@
-import { IonIcon } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
 import { callOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiClient, type JsonList, type PedagangInput, matchesPedagang, sendSettled } from '../../api';
@@ -131,7 +131,7 @@ function PedagangCard({
             aria-label={`Telepon ${pedagang.kontak}`}
             onClick={() => onHubungi(telepon)}
           >
-            <IonIcon icon={callOutline} aria-hidden="true" />
+            <Icon icon={callOutline} aria-hidden="true" />
             <span>{pedagang.kontak}</span>
           </button>
         ) : (
@@ -145,7 +145,7 @@ function PedagangCard({
 function MetaRow({ icon, text }: { icon: string; text: string }) {
   return (
     <span className="pedagang-meta">
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} aria-hidden="true" />
       <span>{text}</span>
     </span>
   );

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
 import { add, qrCodeOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useIsShown, useLoad } from '../../lib/useLoad';
@@ -156,7 +156,7 @@ function QrisRow({ qris }: { qris: Uint8Array | null }) {
   return (
     <div className="bayar-qris">
       <span className="bayar-qris__placeholder" aria-hidden="true">
-        <IonIcon icon={qrCodeOutline} />
+        <Icon icon={qrCodeOutline} />
       </span>
       <span className="bayar-metode__text">
         <strong>
