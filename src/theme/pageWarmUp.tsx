@@ -46,11 +46,14 @@ const SLICES: readonly (() => ReactNode)[] = [
   ),
 ];
 
+// Made out here: a function made inside a slice would hold that slice's scope, and with it the drawn host.
+const nothing = () => {};
+
 /** Draws each page element once, hidden and out of reach, one per idle slice; returns a canceller. */
 export function warmPageElements(): () => void {
   let cancelled = false;
-  let cancelWait = () => {};
-  let removeDrawn = () => {};
+  let cancelWait = nothing;
+  let removeDrawn = nothing;
   const slices = [...SLICES];
   const next = () => {
     const slice = slices.shift();
@@ -66,12 +69,12 @@ export function warmPageElements(): () => void {
       removeDrawn = () => {
         root.unmount();
         host.remove();
-        removeDrawn = () => {};
+        removeDrawn = nothing;
       };
       // Kept for a frame, so that the element's own setup and its first layout happen too.
       cancelWait = afterNextFrame(() => {
         // Nothing of a finished slice stays referenced, the drawn elements least of all.
-        cancelWait = () => {};
+        cancelWait = nothing;
         removeDrawn();
         next();
       });
