@@ -1,7 +1,8 @@
-// The app's icons: the icon set's SVG drawn as a mask over the text colour. Ionic's icon element gives each
-// icon its own shadow tree, style sheet and SVG parse, which the home pays for every one of its icons in its
-// first frame; a masked box costs one style rule and one decoded picture per icon, and its code stays out of
-// the first screen. It sizes and colours as the icon element does: 1em square, in the current colour.
+// The app's icons: the icon set's SVG drawn inline. Ionic's icon element gives each icon its own shadow
+// tree and style sheet and runs its own loading and checking code, which the home pays for every one of its
+// icons in its first frame; a plain box with the SVG inside costs its few nodes, and the element's code
+// stays out of the first screen. It sizes and colours as the icon element does: 1em square, in the current
+// colour, outline icons stroked.
 import type { CSSProperties } from 'react';
 
 export interface IconProps {
@@ -17,32 +18,12 @@ export interface IconProps {
 
 const SVG_PREFIX = /^data:image\/svg\+xml(;utf8)?,/;
 
-// The icon set's outline icons draw their strokes through the icon element's class rules; a picture used
-// as a mask has no style sheet, so the classes become the attributes they stand for.
-const CLASS_ATTRIBUTES: Record<string, string> = {
-  ionicon: `fill='black' stroke='black'`,
-  'ionicon-fill-none': `fill='none'`,
-  'ionicon-stroke-width': `stroke-width='32'`,
-};
-
-const masks = new Map<string, string>();
-
-/** The CSS image of an icon, drawn standalone; kept per icon, since a screen draws the same ones often. */
-export function iconMask(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
-    const svg = icon
-      .replace(SVG_PREFIX, '')
-      .replace(/class=(['"])([^'"]*)\1/g, (_, _quote: string, names: string) =>
-        names
-          .split(/\s+/)
-          .map((name) => CLASS_ATTRIBUTES[name] ?? '')
-          .join(' '),
-      );
-    mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    masks.set(icon, mask);
-  }
-  return mask;
+/**
+ * The markup of an icon. Icons are the icon set's own files, bundled with the app, never text from the
+ * back end or the user, which is what makes drawing them as markup safe.
+ */
+function iconMarkup(icon: string): { __html: string } {
+  return { __html: SVG_PREFIX.test(icon) ? icon.replace(SVG_PREFIX, '') : '' };
 }
 
 export function Icon({ icon, className, style, role, ...aria }: IconProps) {
@@ -50,10 +31,11 @@ export function Icon({ icon, className, style, role, ...aria }: IconProps) {
   return (
     <span
       className={className ? `omzu-icon ${className}` : 'omzu-icon'}
-      style={{ ...style, ['--icon-image' as string]: iconMask(icon) }}
+      style={style}
       role={role ?? (named ? 'img' : undefined)}
       aria-label={aria['aria-label']}
       aria-hidden={named ? aria['aria-hidden'] : true}
+      dangerouslySetInnerHTML={iconMarkup(icon)}
     />
   );
 }
