@@ -126,9 +126,27 @@ function installHelpers() {
       );
     };
   }
+  // Long frames with the scripts that ran in them, to tell what made a long task while the home sat idle.
+  const longFrames = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        longFrames.push({
+          start: entry.startTime,
+          duration: entry.duration,
+          scripts: (entry.scripts ?? []).map((script) => ({
+            duration: script.duration,
+            what: `${script.invokerType} ${script.invoker} ${String(script.sourceURL).split('/').pop()}`,
+          })),
+        });
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // a Chromium feature; without it only the longest task's length is known
+  }
   window.__screens = {
     calls,
     idleWork,
+    longFrames,
     visible,
     topLayer,
     /** The drawn element under `scope` matching `selector` whose label is `text` (or starts with it). */
@@ -454,12 +472,23 @@ async function appRun(browser, network, apiOrigin) {
     );
     // Work the home put off until idle: its idle callbacks, and any long task while it sat idle.
     const idleWork = await page.evaluate(
-      (homeShownAt) =>
-        Math.max(
+      (homeShownAt) => {
+        const longest = Math.max(
           0,
           ...window.__screens.idleWork.map((w) => w.duration),
           ...window.__bench.longTasks.filter((t) => t.start >= homeShownAt + 1000).map((t) => t.duration),
-        ),
+        );
+        const frame = window.__screens.longFrames
+          .filter((f) => f.start >= homeShownAt + 1000)
+          .sort((a, b) => b.duration - a.duration)[0];
+        const script = frame?.scripts.sort((a, b) => b.duration - a.duration)[0];
+        return {
+          longest,
+          made: script
+            ? `${Math.round(script.duration)} ms of ${Math.round(frame.duration)} ms: ${script.what}`
+            : '',
+        };
+      },
       (await page.evaluate(() => window.__bench.signInStart)) + home,
     );
     await dismissSurvey(page);
@@ -662,10 +691,13 @@ function printProfile(name, profile, blank, peer, runs) {
     `Longest task the page saw from "Masuk" to the settled home (longtask, >= 50 ms): ${ms(homeTask)} ` +
       `(goal <= ${GOALS.homeTask} ms: ${verdict(homeTask <= GOALS.homeTask)}; bench:start traces it)`,
   );
-  const idle = Math.max(...runs.map((r) => r.idleWork));
+  const worst = runs.map((r) => r.idleWork).sort((a, b) => b.longest - a.longest)[0];
+  const idle = median(runs.map((r) => r.idleWork.longest));
   console.log(
-    `Longest idle work of the app (an idle callback, or a long task while the home sat idle), worst run: ` +
-      `${ms(idle)} (goal <= ${GOALS.idleWork} ms: ${verdict(idle <= GOALS.idleWork)})`,
+    `Longest idle work of the app (an idle callback, or a long task while the home sat idle): median ` +
+      `${ms(idle)}, worst run ${ms(worst.longest)} (goal <= ${GOALS.idleWork} ms: ` +
+      `${verdict(worst.longest <= GOALS.idleWork)})` +
+      (worst.made ? `; the worst run's longest frame: ${worst.made}` : ''),
   );
 }
 
