@@ -22,26 +22,20 @@ import { afterNextFrame, whenIdle } from './frames';
 const SLICES: readonly (() => ReactNode)[] = [
   () => <IonHeader />,
   () => <IonToolbar />,
-  () => (
-    <IonToolbar>
-      <IonButtons slot="start" />
-      <IonTitle>Omzu</IonTitle>
-    </IonToolbar>
-  ),
+  () => <IonButtons />,
+  () => <IonTitle>Omzu</IonTitle>,
   () => <IonContent />,
+  () => <IonRefresherContent />,
   () => (
     <IonContent>
-      <IonRefresher slot="fixed">
-        <IonRefresherContent />
-      </IonRefresher>
+      <IonRefresher slot="fixed" />
     </IonContent>
   ),
+  () => <IonLabel>Omzu</IonLabel>,
   () => <IonSegment value="a" />,
   () => (
     <IonSegment value="a">
-      <IonSegmentButton value="a">
-        <IonLabel>Omzu</IonLabel>
-      </IonSegmentButton>
+      <IonSegmentButton value="a" />
     </IonSegment>
   ),
 ];
