@@ -2,16 +2,20 @@
 // Screen benchmark: every screen reached from the home, opened by a tap as a resident does it, in Debian's
 // Chromium at 390x844 with the CPU slowed down four times, once on loopback and once over a mobile network
 // (Chromium's emulation: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), against a freshly seeded back
-// end. Each run is a fresh browser profile: cold load, sign-in, then one round through the screens, so each
-// opening is the screen's first, code included. The blank Ionic page of bench:start is loaded cold under
-// the same profile in the same run, and every time is also given as a ratio to it. A last session goes ten
-// rounds through the screens and reads the JavaScript heap and the detached DOM nodes after the first round
-// and after the tenth. It prints every figure beside its goal and never fails on a missed goal.
+// end. Each run is a fresh browser profile: cold load, sign-in, then two rounds through the screens: the
+// first round's openings are each screen's first, code included, the second round's are later openings.
+// Two peers are measured under the same profile in the same run: the blank Ionic page of bench:start
+// (its cold load), and a bare Ionic app drawing one of the app's list pages with the same Ionic elements
+// and cards and its data in memory (`bench-start/peer/`; its first opening in a fresh profile and its later
+// openings). Every time is given as a ratio to them, and the goals are set in those ratios. A last session
+// goes ten rounds through the screens and reads the JavaScript heap and the detached DOM nodes after the
+// first round and after the tenth. It prints every figure beside its goal and never fails on a missed goal.
 //
 //   npm run bench:screens                    7 runs per profile
 //   npm run bench:screens -- --runs 9        more runs
 //   npm run bench:screens -- --only loopback one profile (loopback or mobile)
-//   OMZU_BENCH_PORT_BASE=23200               back end on base+1, app on base+2, blank page on base+3
+//   OMZU_BENCH_PORT_BASE=23200               back end on base+1, app on base+2, blank page on base+3,
+//                                            bare Ionic list page on base+4
 // The functions handed to the page run in the browser.
 /* global window, document, requestAnimationFrame, getComputedStyle, XMLHttpRequest */
 import { parseArgs } from 'node:util';
@@ -45,16 +49,26 @@ const { values } = parseArgs({
 const RUNS = Math.max(1, Number.parseInt(values.runs, 10) || 7);
 const ROUNDS = Math.max(2, Number.parseInt(values.rounds, 10) || 10);
 const portBase = Number.parseInt(process.env.OMZU_BENCH_PORT_BASE ?? '23200', 10);
-const PORTS = { api: portBase + 1, app: portBase + 2, blank: portBase + 3 };
+const PORTS = { api: portBase + 1, app: portBase + 2, blank: portBase + 3, peer: portBase + 4 };
 
 const PROFILES = {
-  loopback: { network: null, goal: 0.25 },
+  loopback: { network: null },
   mobile: {
     network: { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 },
-    goal: 0.5,
+    // The dues page, as a share of the blank page's cold load: no request waits for another's reply.
+    kasGoal: 0.35,
   },
 };
-const GOALS = { heapGrowth: 0.1, homeTask: 50, loginInteractive: 1.1 };
+const GOALS = {
+  // Every opening, first and later, as a ratio to the bare Ionic list page's opening of the same kind.
+  vsPeer: 1.2,
+  objectGrowth: 0.05,
+  homeTask: 50,
+  idleWork: 30,
+  loginInteractive: 1.1,
+};
+const KAS_SCREEN = 'Iuran (Kas RT)';
+const PEER_LATER_OPENINGS = 5;
 
 // Page-side helpers, installed before the page's own scripts beside the start-up probe.
 function installHelpers() {
@@ -93,8 +107,46 @@ function installHelpers() {
     calls.push({ at: performance.now(), url: this.__benchUrl ?? '' });
     return send.call(this, body);
   };
+  // How long each of the page's own idle callbacks ran: work put off to idle time must stay short.
+  const idleWork = [];
+  if (typeof window.requestIdleCallback === 'function') {
+    const requestIdle = window.requestIdleCallback;
+    window.requestIdleCallback = function (callback, options) {
+      return requestIdle.call(
+        this,
+        (deadline) => {
+          const start = performance.now();
+          try {
+            return callback(deadline);
+          } finally {
+            idleWork.push({ start, duration: performance.now() - start });
+          }
+        },
+        options,
+      );
+    };
+  }
+  // Long frames with the scripts that ran in them, to tell what made a long task while the home sat idle.
+  const longFrames = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        longFrames.push({
+          start: entry.startTime,
+          duration: entry.duration,
+          scripts: (entry.scripts ?? []).map((script) => ({
+            duration: script.duration,
+            what: `${script.invokerType} ${script.invoker} ${String(script.sourceURL).split('/').pop()}`,
+          })),
+        });
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // a Chromium feature; without it only the longest task's length is known
+  }
   window.__screens = {
     calls,
+    idleWork,
+    longFrames,
     visible,
     topLayer,
     /** The drawn element under `scope` matching `selector` whose label is `text` (or starts with it). */
@@ -341,6 +393,53 @@ async function signIn(page) {
   );
 }
 
+/** The seeded announcements, as the list page of the bare Ionic app holds them in memory. */
+async function peerData(apiOrigin) {
+  const login = await fetch(`${apiOrigin}/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(USER),
+  });
+  const { token } = await login.json();
+  const list = await fetch(`${apiOrigin}/pengumuman`, { headers: { authorization: `Bearer ${token}` } });
+  return list.json();
+}
+
+const PEER_OPEN = {
+  tap: { selector: 'ion-button', text: 'Info', anywhere: true },
+  ready: '.pengumuman-card',
+};
+
+/** The bare Ionic list page in a fresh profile: its first opening, then the median of its later ones. */
+async function peerRun(browser, network, data) {
+  const { context, page } = await newSlowPage(browser, {
+    probe: [
+      installHelpers,
+      (list) => {
+        window.__peerData = list;
+        window.__bench = { longTasks: [] };
+      },
+    ],
+    probeArg: data,
+    network,
+  });
+  try {
+    await page.goto(`http://127.0.0.1:${PORTS.peer}/`);
+    await page.waitForSelector('ion-button.peer-open.hydrated');
+    await page.waitForTimeout(network ? 4000 : 2000);
+    const openings = [];
+    for (let i = 0; i <= PEER_LATER_OPENINGS; i++) {
+      openings.push(await page.evaluate(tapAndWait, { ...PEER_OPEN, timeoutMs: 60_000 }));
+      await page.waitForTimeout(300);
+      await close(page, closePage);
+      await page.waitForTimeout(200);
+    }
+    return { first: openings[0], later: median(openings.slice(1)) };
+  } finally {
+    await context.close();
+  }
+}
+
 async function blankColdLoad(browser, network) {
   const { context, page } = await newSlowPage(browser, { probe: installProbe, probeArg: 'blank', network });
   await page.goto(`http://127.0.0.1:${PORTS.blank}/`);
@@ -371,9 +470,31 @@ async function appRun(browser, network, apiOrigin) {
           .map((t) => t.duration),
       ),
     );
+    // Work the home put off until idle: its idle callbacks, and any long task while it sat idle.
+    const idleWork = await page.evaluate(
+      (homeShownAt) => {
+        const longest = Math.max(
+          0,
+          ...window.__screens.idleWork.map((w) => w.duration),
+          ...window.__bench.longTasks.filter((t) => t.start >= homeShownAt + 1000).map((t) => t.duration),
+        );
+        const frame = window.__screens.longFrames
+          .filter((f) => f.start >= homeShownAt + 1000)
+          .sort((a, b) => b.duration - a.duration)[0];
+        const script = frame?.scripts.sort((a, b) => b.duration - a.duration)[0];
+        return {
+          longest,
+          made: script
+            ? `${Math.round(script.duration)} ms of ${Math.round(frame.duration)} ms: ${script.what}`
+            : '',
+        };
+      },
+      (await page.evaluate(() => window.__bench.signInStart)) + home,
+    );
     await dismissSurvey(page);
     const screens = await round(page, apiOrigin);
-    return { loginInteractive, home, homeLongestTask, screens };
+    const later = await round(page, apiOrigin);
+    return { loginInteractive, home, homeLongestTask, idleWork, screens, later };
   } finally {
     await context.close();
   }
@@ -510,67 +631,86 @@ async function memorySession(browser, apiOrigin) {
   }
 }
 
-function printProfile(name, profile, blank, runs) {
-  const ratioCell = (value) => `${(value / blank).toFixed(2)}x`;
+function printProfile(name, profile, blank, peer, runs) {
+  const ratio = (value, to) => `${(value / to).toFixed(2)}x`;
   console.log(
     `\n${name}: medians of ${runs.length} fresh profiles at ${VIEWPORT.width}x${VIEWPORT.height}, ` +
-      `${CPU_SLOWDOWN}x CPU slow-down; blank Ionic page cold load ${ms(blank)}`,
+      `${CPU_SLOWDOWN}x CPU slow-down; blank Ionic page cold load ${ms(blank)}; bare Ionic list page: ` +
+      `first opening ${ms(peer.first)}, later openings ${ms(peer.later)}`,
   );
+  const loginInteractive = median(runs.map((r) => r.loginInteractive));
+  console.log(
+    `Cold load to interactive login: ${ms(loginInteractive)}, ${ratio(loginInteractive, blank)} the blank page ` +
+      `(goal <= ${GOALS.loginInteractive}x: ${verdict(loginInteractive / blank <= GOALS.loginInteractive)})`,
+  );
+  const home = median(runs.map((r) => r.home));
+  console.log(`Home ("Masuk" to dues summary): ${ms(home)}, ${ratio(home, blank)} the blank page`);
+  const goal = `<= ${GOALS.vsPeer}x`;
   const rows = [
     [
       'Opening',
-      'tap to content',
+      'first',
       'vs blank',
-      'goal',
-      '',
-      'round trips before 1st data request',
-      '1st data request after',
-      '',
+      'vs peer first',
+      `(goal ${goal})`,
+      'later',
+      'vs peer later',
+      `(goal ${goal})`,
+      'round trips before 1st request',
+      '1st request after',
     ],
   ];
-  const loginInteractive = median(runs.map((r) => r.loginInteractive));
-  rows.push([
-    'Cold load to interactive login',
-    ms(loginInteractive),
-    ratioCell(loginInteractive),
-    `<= ${GOALS.loginInteractive}x`,
-    verdict(loginInteractive / blank <= GOALS.loginInteractive),
-    '',
-    '',
-  ]);
-  const home = median(runs.map((r) => r.home));
-  rows.push(['Home ("Masuk" to dues summary)', ms(home), ratioCell(home), '', '', '', '']);
   for (const screen of SCREENS) {
-    const elapsed = median(runs.map((r) => r.screens[screen].elapsed));
+    const first = median(runs.map((r) => r.screens[screen].elapsed));
+    const later = median(runs.map((r) => r.later[screen].elapsed));
     const trips = runs.map((r) => r.screens[screen].roundTrips).filter((t) => t !== null);
     const after = runs.map((r) => r.screens[screen].firstApiAfter).filter((t) => t !== null);
     rows.push([
       screen,
-      ms(elapsed),
-      ratioCell(elapsed),
-      `<= ${profile.goal}x`,
-      verdict(elapsed / blank <= profile.goal),
-      trips.length ? `${median(trips)} (goal 0)` : 'no data request',
+      ms(first),
+      ratio(first, blank),
+      ratio(first, peer.first),
+      verdict(first / peer.first <= GOALS.vsPeer),
+      ms(later),
+      ratio(later, peer.later),
+      verdict(later / peer.later <= GOALS.vsPeer),
+      trips.length ? `${median(trips)} (goal 0) ${verdict(median(trips) === 0)}` : 'no data request',
       after.length ? `${ms(median(after))}` : '',
-      trips.length ? verdict(median(trips) === 0) : '',
     ]);
   }
   printTable(rows);
+  if (profile.kasGoal) {
+    const kas = median(runs.map((r) => r.screens[KAS_SCREEN].elapsed));
+    console.log(
+      `${KAS_SCREEN}, first opening: ${ratio(kas, blank)} the blank page's cold load ` +
+        `(goal <= ${profile.kasGoal}x: ${verdict(kas / blank <= profile.kasGoal)})`,
+    );
+  }
   const homeTask = median(runs.map((r) => r.homeLongestTask));
   console.log(
     `Longest task the page saw from "Masuk" to the settled home (longtask, >= 50 ms): ${ms(homeTask)} ` +
       `(goal <= ${GOALS.homeTask} ms: ${verdict(homeTask <= GOALS.homeTask)}; bench:start traces it)`,
+  );
+  const worst = runs.map((r) => r.idleWork).sort((a, b) => b.longest - a.longest)[0];
+  const idle = median(runs.map((r) => r.idleWork.longest));
+  console.log(
+    `Longest idle work of the app (an idle callback, or a long task while the home sat idle): median ` +
+      `${ms(idle)}, worst run ${ms(worst.longest)} (goal <= ${GOALS.idleWork} ms: ` +
+      `${verdict(worst.longest <= GOALS.idleWork)})` +
+      (worst.made ? `; the worst run's longest frame: ${worst.made}` : ''),
   );
 }
 
 async function main() {
   const bench = scratch('omzu-bench-screens-');
   try {
-    const dirs = buildAppAndBlank(bench.work, PORTS.api);
+    const dirs = buildAppAndBlank(bench.work, PORTS.api, { peer: true });
     await startBackEnd(bench, PORTS.api);
     await serve(bench, dirs.app, PORTS.app, { gzip: true });
     await serve(bench, dirs.blank, PORTS.blank, { gzip: true });
+    await serve(bench, dirs.peer, PORTS.peer, { gzip: true });
     const apiOrigin = `http://127.0.0.1:${PORTS.api}/api`;
+    const announcements = await peerData(apiOrigin);
     const browser = await launchBrowser();
     try {
       const profiles = Object.entries(PROFILES).filter(([name]) => !values.only || name === values.only);
@@ -578,17 +718,25 @@ async function main() {
       for (const [name, profile] of profiles) {
         // One unmeasured pair warms the disk cache and the back end.
         await blankColdLoad(browser, profile.network);
+        await peerRun(browser, profile.network, announcements);
         await appRun(browser, profile.network, apiOrigin);
         const blank = [];
+        const peer = [];
         const runs = [];
         for (let i = 0; i < RUNS; i++) {
           blank.push(await blankColdLoad(browser, profile.network));
+          peer.push(await peerRun(browser, profile.network, announcements));
           runs.push(await appRun(browser, profile.network, apiOrigin));
           console.log(
-            `${name} run ${i + 1}/${RUNS}: blank ${ms(blank.at(-1))}, home ${ms(runs.at(-1).home)}`,
+            `${name} run ${i + 1}/${RUNS}: blank ${ms(blank.at(-1))}, peer ${ms(peer.at(-1).first)} / ` +
+              `${ms(peer.at(-1).later)}, home ${ms(runs.at(-1).home)}`,
           );
         }
-        results.push([name, profile, median(blank), runs]);
+        const peerMedians = {
+          first: median(peer.map((p) => p.first)),
+          later: median(peer.map((p) => p.later)),
+        };
+        results.push([name, profile, median(blank), peerMedians, runs]);
       }
       for (const result of results) printProfile(...result);
 
@@ -597,28 +745,23 @@ async function main() {
         const { readings, warm } = await memorySession(browser, apiOrigin);
         const [first, last] = readings;
         const growth = last.heap / first.heap - 1;
+        const objectGrowth = last.detached.withoutCode / first.detached.withoutCode - 1;
         printTable([
           ['', `after round 1`, `after round ${ROUNDS}`, 'goal', ''],
-          [
-            'JS heap after GC',
-            mib(first.heap),
-            mib(last.heap),
-            `<= +${GOALS.heapGrowth * 100}% (${(growth * 100).toFixed(1)}%)`,
-            verdict(growth <= GOALS.heapGrowth),
-          ],
+          ['JS heap after GC', mib(first.heap), mib(last.heap), `(${(growth * 100).toFixed(1)}%)`, ''],
           [
             '  of it in objects, not compiled code (snapshot)',
             mib(first.detached.withoutCode),
             mib(last.detached.withoutCode),
-            `(${((last.detached.withoutCode / first.detached.withoutCode - 1) * 100).toFixed(1)}%)`,
-            '',
+            `<= +${GOALS.objectGrowth * 100}% (${(objectGrowth * 100).toFixed(1)}%)`,
+            verdict(objectGrowth <= GOALS.objectGrowth),
           ],
           [
             'Detached DOM nodes',
             String(first.detached.total),
             String(last.detached.total),
-            'no closed screen held',
-            verdict(last.detached.total <= first.detached.total),
+            'none: no closed overlay held',
+            verdict(last.detached.total === 0),
           ],
         ]);
         for (const reading of readings) {

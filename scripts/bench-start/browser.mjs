@@ -48,9 +48,16 @@ function build(label, args, env) {
   if (result.status !== 0) throw new Error(`build of ${label} failed`);
 }
 
-/** Builds the app against a back end at `apiUrl` and the blank Ionic React page with the same configuration. */
-export function buildAppAndBlank(work, apiPort) {
-  const dirs = { app: path.join(work, 'app'), blank: path.join(work, 'blank') };
+/**
+ * Builds the app against a back end at `apiUrl` and the blank Ionic React page with the same configuration;
+ * with `peer`, also the bare Ionic list page of the screen benchmark.
+ */
+export function buildAppAndBlank(work, apiPort, { peer = false } = {}) {
+  const dirs = {
+    app: path.join(work, 'app'),
+    blank: path.join(work, 'blank'),
+    peer: path.join(work, 'peer'),
+  };
   build('the app', ['--outDir', dirs.app, '--emptyOutDir'], {
     VITE_OMZU_LIVE_API_URL: `http://127.0.0.1:${apiPort}/api`,
     VITE_OMZU_DEMO_API_URL: `http://127.0.0.1:${apiPort + 10}/api`,
@@ -63,6 +70,15 @@ export function buildAppAndBlank(work, apiPort) {
     dirs.blank,
     '--emptyOutDir',
   ]);
+  if (peer)
+    build('the bare Ionic list page', [
+      path.join(root, 'scripts/bench-start/peer'),
+      '--config',
+      path.join(root, 'vite.config.ts'),
+      '--outDir',
+      dirs.peer,
+      '--emptyOutDir',
+    ]);
   return dirs;
 }
 

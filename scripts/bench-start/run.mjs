@@ -40,7 +40,7 @@ const TRACED_SIGN_INS = 3;
 const portBase = Number.parseInt(process.env.OMZU_BENCH_PORT_BASE ?? '23100', 10);
 const PORTS = { api: portBase + 1, app: portBase + 2, blank: portBase + 3 };
 
-const GOALS = { bytes: 1.05, interactive: 1.1, signIn: 1.0, longestTask: 50 };
+const GOALS = { bytes: 1.0, interactive: 1.1, signIn: 1.0, longestTask: 50 };
 
 const bench = scratch('omzu-bench-start-');
 

@@ -180,7 +180,7 @@ describe('AuthGate', () => {
   );
 
   it('home requests started for a session that ended are not handed to the next dashboard', async () => {
-    setupTestApi({
+    const api = setupTestApi({
       routes: { 'POST /login': { token: 'baru' }, 'GET /me': { role: 'warga' }, 'POST /logout': {} },
     });
     const user = userEvent.setup();
@@ -195,8 +195,10 @@ describe('AuthGate', () => {
     // The stand-in dashboard takes nothing; signing out must forget what was started for it.
     await user.click(screen.getByRole('button', { name: 'Keluar' }));
     await loginShown();
-    expect(homeLoads.take('me')).toBeUndefined();
-    expect(homeLoads.take('kas')).toBeUndefined();
+    // Signed out, a request of its own gets no answer; the one started for the ended session had one.
+    await expect(homeLoads.me()).rejects.toThrow();
+    await expect(homeLoads.kas()).rejects.toThrow();
+    expect(api.calls.filter((c) => c.path === '/me')).toHaveLength(1);
   });
 
   it('a sign-in answered without a token stays on the login screen with what was typed and no error', async () => {

@@ -4,7 +4,7 @@ import { LoginScreen } from '../screens/login/LoginScreen';
 import { session } from '../services/session';
 import { DialogCard } from '../theme/DialogCard';
 import { afterNextFrame, whenIdle } from '../theme/frames';
-import { homeLoads, startHomeLoads } from '../screens/dashboard/homeLoads';
+import { dropHomeLoads, startHomeLoads } from '../screens/dashboard/homeLoads';
 import { CenteredSpinner } from '../theme/LoadView';
 import { openDialog } from '../theme/overlays';
 import { screenChanged } from '../theme/overlayTaps';
@@ -83,7 +83,7 @@ export function AuthGate({ firstRead }: { firstRead?: Promise<string | null> } =
   const onAuthChanged = useCallback(() => {
     if (!isShown()) return;
     // Whatever the ended session started for the home is not shown to anybody.
-    homeLoads.drop();
+    dropHomeLoads();
     const expired = session.takeExpired();
     void refresh();
     if (expired) {

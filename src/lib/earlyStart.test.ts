@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { earlyStart, startNow } from './earlyStart';
+import { earlyRequests, startNow } from './earlyStart';
 
 function setup() {
   const calls: string[] = [];
-  const early = earlyStart<{ me: string; kas: number }>({
+  const early = earlyRequests<{ me: string; kas: number }>({
     me: () => {
       calls.push('me');
       return Promise.resolve(`akun ${calls.length}`);
@@ -16,32 +16,38 @@ function setup() {
   return { early, calls };
 }
 
-describe('earlyStart', () => {
-  it('hands a started request over once; the next caller gets nothing and asks the server itself', async () => {
+describe('earlyRequests', () => {
+  it('hands a started request over once; the next call asks the server itself', async () => {
     const { early, calls } = setup();
     early.start(['me', 'kas']);
     expect(calls).toEqual(['me', 'kas']);
-    await expect(early.take('me')).resolves.toBe('akun 1');
-    expect(early.take('me')).toBeUndefined();
-    await expect(early.take('kas')).rejects.toThrow('offline');
+    await expect(early.loads.me()).resolves.toBe('akun 1');
+    await expect(early.loads.kas()).rejects.toThrow('offline');
     expect(calls).toEqual(['me', 'kas']);
+    await expect(early.loads.me()).resolves.toBe('akun 3');
+    expect(calls).toEqual(['me', 'kas', 'me']);
   });
 
-  it('requests not taken before a drop are never handed over', () => {
-    const { early } = setup();
+  it('a request never started is sent at its call', async () => {
+    const { early, calls } = setup();
+    early.start(['kas']);
+    await expect(early.loads.me()).resolves.toBe('akun 2');
+    expect(calls).toEqual(['kas', 'me']);
+  });
+
+  it('requests not taken before a drop are never handed over', async () => {
+    const { early, calls } = setup();
     early.start(['me', 'kas']);
-    const stillCurrent = early.current();
     early.drop();
-    expect(stillCurrent()).toBe(false);
-    expect(early.take('me')).toBeUndefined();
-    expect(early.take('kas')).toBeUndefined();
+    await expect(early.loads.me()).resolves.toBe('akun 3');
+    expect(calls).toEqual(['me', 'kas', 'me']);
   });
 
   it('a request started again replaces the one not taken', async () => {
     const { early } = setup();
     early.start(['me']);
     early.start(['me']);
-    await expect(early.take('me')).resolves.toBe('akun 2');
+    await expect(early.loads.me()).resolves.toBe('akun 2');
   });
 
   it('a dropped request that fails reports nothing as unhandled', async () => {

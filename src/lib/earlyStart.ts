@@ -1,77 +1,61 @@
+/** Named requests of one screen's first view, each a function without arguments. */
+export type Requests<T extends Record<string, unknown>> = { readonly [K in keyof T]: () => Promise<T[K]> };
+
 /**
- * Requests started before the screen that shows them exists, handed over once. `take(key)` gives the
- * pending request to the first caller that asks for it and nothing after that, so a later reload sends
- * a new request; `drop()` forgets every request not yet handed over, whose results are then never seen
- * (the user went elsewhere).
+ * Requests that may be sent before the screen that shows them exists. The screen calls `loads` as it
+ * would call its own requests: the first call of each hands over the request sent early, if one is on its
+ * way; every other call (a reload, or one never started) sends anew.
  */
-export interface EarlyStart<T extends Record<string, unknown>> {
-  /** Starts the named requests and keeps them until taken or dropped; gives them back as well. */
+export interface EarlyRequests<T extends Record<string, unknown>> {
+  readonly loads: Requests<T>;
+  /** Sends the named requests now, replacing any of them not yet handed over; gives them back as well. */
   start<K extends keyof T>(keys: readonly K[]): { [P in K]: Promise<T[P]> };
-  take<K extends keyof T>(key: K): Promise<T[K]> | undefined;
+  /** Forgets every request not yet handed over (the user went elsewhere): their answers are never seen. */
   drop(): void;
-  /** A check that answers false once `drop` has run after this call. */
-  current(): () => boolean;
 }
 
-export function earlyStart<T extends Record<string, unknown>>(starters: {
-  [K in keyof T]: () => Promise<T[K]>;
-}): EarlyStart<T> {
-  let pending = new Map<keyof T, Promise<unknown>>();
-  let generation = 0;
+function send<V>(request: () => Promise<V>): Promise<V> {
+  let sent: Promise<V>;
+  try {
+    sent = request();
+  } catch (error) {
+    sent = Promise.reject(error);
+  }
+  // A request nobody takes must not report its failure as unhandled.
+  sent.catch(() => undefined);
+  return sent;
+}
 
+export function earlyRequests<T extends Record<string, unknown>>(requests: Requests<T>): EarlyRequests<T> {
+  let pending = new Map<keyof T, Promise<unknown>>();
+  const loads = {} as { -readonly [K in keyof T]: () => Promise<T[K]> };
+  for (const key of Object.keys(requests) as (keyof T)[]) {
+    loads[key] = () => {
+      const early = pending.get(key) as Promise<T[typeof key]> | undefined;
+      pending.delete(key);
+      return early ?? requests[key]();
+    };
+  }
   return {
+    loads,
     start<K extends keyof T>(keys: readonly K[]) {
       const started = {} as { [P in K]: Promise<T[P]> };
       for (const key of keys) {
-        const request = starters[key]();
-        // A request nobody takes must not report its failure as unhandled.
-        request.catch(() => undefined);
+        const request = send(requests[key]);
         pending.set(key, request);
         started[key] = request;
       }
       return started;
     },
-    take<K extends keyof T>(key: K) {
-      const request = pending.get(key) as Promise<T[K]> | undefined;
-      pending.delete(key);
-      return request;
-    },
     drop() {
-      generation++;
       pending = new Map();
-    },
-    current() {
-      const mine = generation;
-      return () => mine === generation;
     },
   };
 }
 
-/** Named requests of one screen's first view, each a function without arguments. */
-export type Requests<T extends Record<string, unknown>> = { readonly [K in keyof T]: () => Promise<T[K]> };
-
-/**
- * Sends every request now, before the screen that shows them has its code, and gives back the same
- * requests: each call hands the request already sent to its first caller and sends a new one for every
- * later call (a reload). A request nobody takes is simply never seen.
- */
+/** Sends every request now and gives back the same requests, each handing the sent one to its first call. */
 export function startNow<T extends Record<string, unknown>>(requests: Requests<T>): Requests<T> {
-  const started = {} as { -readonly [K in keyof T]: () => Promise<T[K]> };
-  for (const key of Object.keys(requests) as (keyof T)[]) {
-    const send = requests[key];
-    let sent: Promise<T[typeof key]> | null;
-    try {
-      sent = send();
-    } catch (error) {
-      sent = Promise.reject(error);
-    }
-    // A request nobody takes must not report its failure as unhandled.
-    sent.catch(() => undefined);
-    started[key] = () => {
-      const first = sent;
-      sent = null;
-      return first ?? send();
-    };
-  }
-  return started;
+  const early = earlyRequests(requests);
+  early.start(Object.keys(requests) as (keyof T)[]);
+  return early.loads;
 }

@@ -52,13 +52,15 @@ describe('Button', () => {
     const button = screen.getByRole('button', { name: 'Mengirim 45%' });
     expect(button.textContent).toBe('Mengirim 45%');
     expect(button.querySelector('ion-spinner')).toBeNull();
-    expect(button.querySelector('ion-progress-bar')).not.toBeNull();
+    expect(button.querySelector<HTMLElement>('.omzu-send-progress__done')?.style.transform).toBe(
+      'scaleX(0.456)',
+    );
     // Done sending, or no longer busy: the usual faces come back.
     rerender(
       <Button busy={false} busyLabel="Mengirim" progress={1}>
         Kirim
       </Button>,
     );
-    expect(screen.getByRole('button', { name: 'Kirim' }).querySelector('ion-progress-bar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Kirim' }).querySelector('.omzu-send-progress')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
-import { IonIcon, IonProgressBar, IonSpinner } from './ionic';
+import { Icon } from './Icon';
+import { IonSpinner } from './ionic';
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
 
 export interface ButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children'> {
@@ -33,7 +34,13 @@ export function SendProgress({ label, share }: { label: string; share: number })
       <span>
         {label} {percentText(share)}
       </span>
-      <IonProgressBar className="omzu-send-progress" value={share} aria-hidden="true" />
+      {/* A plain bar rather than Ionic's progress element, whose code the first screen would carry. */}
+      <span className="omzu-send-progress" aria-hidden="true">
+        <span
+          className="omzu-send-progress__done"
+          style={{ transform: `scaleX(${Math.min(1, Math.max(0, share))})` }}
+        />
+      </span>
     </>
   );
 }
@@ -84,7 +91,7 @@ export function Button({
         />
       ) : (
         <>
-          {icon && <IonIcon icon={icon} aria-hidden="true" />}
+          {icon && <Icon icon={icon} aria-hidden="true" />}
           {children}
         </>
       )}

@@ -1,4 +1,4 @@
-import { IonIcon } from './ionic';
+import { Icon } from './Icon';
 import { checkmark } from 'ionicons/icons';
 
 export interface ChoiceChipProps {
@@ -21,7 +21,7 @@ export function ChoiceChip({ label, checked, disabled = false, tone = 'plain', o
       className={`omzu-chip omzu-chip--${tone}${checked ? ' omzu-chip--checked' : ''}`}
       onClick={() => onToggle(!checked)}
     >
-      {checked && <IonIcon icon={checkmark} aria-hidden="true" />}
+      {checked && <Icon icon={checkmark} aria-hidden="true" />}
       {label}
     </button>
   );

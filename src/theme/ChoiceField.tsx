@@ -1,4 +1,4 @@
-import { IonIcon } from './ionic';
+import { Icon } from './Icon';
 import { chevronDown } from 'ionicons/icons';
 import { type Choice, openChoiceSheet } from './ChoiceSheet';
 
@@ -53,7 +53,7 @@ export function ChoiceField<T>({
           {chosen?.label ?? ''}
         </span>
       </span>
-      <IonIcon icon={chevronDown} aria-hidden="true" className="omzu-field__icon" />
+      <Icon icon={chevronDown} aria-hidden="true" className="omzu-field__icon" />
     </button>
   );
   if (!stacked) return <div className="omzu-field">{button}</div>;

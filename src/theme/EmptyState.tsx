@@ -1,10 +1,10 @@
-import { IonIcon } from './ionic';
+import { Icon } from './Icon';
 
 /** What an empty list shows: a large grey icon over its text (a LoadView's `empty`). */
 export function EmptyState({ icon, text }: { icon: string; text: string }) {
   return (
     <span className="omzu-empty-state">
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} aria-hidden="true" />
       <span>{text}</span>
     </span>
   );

@@ -1,4 +1,4 @@
-import { IonIcon } from './ionic';
+import { Icon } from './Icon';
 import { add } from 'ionicons/icons';
 
 export interface FabProps {
@@ -16,7 +16,7 @@ export interface FabProps {
 export function Fab({ label, onClick, icon = add, tone = 'green' }: FabProps) {
   return (
     <button type="button" className={`omzu-fab omzu-fab--${tone}`} onClick={onClick}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} aria-hidden="true" />
       <span>{label}</span>
     </button>
   );

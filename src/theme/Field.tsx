@@ -1,4 +1,4 @@
-import { IonIcon } from './ionic';
+import { Icon } from './Icon';
 import type { InputHTMLAttributes, ReactNode, Ref, TextareaHTMLAttributes } from 'react';
 
 interface FrameProps {
@@ -48,7 +48,7 @@ function FieldFrame({
       >
         <label htmlFor={id}>{label}</label>
         <div className="omzu-field__stacked-box">
-          {icon && <IonIcon icon={icon} aria-hidden="true" className="omzu-field__icon" />}
+          {icon && <Icon icon={icon} aria-hidden="true" className="omzu-field__icon" />}
           {children}
           {suffix}
         </div>
@@ -59,7 +59,7 @@ function FieldFrame({
   return (
     <div className={className ? `omzu-field ${className}` : 'omzu-field'}>
       <div className={error ? 'omzu-field__box omzu-field__box--error' : 'omzu-field__box'}>
-        {icon && <IonIcon icon={icon} aria-hidden="true" className="omzu-field__icon" />}
+        {icon && <Icon icon={icon} aria-hidden="true" className="omzu-field__icon" />}
         <div className="omzu-field__body">
           <label htmlFor={id}>{label}</label>
           {children}

@@ -1,4 +1,4 @@
-import { IonIcon, svgIcon } from './ionic';
+import { Icon, svgIcon } from './Icon';
 import alertCircleSvg from 'ionicons-svg/alert-circle.svg?raw';
 
 // Forms on the first screen show this line, so its icon comes as one file (see iconFiles.config.ts).
@@ -9,7 +9,7 @@ export function FormError({ message }: { message: string | null | undefined }) {
   if (!message) return null;
   return (
     <div className="omzu-form-error" role="alert">
-      <IonIcon icon={alertCircle} aria-hidden="true" />
+      <Icon icon={alertCircle} aria-hidden="true" />
       <span>{message}</span>
     </div>
   );

@@ -1,4 +1,4 @@
-import { IonIcon } from './ionic';
+import { Icon } from './Icon';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
@@ -20,13 +20,13 @@ export function ListRow({ label, subtitle, icon, trailing, chevron, danger = fal
   const showChevron = chevron ?? (onClick !== undefined && trailing === undefined);
   const content = (
     <>
-      {icon && <IonIcon icon={icon} className="omzu-list-row__icon" aria-hidden="true" />}
+      {icon && <Icon icon={icon} className="omzu-list-row__icon" aria-hidden="true" />}
       <span className="omzu-list-row__text">
         <span className="omzu-list-row__label">{label}</span>
         {subtitle != null && <span className="omzu-list-row__subtitle">{subtitle}</span>}
       </span>
       {trailing}
-      {showChevron && <IonIcon icon={chevronForward} className="omzu-list-row__chevron" aria-hidden="true" />}
+      {showChevron && <Icon icon={chevronForward} className="omzu-list-row__chevron" aria-hidden="true" />}
     </>
   );
   const className = danger ? 'omzu-list-row omzu-list-row--danger' : 'omzu-list-row';

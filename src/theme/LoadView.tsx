@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from './ionic';
+import { Icon } from './Icon';
+import { IonSpinner } from './ionic';
 import type { ReactNode } from 'react';
 import type { LoadState } from '../lib/useLoad';
 import { Button } from './Button';
@@ -67,7 +68,7 @@ export function LoadView<T>({
     const other = otherAction?.(state.error) ?? null;
     return (
       <div className={compact ? 'omzu-center omzu-center--compact' : 'omzu-center omzu-error-view'}>
-        {errorIcon && <IonIcon icon={errorIcon} className="omzu-error-icon" aria-hidden="true" />}
+        {errorIcon && <Icon icon={errorIcon} className="omzu-error-icon" aria-hidden="true" />}
         <div className={compact || quiet ? 'omzu-load-note' : 'omzu-error-text'}>
           {errorMessage(state.error)}
         </div>

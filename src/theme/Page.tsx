@@ -7,7 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { IonIcon } from './ionic';
+import { Icon } from './Icon';
 import type { RefresherEventDetail } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -50,7 +50,7 @@ export function Page({
           {onBack && (
             <IonButtons slot="start">
               <button type="button" className="omzu-page-frame__back" onClick={onBack} aria-label="Kembali">
-                <IonIcon icon={arrowBack} aria-hidden="true" />
+                <Icon icon={arrowBack} aria-hidden="true" />
               </button>
             </IonButtons>
           )}

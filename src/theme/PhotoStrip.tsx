@@ -1,7 +1,8 @@
 // Photos that a form attaches: the strip of thumbnails with its add tile, and the sheet that asks for
 // the source. The picker is handed in by the screen (usually `platform().imagePicker`), so the kit needs
 // nothing from the device layer: any object with this `pick` fits.
-import { IonIcon, IonSpinner } from './ionic';
+import { Icon } from './Icon';
+import { IonSpinner } from './ionic';
 import { cameraOutline, close, imagesOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useLatest } from '../lib/useLatest';
@@ -99,7 +100,7 @@ export function PhotoStrip({
             disabled={disabled}
             onClick={() => onChange(photos.filter((_, j) => j !== i))}
           >
-            <IonIcon icon={close} aria-hidden="true" />
+            <Icon icon={close} aria-hidden="true" />
           </button>
         </div>
       ))}
@@ -120,7 +121,7 @@ export function PhotoStrip({
           disabled={disabled}
           onClick={() => void add()}
         >
-          <IonIcon icon={cameraOutline} aria-hidden="true" />
+          <Icon icon={cameraOutline} aria-hidden="true" />
         </button>
       )}
     </div>

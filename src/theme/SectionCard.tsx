@@ -1,4 +1,4 @@
-import { IonIcon } from './ionic';
+import { Icon } from './Icon';
 import type { ReactNode } from 'react';
 
 export interface SectionCardProps {
@@ -18,7 +18,7 @@ export function SectionCard({ title, icon, iconColor, action, className, childre
     <section className={className ? `omzu-card ${className}` : 'omzu-card'}>
       {(title != null || action != null) && (
         <div className="omzu-card__header">
-          {icon && <IonIcon icon={icon} style={{ color: iconColor }} aria-hidden="true" />}
+          {icon && <Icon icon={icon} style={{ color: iconColor }} aria-hidden="true" />}
           {title != null && <h2 className="omzu-card__title">{title}</h2>}
           {action}
         </div>

@@ -1,4 +1,4 @@
-import { IonIcon } from './ionic';
+import { Icon } from './Icon';
 import { imageOutline } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { BytesImage } from './BytesImage';
@@ -16,7 +16,7 @@ export default function ZoomViewer({ bytes }: { bytes: Uint8Array }) {
           style={{ width: '100%', height: '100%', objectFit: 'contain' }}
           fallback={
             <div className="omzu-center omzu-preview-broken">
-              <IonIcon icon={imageOutline} />
+              <Icon icon={imageOutline} />
               <span>Gambar tidak dapat ditampilkan</span>
             </div>
           }

@@ -7,16 +7,8 @@ import {
   IonSpinner as IonSpinnerElement,
   defineCustomElement as defineSpinner,
 } from '@ionic/core/components/ion-spinner.js';
-import {
-  IonProgressBar as IonProgressBarElement,
-  defineCustomElement as defineProgressBar,
-} from '@ionic/core/components/ion-progress-bar.js';
 import { initialize } from '@ionic/core/components';
 import { createComponent } from '@stencil/react-output-target/runtime';
-import {
-  IonIcon as IonIconElement,
-  defineCustomElement as defineIcon,
-} from 'ionicons/components/ion-icon.js';
 import React from 'react';
 
 export const IonApp = createComponent<InstanceType<typeof IonAppElement>>({
@@ -33,29 +25,7 @@ export const IonSpinner = createComponent<InstanceType<typeof IonSpinnerElement>
   defineCustomElement: defineSpinner,
 });
 
-export const IonProgressBar = createComponent<InstanceType<typeof IonProgressBarElement>>({
-  tagName: 'ion-progress-bar',
-  elementClass: IonProgressBarElement,
-  react: React,
-  defineCustomElement: defineProgressBar,
-});
-
-export const IonIcon = createComponent<InstanceType<typeof IonIconElement>>({
-  tagName: 'ion-icon',
-  elementClass: IonIconElement,
-  react: React,
-  defineCustomElement: defineIcon,
-});
-
 /** Ionic's global configuration (mode, animations), once before the first element is drawn. */
 export function setupIonic(config: { mode: 'md' | 'ios' }): void {
   initialize(config);
-}
-
-/**
- * An icon value from the text of one of the icon set's SVG files (`import x from 'ionicons-svg/….svg?raw'`),
- * in the form the icon element draws without fetching anything.
- */
-export function svgIcon(svg: string): string {
-  return `data:image/svg+xml;utf8,${svg}`;
 }

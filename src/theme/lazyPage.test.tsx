@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderWithApp } from '../test/renderApp';
-import { openLazyPage, type PageHandleProps, type StartedLoadsProps } from './lazyPage';
+import { lazyScreen, openLazyPage, type PageHandleProps, type StartedLoadsProps } from './lazyPage';
 import { goBack, openOverlayCount } from './overlays';
 
 /** A screen module as the opener map sees it: a default export taking `handle` and its own arguments. */
@@ -21,7 +21,13 @@ describe('openLazyPage', () => {
     renderWithApp(<div />);
 
     let result: Promise<string | undefined> = Promise.resolve(undefined);
-    act(() => void (result = openLazyPage(() => code, { nama: 'Budi' })));
+    act(
+      () =>
+        void (result = openLazyPage(
+          lazyScreen(() => code),
+          { nama: 'Budi' },
+        )),
+    );
     expect(openOverlayCount()).toBe(1);
     expect(screen.getByRole('progressbar')).toBeTruthy();
 
@@ -44,7 +50,12 @@ describe('openLazyPage', () => {
     renderWithApp(<div />);
 
     act(
-      () => void openLazyPage(() => code, {}, { nama: () => (sent.push('nama'), Promise.resolve('Sari')) }),
+      () =>
+        void openLazyPage(
+          lazyScreen(() => code),
+          {},
+          { nama: () => (sent.push('nama'), Promise.resolve('Sari')) },
+        ),
     );
     expect(sent).toEqual(['nama']);
     await act(async () => arrive({ default: NamedScreen }));
@@ -60,7 +71,7 @@ describe('openLazyPage', () => {
     let result: Promise<string | undefined> = Promise.resolve('open');
     act(() => {
       result = openLazyPage(
-        () => code,
+        lazyScreen(() => code),
         { nama: 'Budi' },
         { nama: () => new Promise<string>((r) => (answer = r)) },
       );
@@ -73,5 +84,36 @@ describe('openLazyPage', () => {
     });
     expect(openOverlayCount()).toBe(0);
     expect(screen.queryByText(/Halo/)).toBeNull();
+  });
+
+  it('a later opening draws the screen in the same render as its frame, without a spinner', async () => {
+    const sampleScreen = lazyScreen(() => Promise.resolve({ default: SampleScreen }));
+    renderWithApp(<div />);
+    act(() => void openLazyPage(sampleScreen, { nama: 'Budi' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Halo Budi' }));
+    await act(async () => undefined);
+
+    act(() => void openLazyPage(sampleScreen, { nama: 'Sari' }));
+    expect(screen.getByRole('button', { name: 'Halo Sari' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('code that fails to arrive shows the failure with "Tutup", and the next opening fetches it again', async () => {
+    let fetches = 0;
+    const sampleScreen = lazyScreen(() =>
+      ++fetches === 1
+        ? Promise.reject(new Error('Gagal mengambil halaman'))
+        : Promise.resolve({ default: SampleScreen }),
+    );
+    renderWithApp(<div />);
+    let result: Promise<string | undefined> = Promise.resolve('open');
+    act(() => void (result = openLazyPage(sampleScreen, { nama: 'Budi' })));
+    expect(await screen.findByText('Gagal mengambil halaman')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Tutup' }));
+    await expect(result).resolves.toBeUndefined();
+
+    act(() => void openLazyPage(sampleScreen, { nama: 'Budi' }));
+    expect(await screen.findByRole('button', { name: 'Halo Budi' })).toBeTruthy();
+    expect(fetches).toBe(2);
   });
 });

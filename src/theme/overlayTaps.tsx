@@ -8,8 +8,12 @@ import { overlayEntries, subscribeOverlays } from './overlays';
  */
 export const DOUBLE_TAP_MS = 600;
 
-/** Where and when the pointer sequence under way began; every event of a tap belongs to it. */
-let sequenceStart: { time: number; target: EventTarget | null } | null = null;
+/**
+ * Where and when the pointer sequence under way began; every event of a tap belongs to it. The target is
+ * held weakly: the last tap's element may belong to an overlay that has closed since, and a strong hold
+ * would keep that overlay's whole tree in memory until the next tap.
+ */
+let sequenceStart: { time: number; target: WeakRef<EventTarget> | null } | null = null;
 
 /**
  * Taps whose pointer went down before this moment are held back everywhere: the screen changed under
@@ -85,7 +89,7 @@ if (typeof window !== 'undefined') {
   window.addEventListener(
     'pointerdown',
     (event) => {
-      sequenceStart = { time: performance.now(), target: event.target };
+      sequenceStart = { time: performance.now(), target: event.target ? new WeakRef(event.target) : null };
     },
     { capture: true },
   );
@@ -150,8 +154,7 @@ export function useTapGuard(frameRef: RefObject<HTMLElement | null>): boolean {
       (readyAt !== null &&
         sequenceStart !== null &&
         sequenceStart.time >= readyAt &&
-        sequenceStart.target instanceof Node &&
-        frame.contains(sequenceStart.target));
+        isNodeIn(frame, sequenceStart.target?.deref()));
     const guard = (event: Event) => {
       if (accepts(event)) return;
       event.stopPropagation();
@@ -171,6 +174,10 @@ export function useTapGuard(frameRef: RefObject<HTMLElement | null>): boolean {
   }, [frameRef]);
 
   return ready;
+}
+
+function isNodeIn(frame: HTMLElement, target: EventTarget | undefined): boolean {
+  return target instanceof Node && frame.contains(target);
 }
 
 /** The frame's own opening animations (on it and its direct children); endless ones are not an opening. */

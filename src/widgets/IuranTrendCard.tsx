@@ -1,4 +1,4 @@
-import { IonIcon } from '../theme/ionic';
+import { Icon } from '../theme/Icon';
 import { analyticsOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -41,7 +41,7 @@ export function IuranTrendCard({
     <section className="omzu-card trend-card">
       <div className="omzu-card__header trend-card__header">
         <span className="trend-card__icon">
-          <IonIcon icon={analyticsOutline} aria-hidden="true" />
+          <Icon icon={analyticsOutline} aria-hidden="true" />
         </span>
         <strong>Grafik Tren Iuran</strong>
       </div>

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '../theme/ionic';
+import { Icon } from '../theme/Icon';
+import { IonSpinner } from '../theme/ionic';
 import {
   chatbubblesOutline,
   checkbox,
@@ -94,7 +95,7 @@ export function SurveyDialog({
     <div className="survey-dialog">
       <header className="survey-dialog__header">
         <span className="survey-dialog__mark">
-          <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
+          <Icon icon={chatbubblesOutline} aria-hidden="true" />
         </span>
         <div>
           <h2 className="survey-dialog__title">{survey.judul}</h2>
@@ -196,7 +197,7 @@ function RatingInput({ value, onAnswer }: { value: number | null; onAnswer: (val
             className={filled ? 'survey-rating__star is-filled' : 'survey-rating__star'}
             onClick={() => onAnswer(String(n))}
           >
-            <IonIcon icon={filled ? star : starOutline} aria-hidden="true" />
+            <Icon icon={filled ? star : starOutline} aria-hidden="true" />
           </button>
         );
       })}
@@ -235,7 +236,7 @@ function PilihanInput({
             className={selected ? 'survey-opsi__row is-selected' : 'survey-opsi__row'}
             onClick={() => onAnswer(ganda ? toggleOpsi(jawaban, opsi) : opsi)}
           >
-            <IonIcon icon={icon} className="survey-opsi__mark" aria-hidden="true" />
+            <Icon icon={icon} className="survey-opsi__mark" aria-hidden="true" />
             <span>{opsi}</span>
           </button>
         );

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
+import { IonSpinner } from '../../theme/ionic';
 import { calendarOutline, gridOutline, layersOutline, locationOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { BytesImage } from '../../theme/BytesImage';
@@ -54,7 +55,7 @@ function AsetFotoNetwork({ id, nama, deps }: { id: number; nama: string; deps: F
 function MiniInfo({ icon, text }: { icon: string; text: string }) {
   return (
     <span className="aset-mini-info">
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} aria-hidden="true" />
       {text}
     </span>
   );

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
+import { IonSpinner } from '../../theme/ionic';
 import { camera, idCardOutline, lockClosedOutline, logOutOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiClient, attachmentFromFile, isUnknownOutcome } from '../../api';
@@ -121,7 +122,7 @@ export function AccountSheet({ handle, me, onSignOut, onProfileChanged, onOpenBi
           fallback={<span className="account-avatar__initial">{inisial(nama)}</span>}
         />
         <span className="account-avatar__badge" aria-hidden="true">
-          <IonIcon icon={camera} />
+          <Icon icon={camera} />
         </span>
         {busy && (
           <span className="account-avatar__busy">

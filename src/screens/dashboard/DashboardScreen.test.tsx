@@ -152,7 +152,7 @@ describe('DashboardScreen', () => {
     },
   );
 
-  it('opens the dues screen with the role once an early tap finds the account loaded', async () => {
+  it('opens the dues screen with the role and household once an early tap finds the account loaded', async () => {
     const iuran = vi.spyOn(openers, 'iuran').mockResolvedValue(undefined);
     let answer: (() => void) | undefined;
     start({
@@ -163,7 +163,7 @@ describe('DashboardScreen', () => {
     await waitFor(() => expect(answer).toBeDefined());
     expect(iuran).not.toHaveBeenCalled();
     await act(async () => answer!());
-    await waitFor(() => expect(iuran).toHaveBeenCalledWith('pengurus'));
+    await waitFor(() => expect(iuran).toHaveBeenCalledWith('pengurus', 7));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
 import {
   alertCircle,
   home as homeIcon,
@@ -24,7 +24,7 @@ import { isWarga, namaText, roleText, wargaIdOf } from '../../domain/account';
 import { countUnread, lokasiLink } from './berandaLogic';
 import { DefaultBeranda } from './DefaultBeranda';
 import { KontakDaruratSheet } from './KontakDaruratSheet';
-import { openers } from '../openers';
+import { prepareScreensWhenIdle, openers } from '../openers';
 import { homeLoads } from './homeLoads';
 import { WargaBeranda } from './WargaBeranda';
 import './dashboard.css';
@@ -39,24 +39,37 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
   // A reload after a profile change keeps the home on screen, so its own loads are not started again.
   const { state: meState, reload: reloadMe } = useLoad(
     () => {
-      const pending = homeLoads.take('me') ?? ApiClient.me();
+      const pending = homeLoads.me();
       mePromise.current = pending;
       return pending;
     },
     { keepWhileReloading: true },
   );
-  const { state: kasState } = useLoad(() => (homeLoads.take('kas') ?? ApiClient.getKas()).catch(emptyObject));
+  const { state: kasState } = useLoad(() => homeLoads.kas().catch(emptyObject));
   const settingsPromise = useRef<Promise<Reply<'publicSettings'>> | null>(null);
   useLoad(() => {
-    const pending = (homeLoads.take('publicSettings') ?? ApiClient.getPublicSettings()).catch(emptyObject);
+    const pending = homeLoads.publicSettings().catch(emptyObject);
     settingsPromise.current = pending;
     return pending;
   });
   const kas = kasState.status === 'done' ? kasState.value : undefined;
 
+  // The screens' code comes while the home is idle, once the home has drawn its answers, so that no
+  // first opening waits for it and no home answer waits for the code.
+  const homeAnswered = meState.status !== 'loading' && kasState.status !== 'loading';
+  useEffect(() => {
+    if (!homeAnswered) return;
+    let cancelPreparing = () => {};
+    const cancelFrame = afterNextFrame(() => (cancelPreparing = prepareScreensWhenIdle()));
+    return () => {
+      cancelFrame();
+      cancelPreparing();
+    };
+  }, [homeAnswered]);
+
   const [unreadCount, setUnreadCount] = useState(0);
   const loadUnreadNotifCount = useCallback(() => {
-    (homeLoads.take('notifikasi') ?? ApiClient.getNotifikasi()).then(
+    homeLoads.notifikasi().then(
       (list) => {
         if (isShown()) setUnreadCount(countUnread(list));
       },
@@ -150,7 +163,7 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
     const common = {
       ...headerActions,
       onSearch: () => void openers.search(role),
-      onIuran: () => void openers.iuran(role),
+      onIuran: () => void openers.iuran(role, wargaIdOf(me)),
       onSurat: () => void openers.surat(),
       onPedagang: () => void openers.pedagang(role),
     };
@@ -213,7 +226,7 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
           label="Iuran"
           icon={walletOutline}
           color={palette.darkGreen}
-          onClick={() => withMe((me) => void openers.iuran(roleText(me)))}
+          onClick={() => withMe((me) => void openers.iuran(roleText(me), wargaIdOf(me)))}
         />
         <BarItem
           label="Info"
@@ -253,7 +266,7 @@ function BarItem({
       onClick={onClick}
     >
       <span className="dash-bar__indicator">
-        <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
+        <Icon icon={icon} style={{ color }} aria-hidden="true" />
       </span>
       <span className="dash-bar__label">{label}</span>
     </button>

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
 import {
   checkmarkCircle,
   informationCircle,
@@ -89,7 +89,7 @@ function PromoBanner({ kas }: { kas: LooseValue<Kas> }) {
   return (
     <section className="promo-banner" aria-label={banner.title}>
       <span className="promo-banner__icon" aria-hidden="true">
-        <IonIcon icon={BANNER_ICONS[banner.icon]} />
+        <Icon icon={BANNER_ICONS[banner.icon]} />
       </span>
       <div>
         <strong className="promo-banner__title">{banner.title}</strong>

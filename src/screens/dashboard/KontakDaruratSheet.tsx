@@ -1,4 +1,4 @@
-import { IonIcon } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
 import { call, medkit } from 'ionicons/icons';
 import { ApiClient } from '../../api';
 import { keepCodesWhole } from '../../theme/breakable';
@@ -25,7 +25,7 @@ export function KontakDaruratSheet({ handle }: { handle: OverlayHandle }) {
   return (
     <div className="dash-sheet kontak-sheet">
       <div className="kontak-sheet__title">
-        <IonIcon icon={medkit} style={{ color: palette.danger }} aria-hidden="true" />
+        <Icon icon={medkit} style={{ color: palette.danger }} aria-hidden="true" />
         <strong>Kontak Darurat</strong>
       </div>
       <p className="dash-sheet__hint">Ketuk &quot;Telepon&quot; untuk langsung menghubungi</p>
@@ -47,7 +47,7 @@ export function KontakDaruratSheet({ handle }: { handle: OverlayHandle }) {
                 return (
                   <li key={i} className="kontak-row">
                     <span className="kontak-row__avatar" aria-hidden="true">
-                      <IonIcon icon={call} />
+                      <Icon icon={call} />
                     </span>
                     <div className="kontak-row__text">
                       <span className="kontak-row__name">{nama}</span>
@@ -61,7 +61,7 @@ export function KontakDaruratSheet({ handle }: { handle: OverlayHandle }) {
                       aria-label={`Telepon ${nama}`}
                       onClick={() => void telepon(nomor)}
                     >
-                      <IonIcon icon={call} aria-hidden="true" />
+                      <Icon icon={call} aria-hidden="true" />
                       Telepon
                     </button>
                   </li>

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
 import {
   alertCircle,
   calendarOutline,
@@ -16,7 +16,7 @@ import {
 import { type ReactNode, useMemo } from 'react';
 import type { InfoPasar } from '../../../contract/community';
 import type { Kas } from '../../../contract/dues';
-import { ApiClient, type Reply } from '../../api';
+import type { Reply } from '../../api';
 import type { LooseValue } from '../../lib/json';
 import { type LoadState, useLoad } from '../../lib/useLoad';
 import { formatTanggalLonggar } from '../../domain/dates';
@@ -74,24 +74,12 @@ export function WargaBeranda({
   kas: LooseValue<Kas>;
   actions: WargaActions;
 }) {
-  const ringkasan = useSummary<Reply<'iuranRingkasan'>>(
-    () => homeLoads.take('ringkasan') ?? ApiClient.getIuranRingkasan(),
-    [],
-  );
-  const surat = useSummary<Reply<'surat'>>(() => homeLoads.take('surat') ?? ApiClient.getSurat(), []);
-  const aset = useSummary<Reply<'aset'>>(() => homeLoads.take('aset') ?? ApiClient.getAset(), []);
-  const pedagang = useSummary<Reply<'pedagang'>>(
-    () => homeLoads.take('pedagang') ?? ApiClient.getPedagang(),
-    [],
-  );
-  const infoPasar = useSummary<Reply<'infoPasar'>>(
-    () => homeLoads.take('infoPasar') ?? ApiClient.getInfoPasar(),
-    {},
-  );
-  const kegiatan = useSummary<Reply<'ktKegiatan'>>(
-    () => homeLoads.take('kegiatan') ?? ApiClient.getKtKegiatan(),
-    [],
-  );
+  const ringkasan = useSummary<Reply<'iuranRingkasan'>>(() => homeLoads.ringkasan(), []);
+  const surat = useSummary<Reply<'surat'>>(() => homeLoads.surat(), []);
+  const aset = useSummary<Reply<'aset'>>(() => homeLoads.aset(), []);
+  const pedagang = useSummary<Reply<'pedagang'>>(() => homeLoads.pedagang(), []);
+  const infoPasar = useSummary<Reply<'infoPasar'>>(() => homeLoads.infoPasar(), {});
+  const kegiatan = useSummary<Reply<'ktKegiatan'>>(() => homeLoads.kegiatan(), []);
   return (
     <div className="home-page">
       <HomeHeader nama={nama} actions={actions}>
@@ -189,7 +177,7 @@ function DuesStatusBody({ kas }: { kas: LooseValue<Kas> }) {
   return (
     <>
       <span className="summary-line dues-status" style={{ color }}>
-        <IonIcon icon={status.lunas ? checkmarkCircle : alertCircle} aria-hidden="true" />
+        <Icon icon={status.lunas ? checkmarkCircle : alertCircle} aria-hidden="true" />
         {status.lunas ? 'Lunas' : 'Belum bayar'}
       </span>
       <SummaryLines lines={status.lines} />
@@ -217,11 +205,11 @@ function KegiatanKtCard({ list, onHeader }: { list: Reply<'ktKegiatan'> | undefi
   return (
     <section className="omzu-card kegiatan-card">
       <button type="button" className="kegiatan-card__header" onClick={onHeader}>
-        <IonIcon icon={peopleOutline} style={{ color: palette.blue }} aria-hidden="true" />
+        <Icon icon={peopleOutline} style={{ color: palette.blue }} aria-hidden="true" />
         <strong className="kegiatan-card__title">Kegiatan Karang Taruna</strong>
         <span className="kegiatan-card__link">
           Struktur
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <Icon icon={chevronForward} aria-hidden="true" />
         </span>
       </button>
       {items === undefined ? (
@@ -248,7 +236,7 @@ function KtKegiatanRow({ kegiatan: k }: { kegiatan: KegiatanKt }) {
           className="kegiatan-row__thumb"
           fallback={
             <span className="kegiatan-row__thumb kegiatan-row__thumb--empty" aria-hidden="true">
-              <IonIcon icon={calendarOutline} />
+              <Icon icon={calendarOutline} />
             </span>
           }
         />
@@ -256,7 +244,7 @@ function KtKegiatanRow({ kegiatan: k }: { kegiatan: KegiatanKt }) {
           <span className="kegiatan-row__title">{(k.pin ? '📌 ' : '') + k.judul}</span>
           <span className="kegiatan-row__date">{formatTanggalLonggar(k.tgl)}</span>
         </span>
-        <IonIcon icon={chevronForward} className="kegiatan-row__chevron" aria-hidden="true" />
+        <Icon icon={chevronForward} className="kegiatan-row__chevron" aria-hidden="true" />
       </button>
     </li>
   );

@@ -1,13 +1,13 @@
 // The home's first requests, started as soon as the sign-in reply arrives instead of after the dashboard's
-// code has loaded and drawn: the dashboard and the resident home take them over when they mount, and ask
-// the server themselves for anything not started or already taken. A session that ends before they are
-// taken drops them unseen.
+// code has loaded and drawn: the dashboard and the resident home call `homeLoads`, which hands over what
+// was started and asks the server itself for anything not started or already handed over. A session that
+// ends before they are taken drops them unseen.
 import { ApiClient } from '../../api';
 import type { Reply } from '../../api';
-import { earlyStart } from '../../lib/earlyStart';
+import { earlyRequests } from '../../lib/earlyStart';
 import { isWarga } from '../../domain/account';
 
-export const homeLoads = earlyStart<{
+const home = earlyRequests<{
   me: Reply<'me'>;
   kas: Reply<'kas'>;
   publicSettings: Reply<'publicSettings'>;
@@ -31,8 +31,13 @@ export const homeLoads = earlyStart<{
   kegiatan: () => ApiClient.getKtKegiatan(),
 });
 
+export const homeLoads = home.loads;
+
 const DASHBOARD = ['me', 'kas', 'publicSettings', 'notifikasi'] as const;
 const RESIDENT_HOME = ['ringkasan', 'surat', 'aset', 'pedagang', 'infoPasar', 'kegiatan'] as const;
+
+/** Counts the sessions started and ended, so that an account arriving for an ended one starts nothing. */
+let session = 0;
 
 /**
  * Starts the dashboard's four start requests, and once the account turns out to be a resident's, the
@@ -40,13 +45,19 @@ const RESIDENT_HOME = ['ringkasan', 'surat', 'aset', 'pedagang', 'infoPasar', 'k
  * earlier sign-in started and nobody took.
  */
 export function startHomeLoads(): void {
-  homeLoads.drop();
-  const stillCurrent = homeLoads.current();
-  const { me } = homeLoads.start(DASHBOARD);
+  dropHomeLoads();
+  const mine = session;
+  const { me } = home.start(DASHBOARD);
   me.then(
     (account) => {
-      if (stillCurrent() && isWarga(account)) homeLoads.start(RESIDENT_HOME);
+      if (mine === session && isWarga(account)) home.start(RESIDENT_HOME);
     },
     () => undefined,
   );
+}
+
+/** Forgets what the ended session started for the home: nobody is shown it. */
+export function dropHomeLoads(): void {
+  session++;
+  home.drop();
 }

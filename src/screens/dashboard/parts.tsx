@@ -1,5 +1,5 @@
 // Display pieces shared by the two home pages and the dashboard's sheets.
-import { IonIcon } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
 import { call, notificationsOutline, searchOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { palette } from '../../theme/palette';
@@ -28,7 +28,7 @@ export function RoundIconButton({
       style={background ? { background } : undefined}
       onClick={onClick}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} aria-hidden="true" />
       {badge && (
         <span className="round-icon-button__badge" data-testid="badge">
           {badge}
@@ -49,7 +49,7 @@ export function MenuIconBox({
 }) {
   return (
     <span className="menu-icon-box" style={{ color: foreground, background }} aria-hidden="true">
-      <IonIcon icon={icon} />
+      <Icon icon={icon} />
     </span>
   );
 }
@@ -57,7 +57,7 @@ export function MenuIconBox({
 export function SlimButton({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
   return (
     <button type="button" className="slim-button" onClick={onClick}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} aria-hidden="true" />
       <span className="slim-button__label">{label}</span>
     </button>
   );
@@ -66,7 +66,7 @@ export function SlimButton({ icon, label, onClick }: { icon: string; label: stri
 export function SearchField({ onClick }: { onClick: () => void }) {
   return (
     <button type="button" className="home-search" onClick={onClick}>
-      <IonIcon icon={searchOutline} aria-hidden="true" />
+      <Icon icon={searchOutline} aria-hidden="true" />
       <span>Cari pengumuman, surat, warga…</span>
     </button>
   );

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../api';
@@ -167,7 +167,7 @@ function PengurusView({
                   <span>{group.subtitle}</span>
                 </span>
                 <Pill label={group.progress.label} tone={group.progress.tone} />
-                <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
+                <Icon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
               </button>
               {open && (
                 <ul className="ik-group__rows">

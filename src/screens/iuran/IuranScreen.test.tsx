@@ -1,8 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse, setupTestApi } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderApp';
-import { resetOverlays } from '../../theme/overlays';
+import { goBack, resetOverlays } from '../../theme/overlays';
 import { openers } from '../openers';
 import IuranScreen from './IuranScreen';
 
@@ -124,5 +124,43 @@ describe('IuranScreen', () => {
     renderWithApp(<IuranScreen role="warga" handle={{ close: vi.fn(), isShown: () => true }} />);
     expect(await screen.findByText('Gagal memuat riwayat: Gagal memuat riwayat iuran')).toBeTruthy();
     expect(document.body.textContent).not.toMatch(/Invalid id|e\+\d/);
+  });
+
+  describe('opened from the home', () => {
+    const kasThenHistory = ['/kas', '/iuran/riwayat/1', '/warga/1'];
+    // What leaves before `/kas` has answered, and what the history card shows once it has.
+    it.each([
+      { role: 'warga', wargaId: 1, atTheTap: kasThenHistory },
+      { role: 'warga', wargaId: null, atTheTap: ['/kas'] },
+      { role: 'pengurus', wargaId: 1, atTheTap: ['/kas'] },
+    ])('$role linked to $wargaId: $atTheTap leave at the tap', async ({ role, wargaId, atTheTap }) => {
+      let answerKas!: () => void;
+      const api = setupTestApi({
+        token: 't',
+        routes: {
+          ...routes(KAS_WARGA),
+          'GET /kas': () => new Promise<Response>((r) => (answerKas = () => r(jsonResponse(KAS_WARGA)))),
+        },
+      });
+      renderWithApp(<div />);
+      act(() => void openers.iuran(role, wargaId));
+      await waitFor(() => expect(api.calls.map((c) => c.path)).toEqual(atTheTap));
+      await act(async () => answerKas());
+      expect(await screen.findByText('0812')).toBeTruthy();
+      // Sent once each, whether at the tap or after `/kas`.
+      expect(api.calls.map((c) => c.path).sort()).toEqual([...kasThenHistory].sort());
+    });
+
+    it('each opening asks for the history anew', async () => {
+      const api = setupTestApi({ token: 't', routes: routes(KAS_WARGA) });
+      renderWithApp(<div />);
+      act(() => void openers.iuran('warga', 1));
+      await screen.findByText('0812');
+      act(() => void goBack());
+      act(() => void openers.iuran('warga', 1));
+      await screen.findByText('0812');
+      expect(api.calls.filter((c) => c.path === '/iuran/riwayat/1')).toHaveLength(2);
+      expect(api.calls.filter((c) => c.path === '/warga/1')).toHaveLength(2);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
 import { alertCircle, cardOutline, checkmarkCircle, thumbsUpOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useLoad } from '../../lib/useLoad';
@@ -15,19 +15,22 @@ import { IuranKematianTab } from './IuranKematianTab';
 import { KasSemuaView } from './KasSemuaView';
 import { PeriodeBanner } from './PeriodeBanner';
 import { RiwayatPembayaranCard } from './RiwayatPembayaranCard';
-import { iuranLoads } from './iuranLoads';
+import { iuranLoads, type IuranLoads, type RiwayatLoads } from './iuranLoads';
 import { readKas, statusCard, tunggakanView, type KasView, type MilikSaya } from './iuranModel';
 import './iuran.css';
 
-export interface IuranScreenProps extends StartedLoadsProps<typeof iuranLoads> {
+export interface IuranScreenProps extends StartedLoadsProps<IuranLoads> {
   role: string;
+  /** The household the account is linked to as the home knew it at the tap (see `iuranLoads`). */
+  wargaId?: number | null;
 }
 
 /** "Iuran & Keuangan": the cash book and monthly dues, and the death-benefit fund. */
 export default function IuranScreen({
   role,
+  wargaId = null,
   handle,
-  loads = iuranLoads,
+  loads = iuranLoads(role, wargaId),
 }: IuranScreenProps & PageHandleProps) {
   // Each time the death-benefit tab is chosen again, a load of it that failed is tried again.
   const [kematianVisits, setKematianVisits] = useState(0);
@@ -41,7 +44,7 @@ export default function IuranScreen({
             if (key === 'kematian') setKematianVisits((visits) => visits + 1);
           }}
           tabs={[
-            { key: 'kas', label: 'Kas RT', render: () => <KasTab loads={loads} /> },
+            { key: 'kas', label: 'Kas RT', render: () => <KasTab loads={loads} sentFor={wargaId} /> },
             {
               key: 'kematian',
               label: 'Iuran Kematian',
@@ -54,7 +57,7 @@ export default function IuranScreen({
   );
 }
 
-function KasTab({ loads }: { loads: typeof iuranLoads }) {
+function KasTab({ loads, sentFor }: { loads: IuranLoads; sentFor: number | null }) {
   const { state, reload } = useLoad(() => loads.kas().then(readKas));
   return (
     <RefreshContent onRefresh={reload}>
@@ -63,18 +66,41 @@ function KasTab({ loads }: { loads: typeof iuranLoads }) {
         onRetry={() => void reload()}
         errorMessage={(error) => (
           <span className="iuran-error">
-            <IonIcon icon={alertCircle} aria-hidden="true" />
+            <Icon icon={alertCircle} aria-hidden="true" />
             <span>{errorText(error)}</span>
           </span>
         )}
       >
-        {(kas) => (kas.sendiri ? <KasSendiriView kas={kas} /> : <KasSemuaView kas={kas} />)}
+        {(kas) =>
+          kas.sendiri ? (
+            <KasSendiriView kas={kas} loads={loads} sentFor={sentFor} />
+          ) : (
+            <KasSemuaView kas={kas} />
+          )
+        }
       </LoadView>
     </RefreshContent>
   );
 }
 
-function KasSendiriView({ kas }: { kas: KasView }) {
+/** The history's requests sent at the tap, when they were sent for this household. */
+function riwayatLoadsFor(
+  loads: IuranLoads,
+  wargaId: number,
+  sentFor: number | null,
+): RiwayatLoads | undefined {
+  return 'riwayat' in loads && sentFor === wargaId ? loads : undefined;
+}
+
+function KasSendiriView({
+  kas,
+  loads,
+  sentFor,
+}: {
+  kas: KasView;
+  loads: IuranLoads;
+  sentFor: number | null;
+}) {
   const milik = kas.milikSaya;
   if (!milik) {
     return (
@@ -97,7 +123,12 @@ function KasSendiriView({ kas }: { kas: KasView }) {
           >
             Bayar Iuran
           </Button>
-          <RiwayatPembayaranCard wargaId={milik.wargaId} kepala={milik.kepala} blok={milik.blok} />
+          <RiwayatPembayaranCard
+            wargaId={milik.wargaId}
+            kepala={milik.kepala}
+            blok={milik.blok}
+            loads={riwayatLoadsFor(loads, milik.wargaId, sentFor)}
+          />
         </>
       )}
     </div>
@@ -109,7 +140,7 @@ function StatusCard({ milik, iuranPerKk }: { milik: MilikSaya; iuranPerKk: numbe
   return (
     <section className={card.lunas ? 'iuran-status iuran-status--lunas' : 'iuran-status iuran-status--belum'}>
       <div className="iuran-status__title">
-        <IonIcon icon={card.lunas ? checkmarkCircle : alertCircle} aria-hidden="true" />
+        <Icon icon={card.lunas ? checkmarkCircle : alertCircle} aria-hidden="true" />
         <strong>{card.title}</strong>
       </div>
       {card.lines.map((line) => (
@@ -145,7 +176,7 @@ function TunggakanCard({ milik }: { milik: MilikSaya }) {
         </>
       ) : (
         <div className="iuran-tunggakan__none">
-          <IonIcon icon={thumbsUpOutline} aria-hidden="true" />
+          <Icon icon={thumbsUpOutline} aria-hidden="true" />
           <span>Tidak ada tunggakan</span>
         </div>
       )}

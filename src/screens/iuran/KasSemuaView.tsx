@@ -1,4 +1,4 @@
-import { IonIcon } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
 import { arrowDown, arrowUp } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { StatusPill } from '../../theme/StatusPill';
@@ -84,7 +84,7 @@ function TransaksiRow({ t }: { t: KasTransaksi }) {
   return (
     <li className="iuran-transaksi__row iuran-box">
       <span className="iuran-transaksi__icon" style={{ background: tone.background, color: tone.foreground }}>
-        <IonIcon icon={t.masuk ? arrowDown : arrowUp} aria-hidden="true" />
+        <Icon icon={t.masuk ? arrowDown : arrowUp} aria-hidden="true" />
       </span>
       <span className="iuran-transaksi__text">
         <strong>{t.ket}</strong>

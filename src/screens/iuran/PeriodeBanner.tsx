@@ -1,4 +1,4 @@
-import { IonIcon } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
 import { calendarOutline } from 'ionicons/icons';
 import { formatPeriode } from './iuranModel';
 
@@ -6,7 +6,7 @@ import { formatPeriode } from './iuranModel';
 export function PeriodeBanner({ periode }: { periode: string | null }) {
   return (
     <div className="iuran-banner">
-      <IonIcon icon={calendarOutline} aria-hidden="true" />
+      <Icon icon={calendarOutline} aria-hidden="true" />
       <span>Periode aktif: {formatPeriode(periode)}</span>
     </div>
   );

@@ -1,12 +1,12 @@
-import { IonIcon } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
-import { ApiClient } from '../../api';
 import { useLoad } from '../../lib/useLoad';
 import { Button } from '../../theme/Button';
 import { LoadView } from '../../theme/LoadView';
 import { SectionCard } from '../../theme/SectionCard';
 import { openBuktiPembayaran } from './BuktiPembayaranSheet';
+import { riwayatLoads, type RiwayatLoads } from './iuranLoads';
 import { errorText } from '../../lib/errorText';
 import { formatRupiah } from '../../domain/money';
 import {
@@ -26,6 +26,8 @@ export interface RiwayatPembayaranCardProps {
   wargaId: number;
   kepala: string;
   blok: string;
+  /** The card's requests, when the dues screen's opener already sent them for this household. */
+  loads?: RiwayatLoads;
 }
 
 interface RiwayatData {
@@ -33,19 +35,16 @@ interface RiwayatData {
   kontak: string;
 }
 
-async function loadRiwayat(wargaId: number): Promise<RiwayatData> {
-  const [riwayat, biodata] = await Promise.all([
-    ApiClient.getIuranRiwayat(wargaId),
-    ApiClient.getWargaBiodata(wargaId),
-  ]);
+async function loadRiwayat(loads: RiwayatLoads): Promise<RiwayatData> {
+  const [riwayat, biodata] = await Promise.all([loads.riwayat(), loads.biodata()]);
   return { riwayat: readRiwayat(riwayat), kontak: kontakText(biodata) };
 }
 
 const currentYear = () => new Date().getFullYear();
 
 /** "Riwayat Pembayaran Saya": who the household is and its dues month by month, three years at a time. */
-export function RiwayatPembayaranCard({ wargaId, kepala, blok }: RiwayatPembayaranCardProps) {
-  const { state } = useLoad(() => loadRiwayat(wargaId));
+export function RiwayatPembayaranCard({ wargaId, kepala, blok, loads }: RiwayatPembayaranCardProps) {
+  const { state } = useLoad(() => loadRiwayat(loads ?? riwayatLoads(wargaId)));
   const [tahunAkhir, setTahunAkhir] = useState(currentYear);
   return (
     <SectionCard title="Riwayat Pembayaran Saya" className="riwayat-card">
@@ -143,7 +142,7 @@ function MonthCellView({ cell, year, onOpen }: { cell: MonthCell; year: number; 
     <>
       <span className="riwayat-month__name">{cell.name}</span>
       <span className="riwayat-month__badge" aria-hidden="true">
-        {cell.badge === 'bebas' ? 'B' : cell.badge === 'kosong' ? '–' : <IonIcon icon={checkmark} />}
+        {cell.badge === 'bebas' ? 'B' : cell.badge === 'kosong' ? '–' : <Icon icon={checkmark} />}
       </span>
       <span className="riwayat-month__caption">{cell.caption}</span>
     </>

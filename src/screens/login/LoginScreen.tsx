@@ -1,4 +1,4 @@
-import { IonIcon } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
 import { loginIcons } from './loginIcons';
 import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
@@ -41,7 +41,7 @@ function ServerSegment({
       }
       onClick={onPick}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} aria-hidden="true" />
       <span>{label}</span>
     </button>
   );
@@ -125,7 +125,7 @@ export function LoginScreen({
     <div className="omzu-login">
       <div className="omzu-login-column">
         <div className="omzu-login-mark" aria-hidden="true">
-          <IonIcon icon={loginIcons.home} />
+          <Icon icon={loginIcons.home} />
         </div>
         <h1 className="omzu-login-title">Omzu Vestana Residence</h1>
         <p className="omzu-login-subtitle">Omzu RT 012/RW 004</p>
@@ -190,7 +190,7 @@ export function LoginScreen({
                 aria-label={obscurePassword ? 'Tampilkan password' : 'Sembunyikan password'}
                 onClick={() => setObscurePassword((o) => !o)}
               >
-                <IonIcon
+                <Icon
                   icon={obscurePassword ? loginIcons.eyeOutline : loginIcons.eyeOffOutline}
                   aria-hidden="true"
                 />

@@ -7,7 +7,7 @@ import home from 'ionicons-svg/home.svg?raw';
 import lockClosedOutline from 'ionicons-svg/lock-closed-outline.svg?raw';
 import personOutline from 'ionicons-svg/person-outline.svg?raw';
 import shieldCheckmark from 'ionicons-svg/shield-checkmark.svg?raw';
-import { svgIcon } from '../../theme/ionic';
+import { svgIcon } from '../../theme/Icon';
 
 export const loginIcons = {
   eyeOffOutline: svgIcon(eyeOffOutline),

@@ -1,5 +1,5 @@
 import { KATEGORI_MASUKAN, MAKS_FOTO_MASUKAN } from '../../../contract/lists';
-import { IonIcon } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
 import { chatbubblesOutline, documentOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiClient, type Reply, type SettledSend, createSettledSend, matchesMasukan } from '../../api';
@@ -92,7 +92,7 @@ function MasukanCard({ entry }: { entry: MasukanEntry }) {
 function PhotoPlaceholder() {
   return (
     <span className="masukan-card__thumb masukan-card__thumb--placeholder" aria-label="Lampiran">
-      <IonIcon icon={documentOutline} aria-hidden="true" />
+      <Icon icon={documentOutline} aria-hidden="true" />
     </span>
   );
 }

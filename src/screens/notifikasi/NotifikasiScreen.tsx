@@ -1,4 +1,4 @@
-import { IonIcon } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
 import {
   cardOutline,
   checkmarkDoneOutline,
@@ -143,7 +143,7 @@ function NotifikasiCard({ item, onTap }: { item: Notifikasi; onTap: () => void }
         className="notifikasi-card__tile"
         style={{ background: colors.background, color: colors.foreground }}
       >
-        <IonIcon icon={ICONS[item.look.icon]} aria-hidden="true" />
+        <Icon icon={ICONS[item.look.icon]} aria-hidden="true" />
       </span>
       <span className="notifikasi-card__body">
         <span className="notifikasi-card__judul">

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
 import { callOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
 import {
@@ -138,7 +138,7 @@ function PedagangCard({
             aria-label={`Telepon ${pedagang.kontak}`}
             onClick={() => onHubungi(telepon)}
           >
-            <IonIcon icon={callOutline} aria-hidden="true" />
+            <Icon icon={callOutline} aria-hidden="true" />
             <span>{keepCodesWhole(pedagang.kontak)}</span>
           </button>
         ) : (
@@ -152,7 +152,7 @@ function PedagangCard({
 function MetaRow({ icon, text }: { icon: string; text: ReactNode }) {
   return (
     <span className="pedagang-meta">
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} aria-hidden="true" />
       <span>{text}</span>
     </span>
   );

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
 import { add, copyOutline, qrCodeOutline, shareSocialOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useIsShown, useLoad } from '../../lib/useLoad';
@@ -227,7 +227,7 @@ function QrisRow({ qris, isShown }: { qris: Uint8Array | null; isShown: () => bo
   return (
     <div className="bayar-qris">
       <span className="bayar-qris__placeholder" aria-hidden="true">
-        <IonIcon icon={qrCodeOutline} />
+        <Icon icon={qrCodeOutline} />
       </span>
       <span className="bayar-metode__text">
         <strong>

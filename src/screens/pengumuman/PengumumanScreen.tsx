@@ -1,4 +1,4 @@
-import { IonIcon } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
 import { pin } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Reply } from '../../api';
@@ -97,7 +97,7 @@ function CategoryPill({ kategori }: { kategori: string }) {
 }
 
 function PinIcon() {
-  return <IonIcon icon={pin} className="pengumuman-pin" role="img" aria-label="Disematkan" />;
+  return <Icon icon={pin} className="pengumuman-pin" role="img" aria-label="Disematkan" />;
 }
 
 function PengumumanCard({ item, onOpen }: { item: Pengumuman; onOpen: () => void }) {

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../theme/ionic';
+import { Icon } from '../../theme/Icon';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Observable } from '../../lib/observable';
@@ -65,7 +65,7 @@ function SearchBar({ text }: { text: Observable<string> }) {
           aria-label="Hapus pencarian"
           onClick={() => enter(text, '')}
         >
-          <IonIcon icon={closeCircle} aria-hidden="true" />
+          <Icon icon={closeCircle} aria-hidden="true" />
         </button>
       )}
     </div>
@@ -76,7 +76,7 @@ function SearchState({ text, crossedOut = false }: { text: string; crossedOut?: 
   return (
     <div className="search-state">
       <span className={crossedOut ? 'search-state__icon search-state__icon--off' : 'search-state__icon'}>
-        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <Icon icon={searchOutline} aria-hidden="true" />
       </span>
       <span>{text}</span>
     </div>
