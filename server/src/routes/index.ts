@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { authenticate, type Account } from '../auth.ts';
 import { noteAccount } from '../logging.ts';
-import { akunRoutes } from './akun.ts';
+import { akunRoutes } from './me.ts';
 import { communityRoutes } from './community/index.ts';
 import { duesRoutes } from './dues/index.ts';
 import { publicRoutes } from './public.ts';
