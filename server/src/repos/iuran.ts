@@ -10,14 +10,15 @@ import type { Db } from '../db.ts';
 import { notFound } from '../errors.ts';
 import { scopeFilter, type Scope } from '../scope.ts';
 import {
-  bulanTertunggak,
-  bulanTertunggakOfMany,
+  angkaTunggakan,
   iuranRules,
-  lastOverdue,
-  statusOf,
+  periodeOpsiOf,
+  ringkasanOf,
+  statusIuranEstateOf,
+  type EstateHousehold,
   type IuranRules,
+  type MonthAggregate,
 } from './iuranRules.ts';
-import { addMonths, periodeIndex, periodeRange } from './periode.ts';
 import { readSettings } from './settings.ts';
 
 export const loadRules = (db: Db, now: Date) => iuranRules(readSettings(db), now);
@@ -87,27 +88,14 @@ export function pendingMonths(db: Db, wargaId: number, exceptPengajuan = 0): Set
   return new Set(rows.map((row) => row.periode));
 }
 
-/** The arrears of one household up to the month before the current one. */
-function bulanTertunggakOf(
-  household: Household,
-  settled: readonly SettledMonth[],
-  rules: IuranRules,
-): string[] {
-  return bulanTertunggak(
-    household.mulai,
-    settled.map((month) => month.periode),
-    lastOverdue(rules),
-  );
-}
-
 /** A household's settled months as one comma-separated text. */
 const SETTLED_SQL = (bound: string) =>
   `(SELECT group_concat(i.periode) FROM iuran i WHERE i.warga_id = w.id AND i.periode ${bound})`;
 
+/** The resident's own dues state, as the dues screen and the home page read it. */
 export function milikSaya(db: Db, rules: IuranRules, household: Household): Static<typeof MilikSaya> {
   const settled = settledMonths(db, household.id);
   const current = settled.find((month) => month.periode === rules.periodeAktif);
-  const overdue = bulanTertunggakOf(household, settled, rules);
   return {
     wargaId: household.id,
     blok: household.blok,
@@ -119,9 +107,7 @@ export function milikSaya(db: Db, rules: IuranRules, household: Household): Stat
     putih: current?.status === 'putih',
     tanggalBayar: current?.status === 'lunas' ? current.tanggalBayar : null,
     nominalBayar: current?.status === 'lunas' ? current.nominal : 0,
-    outstandingBulan: overdue.length,
-    outstandingTotal: overdue.length * rules.iuranPerKk,
-    outstandingBulanList: overdue,
+    ...angkaTunggakan(household.mulai, settled, rules),
     pengajuanMenunggu: pendingMonths(db, household.id).size,
   };
 }
@@ -138,66 +124,13 @@ export function statusIuranEstate(db: Db, rules: IuranRules): Static<typeof Stat
         WHERE w.aktif = 1 AND COALESCE(w.iuran_mulai, @mulai) <= @aktif
         ORDER BY ${HOUSEHOLD_ORDER}`,
     )
-    .all({ mulai: rules.mulai, aktif: rules.periodeAktif }) as {
-    id: number;
-    blok: string;
-    kepala: string;
-    statusHunian: string;
-    mulai: string;
-    status: 'lunas' | 'putih' | null;
-    nominal: number | null;
-    tanggalBayar: string | null;
-    settled: string | null;
-  }[];
-
-  let totalLunas = 0;
-  let totalPutih = 0;
-  let totalTerkumpul = 0;
-  let overdueTotal = 0;
-  const owedOf = bulanTertunggakOfMany(lastOverdue(rules));
-  const rows = households.map((household) => {
-    const putih = household.status === 'putih';
-    const lunas = household.status !== null;
-    const nominal = household.nominal ?? 0;
-    if (putih) totalPutih += 1;
-    else if (lunas) {
-      totalLunas += 1;
-      totalTerkumpul += nominal;
-    }
-    const outstandingBulan = owedOf(household.mulai, household.settled).length;
-    overdueTotal += outstandingBulan;
-    return {
-      wargaId: household.id,
-      blok: household.blok,
-      kepala: household.kepala,
-      statusHunian: household.statusHunian,
-      lunas,
-      putih,
-      jumlah: putih ? 0 : lunas ? nominal : rules.iuranPerKk,
-      tanggalBayar: lunas && !putih ? household.tanggalBayar : null,
-      outstandingBulan,
-      outstandingTotal: outstandingBulan * rules.iuranPerKk,
-    };
-  });
-  const belum = households.length - totalLunas - totalPutih;
-  return {
-    periode: rules.periodeAktif,
-    totalKk: households.length,
-    // Exempted households owe nothing this month: they count as settled in the banner's figure.
-    totalLunas: totalLunas + totalPutih,
-    totalPutih,
-    totalBelum: belum,
-    totalTerkumpul,
-    totalTertunggak: belum * rules.iuranPerKk,
-    totalOutstandingKumulatif: (overdueTotal + belum) * rules.iuranPerKk,
-    rows,
-  };
+    .all({ mulai: rules.mulai, aktif: rules.periodeAktif }) as EstateHousehold[];
+  return statusIuranEstateOf(households, rules);
 }
 
 /** One household's payment history, oldest first. */
 export function riwayat(db: Db, rules: IuranRules, household: Household): Static<typeof Riwayat> {
   const settled = settledMonths(db, household.id);
-  const overdue = bulanTertunggakOf(household, settled, rules);
   return {
     wargaId: household.id,
     blok: household.blok,
@@ -212,16 +145,8 @@ export function riwayat(db: Db, rules: IuranRules, household: Household): Static
       metode: month.metode,
     })),
     totalDibayar: settled.reduce((sum, month) => sum + (month.status === 'lunas' ? month.nominal : 0), 0),
-    outstandingBulan: overdue.length,
-    outstandingTotal: overdue.length * rules.iuranPerKk,
-    outstandingBulanList: overdue,
+    ...angkaTunggakan(household.mulai, settled, rules),
   };
-}
-
-interface MonthAggregate {
-  lunas: number;
-  putih: number;
-  terkumpul: number;
 }
 
 /**
@@ -257,71 +182,11 @@ export function ringkasan(db: Db, rules: IuranRules, bulan: number, scope: Scope
       })[]
     ).map((row) => [row.periode, row]),
   );
-
-  const first = addMonths(rules.periodeAktif, -(bulan - 1));
-  const owedOf = bulanTertunggakOfMany(rules.periodeAktif);
-  const liableFrom = new Map<string, number>();
-  const owedIn = new Map<string, number>();
-  let earliest = first;
-  for (const { mulai, settled } of households) {
-    if (mulai < earliest) earliest = mulai;
-    liableFrom.set(mulai, (liableFrom.get(mulai) ?? 0) + 1);
-    for (const periode of owedOf(mulai, settled)) owedIn.set(periode, (owedIn.get(periode) ?? 0) + 1);
-  }
-
-  const out: Static<typeof Ringkasan> = [];
-  let liable = 0;
-  let kumulatif = 0;
-  for (const periode of periodeRange(earliest, rules.periodeAktif)) {
-    liable += liableFrom.get(periode) ?? 0;
-    const month = aggregates.get(periode) ?? { lunas: 0, putih: 0, terkumpul: 0 };
-    const belum = owedIn.get(periode) ?? 0;
-    kumulatif += belum * rules.iuranPerKk;
-    if (periode < first) continue;
-    out.push({
-      periode,
-      rencana: Math.max(0, liable - month.putih) * rules.iuranPerKk,
-      terkumpul: month.terkumpul,
-      totalTertunggak: belum * rules.iuranPerKk,
-      totalOutstandingKumulatif: kumulatif,
-      jumlahKk: liable,
-      jumlahLunas: month.lunas,
-      jumlahPutih: month.putih,
-    });
-  }
-  return out;
+  return ringkasanOf(households, aggregates, rules, bulan);
 }
 
 /** The months a household may pay now, oldest first, and the surrounding months to display. */
 export function periodeOpsi(db: Db, rules: IuranRules, household: Household): Static<typeof PeriodeOpsi> {
   const settledList = settledMonths(db, household.id);
-  const settled = new Map(settledList.map((month) => [month.periode, month]));
-  const pending = pendingMonths(db, household.id);
-  const last = addMonths(rules.periodeAktif, rules.bulanDiMuka);
-  const span = periodeIndex(household.mulai) <= periodeIndex(last) ? periodeRange(household.mulai, last) : [];
-  const urutan = span
-    .filter((periode) => !settled.has(periode) && !pending.has(periode))
-    .map((periode) => ({ periode, status: statusOf(periode, rules), nominal: rules.iuranPerKk }));
-  // A submitted month stays owed until the treasurer approves it, so the arrears match the dues screen's.
-  const overdue = bulanTertunggakOf(household, settledList, rules).length;
-
-  // Show at least the last half year, and always from the oldest month still open.
-  const windowStart = addMonths(rules.periodeAktif, -5);
-  const from = urutan[0] && urutan[0].periode < windowStart ? urutan[0].periode : windowStart;
-  const timeline = span
-    .filter((periode) => periode >= from)
-    .map((periode): Static<typeof PeriodeOpsi>['timeline'][number] => ({
-      periode,
-      status: settled.get(periode)?.status ?? (pending.has(periode) ? 'diajukan' : statusOf(periode, rules)),
-    }));
-
-  return {
-    wajibUrut: rules.wajibUrut,
-    periodeAktif: rules.periodeAktif,
-    iuranPerKk: rules.iuranPerKk,
-    tunggakanBulan: overdue,
-    tunggakanTotal: overdue * rules.iuranPerKk,
-    urutan,
-    timeline,
-  };
+  return periodeOpsiOf(household.mulai, settledList, pendingMonths(db, household.id), rules);
 }

@@ -1,9 +1,11 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { authenticate, type Account } from '../auth.ts';
 import { noteAccount } from '../logging.ts';
-import { akunRoutes } from './akun.ts';
 import { communityRoutes } from './community/index.ts';
+import { deviceTokenRoutes } from './deviceToken.ts';
 import { duesRoutes } from './dues/index.ts';
+import { logoutRoutes } from './logout.ts';
+import { meRoutes } from './me.ts';
 import { publicRoutes } from './public.ts';
 
 declare module 'fastify' {
@@ -32,7 +34,8 @@ const sessionRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', async (request) => {
     request.account();
   });
-  for (const module of [akunRoutes, ...duesRoutes, ...communityRoutes]) await app.register(module);
+  const accountRoutes = [logoutRoutes, meRoutes, deviceTokenRoutes];
+  for (const module of [...accountRoutes, ...duesRoutes, ...communityRoutes]) await app.register(module);
 };
 
 /** The whole API, registered under /api. */

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { Berita, Pengumuman, PengumumanBody } from '../../../../contract/community.ts';
-import { listBerita } from '../../repos/berita.ts';
+import { Pengumuman, PengumumanBody } from '../../../../contract/community.ts';
 import { BODY_LIMITS } from '../../limits.ts';
 import { listPengumuman, terbitkanPengumuman } from '../../repos/pengumuman.ts';
 import { boardOnly } from '../guards.ts';
@@ -11,8 +10,6 @@ export const pengumumanRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/pengumuman', { schema: { response: { 200: Type.Array(Pengumuman) } } }, async () =>
     listPengumuman(app.db),
   );
-
-  app.get('/berita', { schema: { response: { 200: Type.Array(Berita) } } }, async () => listBerita(app.db));
 
   app.post(
     '/admin/pengumuman',

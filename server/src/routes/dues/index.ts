@@ -1,7 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { adminIuranRoutes } from './admin.ts';
-import { iuranRoutes } from './iuran.ts';
-import { kematianRoutes } from './kematian.ts';
+import { adminIuranRoutes, iuranRoutes } from './iuran.ts';
+import { iuranKematianRoutes } from './iuranKematian.ts';
+import { kasRoutes } from './kas.ts';
 
-/** Dues, payment submissions and the death-benefit fund. */
-export const duesRoutes: FastifyPluginAsyncTypebox[] = [iuranRoutes, kematianRoutes, adminIuranRoutes];
+/** The cash book, dues, payment submissions and the death-benefit fund. */
+export const duesRoutes: FastifyPluginAsyncTypebox[] = [
+  kasRoutes,
+  iuranRoutes,
+  iuranKematianRoutes,
+  adminIuranRoutes,
+];

@@ -5,13 +5,14 @@ import { clientGoneSignal, waitForPictureTurn } from '../../pictureLine.ts';
 import { IdParams, idOf } from '../../../../contract/common.ts';
 import { MAKS_FOTO_PEMBAYARAN } from '../../../../contract/lists.ts';
 import {
-  Kas,
   Pengajuan,
   PengajuanBody,
+  Penolakan,
   PeriodeOpsi,
   Ringkasan,
   RingkasanQuery,
   Riwayat,
+  VerifikasiBody,
 } from '../../../../contract/dues.ts';
 import { invalid, notFound } from '../../errors.ts';
 import {
@@ -22,21 +23,22 @@ import {
   riwayat,
   ringkasan,
 } from '../../repos/iuran.ts';
-import { kasOf } from '../../repos/kas.ts';
-import { createPengajuan, listPengajuan } from '../../repos/pengajuan.ts';
-import { readSettings } from '../../repos/settings.ts';
+import {
+  approvePengajuan,
+  createPengajuan,
+  listPengajuan,
+  rejectPengajuan,
+  wargaOfPengajuan,
+} from '../../repos/pengajuan.ts';
 import { BODY_LIMITS } from '../../limits.ts';
 import { requireInScope, scope } from '../../scope.ts';
+import { isBlank } from '../../text.ts';
+import { boardOnly } from '../guards.ts';
 
 export const MAX_RINGKASAN_BULAN = 24;
 
-/** The cash book, monthly dues, payment history and payment submissions. */
+/** Monthly dues, payment history and payment submissions. */
 export const iuranRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/kas', { schema: { response: { 200: Kas } } }, async (request) => {
-    const now = new Date();
-    return kasOf(app.db, readSettings(app.db), loadRules(app.db, now), scope(request.account()));
-  });
-
   app.get(
     '/iuran/ringkasan',
     { schema: { querystring: RingkasanQuery, response: { 200: Ringkasan } } },
@@ -107,6 +109,60 @@ export const iuranRoutes: FastifyPluginAsyncTypebox = async (app) => {
         now,
       );
       return reply.status(201).send(created);
+    },
+  );
+};
+
+/** Verification of payment submissions, as the estate's web application calls it. */
+export const adminIuranRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const householdOf = (pengajuanId: number, now: Date) => {
+    const rules = loadRules(app.db, now);
+    const household = findHousehold(app.db, rules, wargaOfPengajuan(app.db, pengajuanId));
+    if (!household) throw notFound('Data warga tidak ditemukan');
+    return { rules, household };
+  };
+
+  app.post(
+    '/admin/iuran/pengajuan/:id/setujui',
+    {
+      ...boardOnly,
+      bodyLimit: BODY_LIMITS.small,
+      schema: { params: IdParams, body: VerifikasiBody, response: { 200: Pengajuan } },
+    },
+    async (request) => {
+      const now = new Date();
+      const { rules, household } = householdOf(idOf(request), now);
+      return approvePengajuan(
+        app.db,
+        rules,
+        household,
+        idOf(request),
+        request.account().id,
+        request.body ?? {},
+        now,
+      );
+    },
+  );
+
+  app.post(
+    '/admin/iuran/pengajuan/:id/tolak',
+    {
+      ...boardOnly,
+      bodyLimit: BODY_LIMITS.small,
+      schema: { params: IdParams, body: Penolakan, response: { 200: Pengajuan } },
+    },
+    async (request) => {
+      if (isBlank(request.body.alasan)) throw invalid('Alasan penolakan wajib diisi');
+      const now = new Date();
+      const { household } = householdOf(idOf(request), now);
+      return rejectPengajuan(
+        app.db,
+        household,
+        idOf(request),
+        request.account().id,
+        request.body.alasan.trim(),
+        now,
+      );
     },
   );
 };

@@ -5,7 +5,7 @@ import { readSettings } from '../../repos/settings.ts';
 import { scope } from '../../scope.ts';
 
 /** The death-benefit fund: overview, events and bills. */
-export const kematianRoutes: FastifyPluginAsyncTypebox = async (app) => {
+export const iuranKematianRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/iuran-kematian', { schema: { response: { 200: KematianRingkasan } } }, async (request) =>
     kematianRingkasan(app.db, readSettings(app.db), scope(request.account())),
   );

@@ -1,18 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { InfoPasar, KontakDarurat, Pedagang, PedagangBody } from '../../../../contract/community.ts';
-import { addPedagang, getInfoPasar, listKontakDarurat, listPedagang } from '../../repos/direktori.ts';
+import { Pedagang, PedagangBody } from '../../../../contract/community.ts';
+import { addPedagang, listPedagang } from '../../repos/direktori.ts';
 import { BODY_LIMITS } from '../../limits.ts';
 import { boardOnly } from '../guards.ts';
 import { wajib } from './common.ts';
 
-export const direktoriRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/kontak-darurat', { schema: { response: { 200: Type.Array(KontakDarurat) } } }, async () =>
-    listKontakDarurat(app.db),
-  );
-
-  app.get('/info-pasar', { schema: { response: { 200: InfoPasar } } }, async () => getInfoPasar(app.db));
-
+export const pedagangRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/pedagang', { schema: { response: { 200: Type.Array(Pedagang) } } }, async () =>
     listPedagang(app.db),
   );

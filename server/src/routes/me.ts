@@ -1,39 +1,22 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { parseImageDataUri, PROFILE_PHOTO } from '../attachments.ts';
 import { clientGoneSignal, waitForPictureTurn } from '../pictureLine.ts';
-import { bearerToken, revokeSession } from '../auth.ts';
+import { bearerToken } from '../auth.ts';
 import { Ok } from '../../../contract/common.ts';
-import {
-  DeviceTokenBody,
-  DeviceTokenRemoval,
-  FotoBody,
-  PasswordBody,
-  Profil,
-} from '../../../contract/dues.ts';
+import { FotoBody, PasswordBody, Profil } from '../../../contract/dues.ts';
 import { invalid, notFound } from '../errors.ts';
 import { BODY_LIMITS } from '../limits.ts';
-import {
-  changePassword,
-  findAccount,
-  registerDeviceToken,
-  removeDeviceToken,
-  setFoto,
-} from '../repos/accounts.ts';
+import { changePassword, findAccount, setFoto } from '../repos/accounts.ts';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
-/** Signing out, the account record, the password and the phone's push token. */
-export const akunRoutes: FastifyPluginAsyncTypebox = async (app) => {
+/** The signed-in account's record, its photo and its password. */
+export const meRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const profilOf = (userId: number) => {
     const profil = findAccount(app.db, userId);
     if (!profil) throw notFound();
     return profil;
   };
-
-  app.post('/logout', { schema: { response: { 200: Ok } } }, async (request) => {
-    revokeSession(app.db, bearerToken(request)!);
-    return { ok: true };
-  });
 
   app.get('/me', { schema: { response: { 200: Profil } } }, async (request) =>
     profilOf(request.account().id),
@@ -75,30 +58,6 @@ export const akunRoutes: FastifyPluginAsyncTypebox = async (app) => {
         changePassword(app.db, account.id, currentPassword, newPassword, bearerToken(request)!),
       );
       if (!changed) throw invalid('Password saat ini salah');
-      return { ok: true };
-    },
-  );
-
-  app.post(
-    '/device-token',
-    { bodyLimit: BODY_LIMITS.small * 2, schema: { body: DeviceTokenBody, response: { 200: Ok } } },
-    async (request) => {
-      registerDeviceToken(
-        app.db,
-        request.account().id,
-        request.body.token,
-        request.body.platform,
-        new Date(),
-      );
-      return { ok: true };
-    },
-  );
-
-  app.delete(
-    '/device-token',
-    { bodyLimit: BODY_LIMITS.small * 2, schema: { body: DeviceTokenRemoval, response: { 200: Ok } } },
-    async (request) => {
-      removeDeviceToken(app.db, request.account().id, request.body.token);
       return { ok: true };
     },
   );

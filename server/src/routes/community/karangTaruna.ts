@@ -5,14 +5,8 @@ import { listKegiatan } from '../../repos/kegiatan.ts';
 import { listStruktur } from '../../repos/struktur.ts';
 import { readsDrafts } from '../../scope.ts';
 
-const DaftarPengurus = Type.Array(Pengurus);
-
-export const strukturRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/pengurus', { schema: { response: { 200: DaftarPengurus } } }, async () =>
-    listStruktur(app.db, 'rt'),
-  );
-
-  app.get('/karang-taruna/pengurus', { schema: { response: { 200: DaftarPengurus } } }, async () =>
+export const karangTarunaRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/karang-taruna/pengurus', { schema: { response: { 200: Type.Array(Pengurus) } } }, async () =>
     listStruktur(app.db, 'karang_taruna'),
   );
 
