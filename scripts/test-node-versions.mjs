@@ -18,8 +18,8 @@ import {
   mkdtempSync,
   readFileSync,
   realpathSync,
-  rmSync,
 } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -235,7 +235,8 @@ async function startSoakStop(release, work, env, port) {
       throw failure(exit ? `${error.message} (${exit.signal ?? `exit code ${exit.code}`})` : error.message);
     });
     server.kill('SIGTERM');
-    const stopped = await Promise.race([exited, sleep(20_000).then(() => null)]);
+    // An exit that is already known when the wait ends counts, even if the timer was handled first.
+    const stopped = await Promise.race([exited, sleep(20_000).then(() => exit)]);
     if (!stopped) throw failure('the back end did not stop within 20 s of SIGTERM');
     if (stopped.code !== 0)
       throw failure(`the back end stopped with ${stopped.signal ?? `exit code ${stopped.code}`}`);
@@ -321,7 +322,9 @@ async function prove(version, port, files) {
     };
   } finally {
     if (options.keep) say(`kept ${work}`);
-    else rmSync(work, { recursive: true, force: true });
+    // Removed without blocking: the releases run side by side, and a synchronous removal of a whole
+    // project copy would stop this process from reading the other back ends' output, holding them up.
+    else await rm(work, { recursive: true, force: true });
   }
 }
 
