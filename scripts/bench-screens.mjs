@@ -14,6 +14,7 @@
 //   npm run bench:screens                    7 runs per profile
 //   npm run bench:screens -- --runs 9        more runs
 //   npm run bench:screens -- --only loopback one profile (loopback or mobile)
+//   npm run bench:screens -- --only memory   the ten-round memory session alone
 //   OMZU_BENCH_PORT_BASE=23200               back end on base+1, app on base+2, blank page on base+3,
 //                                            bare Ionic list page on base+4
 // The functions handed to the page run in the browser.
@@ -109,6 +110,7 @@ function installHelpers() {
   };
   // How long each of the page's own idle callbacks ran: work put off to idle time must stay short.
   const idleWork = [];
+  let recording = true;
   if (typeof window.requestIdleCallback === 'function') {
     const requestIdle = window.requestIdleCallback;
     window.requestIdleCallback = function (callback, options) {
@@ -119,7 +121,7 @@ function installHelpers() {
           try {
             return callback(deadline);
           } finally {
-            idleWork.push({ start, duration: performance.now() - start });
+            if (recording) idleWork.push({ start, duration: performance.now() - start });
           }
         },
         options,
@@ -128,8 +130,9 @@ function installHelpers() {
   }
   // Long frames with the scripts that ran in them, to tell what made a long task while the home sat idle.
   const longFrames = [];
+  let frameObserver = null;
   try {
-    new PerformanceObserver((list) => {
+    frameObserver = new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
         longFrames.push({
           start: entry.startTime,
@@ -139,7 +142,8 @@ function installHelpers() {
             what: `${script.invokerType} ${script.invoker} ${String(script.sourceURL).split('/').pop()}`,
           })),
         });
-    }).observe({ type: 'long-animation-frame', buffered: true });
+    });
+    frameObserver.observe({ type: 'long-animation-frame', buffered: true });
   } catch {
     // a Chromium feature; without it only the longest task's length is known
   }
@@ -149,6 +153,13 @@ function installHelpers() {
     longFrames,
     visible,
     topLayer,
+    /** Ends the records of idle work and long frames, which would otherwise grow the heap being measured. */
+    stopRecording() {
+      recording = false;
+      frameObserver?.disconnect();
+      idleWork.length = 0;
+      longFrames.length = 0;
+    },
     /** The drawn element under `scope` matching `selector` whose label is `text` (or starts with it). */
     find(selector, text, { prefix = false, scope = topLayer() } = {}) {
       return [...(scope ?? document).querySelectorAll(selector)].find((element) => {
@@ -500,6 +511,9 @@ async function appRun(browser, network, apiOrigin) {
   }
 }
 
+/** What the inspector holds for its own clients: the network agent's copy of every request and reply. */
+const INSPECTOR_RECORD = /^(blink::)?(NetworkResourcesData|XHRReplayData|Inspector)/;
+
 /**
  * The detached DOM nodes in a heap snapshot (which, unlike the inspector's DOM agent, does not itself
  * keep the nodes it reports), the most frequent of them, and for a few the shortest chain of references
@@ -590,9 +604,30 @@ async function detachedNodes(cdp, { chains: chainLimit = 0 } = {}) {
   let withoutCode = 0;
   for (let n = 0; n < count; n++)
     if (meta.node_types[0][nodes[n * N + typeAt]] !== 'code') withoutCode += nodes[n * N + sizeAt];
+  // The page's own objects: everything reachable from the roots other than compiled code, without going
+  // through what the inspector keeps for the bench's own session (a record of every request, for replay),
+  // which grows with every request and is no part of the page.
+  const reached = new Uint8Array(count);
+  const queue = [0];
+  reached[0] = 1;
+  let pageObjects = 0;
+  while (queue.length) {
+    const n = queue.pop();
+    if (meta.node_types[0][nodes[n * N + typeAt]] !== 'code') pageObjects += nodes[n * N + sizeAt];
+    for (const to of children[n])
+      if (!reached[to] && !INSPECTOR_RECORD.test(name(to))) {
+        reached[to] = 1;
+        queue.push(to);
+      }
+  }
+  const inspectorRecords = [...sizes]
+    .filter(([kind]) => INSPECTOR_RECORD.test(kind.replace(/^[^:]*:/, '')))
+    .reduce((sum, [, entry]) => sum + entry.bytes, 0);
   return {
     total: detached.length,
     withoutCode,
+    pageObjects,
+    inspectorRecords,
     roots: [...byTop].sort((a, b) => b[1] - a[1]).slice(0, 6),
     chains,
     sizes,
@@ -611,6 +646,7 @@ async function memorySession(browser, apiOrigin) {
     await signIn(page);
     await page.waitForTimeout(2000);
     await dismissSurvey(page);
+    await page.evaluate(() => window.__screens.stopRecording());
     const warm = Object.fromEntries(SCREENS.map((name) => [name, []]));
     const readings = [];
     for (let r = 1; r <= ROUNDS; r++) {
@@ -740,19 +776,34 @@ async function main() {
       }
       for (const result of results) printProfile(...result);
 
-      if (!values.only || values.only === 'loopback') {
+      if (!values.only || values.only === 'loopback' || values.only === 'memory') {
         console.log(`\nMemory: one session on loopback, ${ROUNDS} rounds through every screen`);
         const { readings, warm } = await memorySession(browser, apiOrigin);
         const [first, last] = readings;
         const growth = last.heap / first.heap - 1;
-        const objectGrowth = last.detached.withoutCode / first.detached.withoutCode - 1;
+        const percent = (after, before) => `${((after / before - 1) * 100).toFixed(1)}%`;
+        const objectGrowth = last.detached.pageObjects / first.detached.pageObjects - 1;
         printTable([
           ['', `after round 1`, `after round ${ROUNDS}`, 'goal', ''],
           ['JS heap after GC', mib(first.heap), mib(last.heap), `(${(growth * 100).toFixed(1)}%)`, ''],
           [
-            '  of it in objects, not compiled code (snapshot)',
+            '  in objects, not compiled code (snapshot)',
             mib(first.detached.withoutCode),
             mib(last.detached.withoutCode),
+            `(${percent(last.detached.withoutCode, first.detached.withoutCode)})`,
+            '',
+          ],
+          [
+            "    of which the inspector's records of requests",
+            mib(first.detached.inspectorRecords),
+            mib(last.detached.inspectorRecords),
+            "(kept for the bench's session)",
+            '',
+          ],
+          [
+            "  the page's objects: not code, not the inspector's",
+            mib(first.detached.pageObjects),
+            mib(last.detached.pageObjects),
             `<= +${GOALS.objectGrowth * 100}% (${(objectGrowth * 100).toFixed(1)}%)`,
             verdict(objectGrowth <= GOALS.objectGrowth),
           ],
@@ -773,6 +824,9 @@ async function main() {
           for (const chain of reading.detached.chains) console.log(`    held by: ${chain}`);
         }
         const grown = [...last.detached.sizes]
+          .filter(
+            ([kind]) => !kind.startsWith('code:') && !INSPECTOR_RECORD.test(kind.replace(/^[^:]*:/, '')),
+          )
           .map(([kind, entry]) => {
             const before = first.detached.sizes.get(kind) ?? { count: 0, bytes: 0 };
             return { kind, count: entry.count - before.count, bytes: entry.bytes - before.bytes };
@@ -780,7 +834,7 @@ async function main() {
           .sort((a, b) => b.bytes - a.bytes)
           .slice(0, 8);
         console.log(
-          `  grown most from round 1 to ${ROUNDS}: ` +
+          `  objects grown most from round 1 to ${ROUNDS}: ` +
             grown.map((g) => `${g.kind} +${g.count} (${(g.bytes / 1024).toFixed(0)} KiB)`).join(', '),
         );
         console.log(`\nLater openings on loopback (code already fetched), medians of rounds 2-${ROUNDS}:`);
