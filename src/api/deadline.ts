@@ -1,4 +1,4 @@
-import type { HttpFetch, HttpRequestInit } from '../platform';
+import { type HttpFetch, type HttpRequestInit, replyBytes, replyFromBytes } from '../platform';
 
 /** How long a request may go without a complete reply before it is given up. */
 export const REPLY_DEADLINE_MS = 20_000;
@@ -86,9 +86,9 @@ export function withDeadlines(fetch: HttpFetch): HttpFetch {
         fetch(input, { ...init, signal: controller.signal, ...(bytes > 0 ? { onUploadProgress } : {}) }),
         expired,
       ]);
-      const replyBytes = await Promise.race([response.arrayBuffer(), expired]);
-      const body = NO_BODY_STATUSES.has(response.status) ? null : replyBytes;
-      return new Response(body, {
+      const whole = await Promise.race([replyBytes(response), expired]);
+      const body = NO_BODY_STATUSES.has(response.status) ? null : whole;
+      return replyFromBytes(body, {
         status: response.status,
         statusText: response.statusText,
         headers: response.headers,

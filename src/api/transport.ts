@@ -1,5 +1,5 @@
 import type { HttpFetch, HttpRequestInit } from '../platform';
-import { RequestNotSentError } from '../platform';
+import { RequestNotSentError, replyBytes } from '../platform';
 import { TransportError } from './ApiException';
 import { DeadlineExceededError, withDeadlines } from './deadline';
 import type { JsonObject } from './json';
@@ -56,7 +56,7 @@ export async function send({ method, url, token, body, onUploadProgress }: Reque
   let bytes: Uint8Array;
   try {
     response = await configuredFetch(url, init);
-    bytes = new Uint8Array(await response.arrayBuffer());
+    bytes = new Uint8Array(await replyBytes(response));
   } catch (error) {
     const deadline = error instanceof DeadlineExceededError ? error : null;
     // A stalled upload still counts as of unknown outcome: the progress told may lag behind the bytes that

@@ -1,5 +1,5 @@
 import type { HttpFetch, HttpRequestInit } from './http';
-import { RequestNotSentError } from './http';
+import { RequestNotSentError, replyFromBytes } from './http';
 
 /** The part of XMLHttpRequest this transport uses, so that tests can hand in their own. */
 export type XhrLike = Pick<
@@ -80,7 +80,7 @@ export function createXhrFetch(
         const content = NO_BODY_STATUSES.has(status) ? null : (xhr.response as ArrayBuffer | null);
         try {
           resolve(
-            new Response(content, {
+            replyFromBytes(content, {
               status,
               statusText: xhr.statusText,
               headers: replyHeaders(xhr.getAllResponseHeaders()),

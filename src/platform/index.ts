@@ -11,7 +11,7 @@ import type { UrlLauncher } from './urlLauncher';
 export type { AppNavigation } from './appNavigation';
 export type { Clipboard } from './clipboard';
 export type { HttpFetch, HttpRequestInit } from './http';
-export { RequestNotSentError } from './http';
+export { RequestNotSentError, replyBytes, replyFromBytes } from './http';
 export type { ImagePicker, PickImageOptions, PickedImage, ImageSource } from './imagePicker';
 export type { LocalNotifications, LocalNotification, NotificationChannel } from './localNotifications';
 export type { Messaging, PushMessage, PermissionAnswer } from './messaging';
