@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useLatest } from './useLatest';
 
 export type LoadState<T> =
@@ -50,12 +51,14 @@ export function useLoad<T>(loader: () => Promise<T>, options: LoadOptions = {}):
     } catch (error) {
       pending = Promise.reject(error);
     }
+    // The answer is drawn at once, in the task that brought it, instead of after whatever else is
+    // queued by then (the page's other replies, a frame still showing the spinner).
     return pending.then(
       (value) => {
-        if (current()) setState({ status: 'done', value });
+        if (current()) flushSync(() => setState({ status: 'done', value }));
       },
       (error: unknown) => {
-        if (current()) setState({ status: 'error', error });
+        if (current()) flushSync(() => setState({ status: 'error', error }));
       },
     );
   }, [loaderRef, keepRef]);
