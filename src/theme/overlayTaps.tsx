@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useState, useSyncExternalStore } from 'react';
+import { afterNextFrame } from './frames';
 import { overlayEntries, subscribeOverlays } from './overlays';
 
 /**
@@ -162,13 +163,19 @@ export function useTapGuard(frameRef: RefObject<HTMLElement | null>): boolean {
     };
     for (const type of TAP_EVENTS) frame.addEventListener(type, guard, { capture: true, passive: false });
 
-    void Promise.all([tapsReleased(), openingFinished(frame)]).then(() => {
-      if (gone) return;
-      readyAt = performance.now();
-      setReady(true);
+    // The opening animations are read once the frame has been painted: asking for them sooner makes the
+    // browser work out the new overlay's styles before its elements have drawn themselves, and again
+    // in the frame.
+    const cancelFrame = afterNextFrame(() => {
+      void Promise.all([tapsReleased(), openingFinished(frame)]).then(() => {
+        if (gone) return;
+        readyAt = performance.now();
+        setReady(true);
+      });
     });
     return () => {
       gone = true;
+      cancelFrame();
       for (const type of TAP_EVENTS) frame.removeEventListener(type, guard, { capture: true });
     };
   }, [frameRef]);
