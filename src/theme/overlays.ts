@@ -65,7 +65,11 @@ let traversing = false;
 function releaseFocus(id: number): void {
   if (typeof document === 'undefined') return;
   const active = document.activeElement;
-  if (active instanceof HTMLElement && active.closest(`[data-overlay-id="${id}"]`)) active.blur();
+  // One selector for every overlay: the browser keeps each selector it has been asked for, and a new one per
+  // overlay would pile up.
+  if (!(active instanceof HTMLElement)) return;
+  const frame = active.closest<HTMLElement>('[data-overlay-id]');
+  if (frame?.dataset['overlayId'] === String(id)) active.blur();
 }
 
 function notify(): void {
