@@ -131,22 +131,24 @@ function installHelpers() {
   // Long frames with the scripts that ran in them, to tell what made a long task while the home sat idle.
   const longFrames = [];
   let frameObserver = null;
-  try {
-    frameObserver = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        longFrames.push({
-          start: entry.startTime,
-          duration: entry.duration,
-          scripts: (entry.scripts ?? []).map((script) => ({
-            duration: script.duration,
-            what: `${script.invokerType} ${script.invoker} ${String(script.sourceURL).split('/').pop()}`,
-          })),
-        });
-    });
-    frameObserver.observe({ type: 'long-animation-frame', buffered: true });
-  } catch {
-    // a Chromium feature; without it only the longest task's length is known
-  }
+  // The memory session leaves long frames unobserved: the browser then keeps no record of them either.
+  if (!window.__screensForMemory)
+    try {
+      frameObserver = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          longFrames.push({
+            start: entry.startTime,
+            duration: entry.duration,
+            scripts: (entry.scripts ?? []).map((script) => ({
+              duration: script.duration,
+              what: `${script.invokerType} ${script.invoker} ${String(script.sourceURL).split('/').pop()}`,
+            })),
+          });
+      });
+      frameObserver.observe({ type: 'long-animation-frame', buffered: true });
+    } catch {
+      // a Chromium feature; without it only the longest task's length is known
+    }
   window.__screens = {
     calls,
     idleWork,
@@ -637,7 +639,13 @@ async function detachedNodes(cdp, { chains: chainLimit = 0 } = {}) {
 /** One session on loopback: ROUNDS rounds, the heap and the detached nodes after the first and the last. */
 async function memorySession(browser, apiOrigin) {
   const { context, page, cdp } = await newSlowPage(browser, {
-    probe: [installProbe, installHelpers],
+    probe: [
+      installProbe,
+      () => {
+        window.__screensForMemory = true;
+      },
+      installHelpers,
+    ],
     probeArg: 'app',
   });
   try {
