@@ -32,8 +32,17 @@ import type { Accent } from '../../theme/accents';
 import { accentColors } from '../../theme/accents';
 
 /** "Iuran Kematian": the death-benefit fund for the board, or the household's own card for a resident. */
-export function IuranKematianTab({ role, visits = 0 }: { role: string; visits?: number }) {
-  const { state, reload } = useLoad(() => loadIkData(role, ApiClient));
+export function IuranKematianTab({
+  role,
+  wargaId = null,
+  visits = 0,
+}: {
+  role: string;
+  /** The household the opener knows from the account record, if any. */
+  wargaId?: number | null;
+  visits?: number;
+}) {
+  const { state, reload } = useLoad(() => loadIkData(role, ApiClient, wargaId));
   const failed = state.status === 'error';
   // Chosen again after a failed load: loaded again, as a pull would.
   const failedRef = useLatest(failed);

@@ -48,7 +48,7 @@ export default function IuranScreen({
             {
               key: 'kematian',
               label: 'Iuran Kematian',
-              render: () => <IuranKematianTab role={role} visits={kematianVisits} />,
+              render: () => <IuranKematianTab role={role} wargaId={wargaId} visits={kematianVisits} />,
             },
           ]}
         />

@@ -63,6 +63,40 @@ describe('loadIkData', () => {
     }
   });
 
+  it.each([
+    ["the household known at the opening is the profile's", 7, { wargaId: 7 }, [7], true, 'A-01'],
+    ['the profile names another household', 9, { wargaId: 7 }, [9, 7], true, 'A-01'],
+    ['no household was known at the opening', null, { wargaId: 7 }, [7], false, 'A-01'],
+    ['the profile names none', 7, {}, [7], true, '-'],
+  ] as const)(
+    'a resident whose %s: biodata asked for %j, the first beside the profile: %s',
+    async (_name, known, me, asked, beside, rumah) => {
+      let profileAnswered = false;
+      const askedBeforeProfile: number[] = [];
+      const api = loaders({
+        me: async () => {
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          profileAnswered = true;
+          return me;
+        },
+        getWargaBiodata: vi.fn(async (wargaId: number) => {
+          if (!profileAnswered) askedBeforeProfile.push(wargaId);
+          return { blok: wargaId === 7 ? 'A-01' : 'Z-99' };
+        }),
+      });
+      const data = await loadIkData('warga', api, known);
+      expect(vi.mocked(api.getWargaBiodata).mock.calls.map(([id]) => id)).toEqual(asked);
+      expect(askedBeforeProfile.length > 0).toBe(beside);
+      expect(data.rumah).toBe(rumah);
+    },
+  );
+
+  it('the board is never asked for a biodata, household known or not', async () => {
+    const api = loaders();
+    await loadIkData('pengurus', api, 7);
+    expect(api.getWargaBiodata).not.toHaveBeenCalled();
+  });
+
   it('fails with the summary, bills or events; the profile, board and biodata only leave blanks', async () => {
     const broken = new Error('Gagal memuat data (500)');
     for (const key of ['getIuranKematian', 'getIuranKematianTagihan', 'getIuranKematianKejadian'] as const) {

@@ -195,7 +195,18 @@ export function readIuranKematian(replies: IkReplies): IuranKematian {
  * The summary, bills and events must all arrive; the profile, the board and the biodata only fill in
  * names, so their failures leave blanks instead of failing the tab.
  */
-export async function loadIkData(role: string, api: IkLoaders): Promise<IuranKematian> {
+/**
+ * The tab's data. `knownWargaId` is the household the opener already knows from the account record: for a
+ * resident its biodata is asked for beside the other five instead of after the profile's reply, and used
+ * when the profile names that same household; a profile naming another one has that one asked for.
+ */
+export async function loadIkData(
+  role: string,
+  api: IkLoaders,
+  knownWargaId: number | null = null,
+): Promise<IuranKematian> {
+  const biodataOf = (wargaId: number) => api.getWargaBiodata(wargaId).catch(() => null);
+  const early = isWargaRole(role) && knownWargaId !== null ? biodataOf(knownWargaId) : null;
   const [ringkasan, tagihan, kejadian, profil, pengurus] = await Promise.all([
     api.getIuranKematian(),
     api.getIuranKematianTagihan(),
@@ -204,8 +215,9 @@ export async function loadIkData(role: string, api: IkLoaders): Promise<IuranKem
     api.getPengurus().catch(() => []),
   ]);
   const wargaId = readId(asObject(profil)?.wargaId);
-  const biodata =
-    isWargaRole(role) && wargaId !== null ? await api.getWargaBiodata(wargaId).catch(() => null) : null;
+  let biodata: Awaited<ReturnType<typeof biodataOf>> = null;
+  if (isWargaRole(role) && wargaId !== null)
+    biodata = await (early && wargaId === knownWargaId ? early : biodataOf(wargaId));
   return readIuranKematian({ ringkasan, tagihan, kejadian, profil, biodata, pengurus });
 }
 
