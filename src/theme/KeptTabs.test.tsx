@@ -38,4 +38,25 @@ describe('KeptTabs', () => {
     expect(onMount.mock.calls).toEqual([['status'], ['kas']]);
     expect((screen.getByLabelText('isian status') as HTMLInputElement).value).toBe('ketikan');
   });
+
+  it('prepares a tab at the tap on its button while its pane is not drawn, and not once it is', () => {
+    const prepare = vi.fn();
+    const tabs = [
+      { key: 'status', label: 'Status', render: () => <p>status</p> },
+      { key: 'kas', label: 'Buku Kas', render: () => <p>kas</p>, prepare },
+    ] as const;
+    const ui = (selected: 'status' | 'kas') => (
+      <IonApp>
+        <KeptTabs label="Iuran" tabs={tabs} selected={selected} />
+      </IonApp>
+    );
+    const { rerender } = render(ui('status'));
+    const button = () => document.querySelectorAll('ion-segment-button')[1]!;
+    fireEvent.click(button());
+    expect(prepare).toHaveBeenCalledTimes(1);
+    rerender(ui('kas'));
+    rerender(ui('status'));
+    fireEvent.click(button());
+    expect(prepare).toHaveBeenCalledTimes(1);
+  });
 });

@@ -6,6 +6,11 @@ export interface KeptTab<K extends string> {
   label: string;
   /** Called once, when the tab is first selected; the pane then stays mounted. */
   render: () => ReactNode;
+  /**
+   * Called at a tap on the tab's button while its pane has not been drawn yet, before the bar reports the
+   * change: the pane's first requests can leave with the tap.
+   */
+  prepare?: () => void;
 }
 
 /**
@@ -54,7 +59,11 @@ export function KeptTabs<K extends string>({
         }}
       >
         {tabs.map((t) => (
-          <IonSegmentButton key={t.key} value={t.key}>
+          <IonSegmentButton
+            key={t.key}
+            value={t.key}
+            onClick={t.prepare && !mounted.has(t.key) ? t.prepare : undefined}
+          >
             <IonLabel>{t.label}</IonLabel>
           </IonSegmentButton>
         ))}

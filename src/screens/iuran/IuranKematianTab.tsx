@@ -35,14 +35,17 @@ import { accentColors } from '../../theme/accents';
 export function IuranKematianTab({
   role,
   wargaId = null,
+  load,
   visits = 0,
 }: {
   role: string;
   /** The household the opener knows from the account record, if any. */
   wargaId?: number | null;
+  /** The tab's load, when the screen may have sent it already (at the tap on the tab). */
+  load?: () => Promise<IuranKematian>;
   visits?: number;
 }) {
-  const { state, reload } = useLoad(() => loadIkData(role, ApiClient, wargaId));
+  const { state, reload } = useLoad(() => (load ? load() : loadIkData(role, ApiClient, wargaId)));
   const failed = state.status === 'error';
   // Chosen again after a failed load: loaded again, as a pull would.
   const failedRef = useLatest(failed);

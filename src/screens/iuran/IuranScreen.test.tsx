@@ -151,6 +151,26 @@ describe('IuranScreen', () => {
       expect(api.calls.map((c) => c.path).sort()).toEqual([...kasThenHistory].sort());
     });
 
+    it('the death-benefit tab sends its requests at the tap on its button, each once', async () => {
+      const api = setupTestApi({
+        token: 't',
+        routes: {
+          ...routes(KAS_WARGA),
+          'GET /me': { wargaId: 1, nama: 'Budi Santoso' },
+          'GET /pengurus': [],
+        },
+      });
+      renderWithApp(<div />);
+      act(() => void openers.iuran('warga', 1));
+      await screen.findByText('0812');
+      const before = api.calls.length;
+      fireEvent.click(screen.getByText('Iuran Kematian').closest('ion-segment-button')!);
+      // Before anything else has run (no render, no effect, no timer), the household's biodata included.
+      const kematian = ['/iuran-kematian', '/iuran-kematian/tagihan', '/iuran-kematian/kejadian'];
+      const sent = api.calls.slice(before).map((c) => c.path);
+      expect(sent.sort()).toEqual([...kematian, '/me', '/pengurus', '/warga/1'].sort());
+    });
+
     it('each opening asks for the history anew', async () => {
       const api = setupTestApi({ token: 't', routes: routes(KAS_WARGA) });
       renderWithApp(<div />);

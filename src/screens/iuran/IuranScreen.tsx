@@ -1,6 +1,8 @@
 import { Icon } from '../../theme/Icon';
 import { alertCircle, cardOutline, checkmarkCircle, thumbsUpOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { ApiClient } from '../../api';
+import { earlyRequests } from '../../lib/earlyStart';
 import { useLoad } from '../../lib/useLoad';
 import { Button } from '../../theme/Button';
 import { KeptTabs } from '../../theme/KeptTabs';
@@ -16,6 +18,7 @@ import { KasSemuaView } from './KasSemuaView';
 import { PeriodeBanner } from './PeriodeBanner';
 import { RiwayatPembayaranCard } from './RiwayatPembayaranCard';
 import { iuranLoads, type IuranLoads, type RiwayatLoads } from './iuranLoads';
+import { loadIkData } from './iuranKematianModel';
 import { readKas, statusCard, tunggakanView, type KasView, type MilikSaya } from './iuranModel';
 import './iuran.css';
 
@@ -34,6 +37,8 @@ export default function IuranScreen({
 }: IuranScreenProps & PageHandleProps) {
   // Each time the death-benefit tab is chosen again, a load of it that failed is tried again.
   const [kematianVisits, setKematianVisits] = useState(0);
+  // The death-benefit tab's requests leave at the tap on its button; its first load takes them over.
+  const [kematian] = useState(() => earlyRequests({ data: () => loadIkData(role, ApiClient, wargaId) }));
   return (
     <Page title="Iuran & Keuangan" tone="green" onBack={() => handle.close()} bare>
       <div className="iuran-tabs">
@@ -48,7 +53,10 @@ export default function IuranScreen({
             {
               key: 'kematian',
               label: 'Iuran Kematian',
-              render: () => <IuranKematianTab role={role} wargaId={wargaId} visits={kematianVisits} />,
+              prepare: () => void kematian.start(['data']),
+              render: () => (
+                <IuranKematianTab role={role} load={kematian.loads.data} visits={kematianVisits} />
+              ),
             },
           ]}
         />
