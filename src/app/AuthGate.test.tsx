@@ -11,6 +11,7 @@ import { homeLoads } from '../screens/dashboard/homeLoads';
 import { AuthGate } from './AuthGate';
 
 vi.mock('../screens/dashboard/DashboardScreen', () => ({
+  warmHomeText: () => () => {},
   default: ({ onLogout }: { onLogout: () => void }) => (
     <div>
       <p>Dasbor</p>

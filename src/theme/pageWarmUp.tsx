@@ -15,22 +15,14 @@ import { defineCustomElement as defineSegmentButton } from '@ionic/core/componen
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { afterNextFrame, whenIdle } from './frames';
-
-/** An element to draw: its tag, attributes, text and the children its setup looks for. */
-interface Piece {
-  tag: string;
-  attributes?: Readonly<Record<string, string>>;
-  text?: string;
-  children?: readonly Piece[];
-}
+import { type WarmUpPiece, warmUpInIdleSlices } from './idleWarmUp';
 
 /**
  * One element per slice, each after the elements it draws inside itself (the refresher's content draws a
  * spinner and an icon), so that no slice pays for two first instances; a child that needs its parent comes
  * inside a second instance of that parent, which costs little.
  */
-const SLICES: readonly Piece[] = [
+const SLICES: readonly WarmUpPiece[] = [
   { tag: 'ion-header' },
   { tag: 'ion-toolbar' },
   { tag: 'ion-buttons' },
@@ -59,51 +51,8 @@ const DEFINITIONS = [
   defineSegmentButton,
 ];
 
-function make({ tag, attributes = {}, text, children = [] }: Piece): HTMLElement {
-  const element = document.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
-  if (text !== undefined) element.textContent = text;
-  element.append(...children.map(make));
-  return element;
-}
-
-// Made out here: a function made inside a slice would hold that slice's scope, and with it the drawn host.
-const nothing = () => {};
-
 /** Draws each page element once, hidden and out of reach, one per idle slice; returns a canceller. */
 export function warmPageElements(): () => void {
   for (const define of DEFINITIONS) define();
-  let cancelled = false;
-  let cancelWait = nothing;
-  let removeDrawn = nothing;
-  const slices = [...SLICES];
-  const next = () => {
-    const slice = slices.shift();
-    if (!slice || cancelled) return;
-    cancelWait = whenIdle(() => {
-      const host = document.createElement('div');
-      host.className = 'omzu-warm-up';
-      host.setAttribute('aria-hidden', 'true');
-      host.inert = true;
-      host.append(make(slice));
-      document.body.append(host);
-      removeDrawn = () => {
-        host.remove();
-        removeDrawn = nothing;
-      };
-      // Kept for a frame, so that the element's own setup and its first layout happen too.
-      cancelWait = afterNextFrame(() => {
-        // Nothing of a finished slice stays referenced, the drawn elements least of all.
-        cancelWait = nothing;
-        removeDrawn();
-        next();
-      });
-    });
-  };
-  next();
-  return () => {
-    cancelled = true;
-    cancelWait();
-    removeDrawn();
-  };
+  return warmUpInIdleSlices(SLICES);
 }

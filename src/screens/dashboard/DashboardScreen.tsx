@@ -274,3 +274,4 @@ function BarItem({
 }
 
 export default DashboardScreen;
+export { warmHomeText } from './homeTextWarmUp';
