@@ -36,6 +36,7 @@ import {
   scratch,
   serve,
   startBackEnd,
+  tasksAfterClick,
   verdict,
   waitInteractive,
 } from './bench-start/browser.mjs';
@@ -69,6 +70,9 @@ const GOALS = {
   loginInteractive: 1.1,
 };
 const KAS_SCREEN = 'Iuran (Kas RT)';
+// The home counts as sitting idle from this long after its dues summary showed.
+const IDLE_AFTER = 1000;
+const IDLE_KINDS = ['idle callback', 'module evaluation', 'frame', 'other'];
 const PEER_LATER_OPENINGS = 5;
 
 // Page-side helpers, installed before the page's own scripts beside the start-up probe.
@@ -108,60 +112,10 @@ function installHelpers() {
     calls.push({ at: performance.now(), url: this.__benchUrl ?? '' });
     return send.call(this, body);
   };
-  // How long each of the page's own idle callbacks ran: work put off to idle time must stay short.
-  const idleWork = [];
-  let recording = true;
-  if (typeof window.requestIdleCallback === 'function') {
-    const requestIdle = window.requestIdleCallback;
-    window.requestIdleCallback = function (callback, options) {
-      return requestIdle.call(
-        this,
-        (deadline) => {
-          const start = performance.now();
-          try {
-            return callback(deadline);
-          } finally {
-            if (recording) idleWork.push({ start, duration: performance.now() - start });
-          }
-        },
-        options,
-      );
-    };
-  }
-  // Long frames with the scripts that ran in them, to tell what made a long task while the home sat idle.
-  const longFrames = [];
-  let frameObserver = null;
-  // The memory session leaves long frames unobserved: the browser then keeps no record of them either.
-  if (!window.__screensForMemory)
-    try {
-      frameObserver = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          longFrames.push({
-            start: entry.startTime,
-            duration: entry.duration,
-            scripts: (entry.scripts ?? []).map((script) => ({
-              duration: script.duration,
-              what: `${script.invokerType} ${script.invoker} ${String(script.sourceURL).split('/').pop()}`,
-            })),
-          });
-      });
-      frameObserver.observe({ type: 'long-animation-frame', buffered: true });
-    } catch {
-      // a Chromium feature; without it only the longest task's length is known
-    }
   window.__screens = {
     calls,
-    idleWork,
-    longFrames,
     visible,
     topLayer,
-    /** Ends the records of idle work and long frames, which would otherwise grow the heap being measured. */
-    stopRecording() {
-      recording = false;
-      frameObserver?.disconnect();
-      idleWork.length = 0;
-      longFrames.length = 0;
-    },
     /** The drawn element under `scope` matching `selector` whose label is `text` (or starts with it). */
     find(selector, text, { prefix = false, scope = topLayer() } = {}) {
       return [...(scope ?? document).querySelectorAll(selector)].find((element) => {
@@ -472,37 +426,21 @@ async function appRun(browser, network, apiOrigin) {
     await page.goto(`http://127.0.0.1:${PORTS.app}/`);
     const loginInteractive = await waitInteractive(page);
     await page.waitForTimeout(1000);
+    // Traced from "Masuk" until the home has settled: a task's length with everything it ran, its
+    // microtasks included, and what it was.
+    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'v8.execute'] });
     const home = await signIn(page);
     // The home's remaining loads, the survey check and the idle fetches settle before the first tap.
     await page.waitForTimeout(network ? 4000 : 2000);
-    const homeLongestTask = await page.evaluate(() =>
-      Math.max(
-        0,
-        ...window.__bench.longTasks
-          .filter((t) => t.start >= window.__bench.signInStart)
-          .map((t) => t.duration),
-      ),
-    );
-    // Work the home put off until idle: its idle callbacks, and any long task while it sat idle.
-    const idleWork = await page.evaluate(
-      (homeShownAt) => {
-        const longest = Math.max(
-          0,
-          ...window.__screens.idleWork.map((w) => w.duration),
-          ...window.__bench.longTasks.filter((t) => t.start >= homeShownAt + 1000).map((t) => t.duration),
-        );
-        const frame = window.__screens.longFrames
-          .filter((f) => f.start >= homeShownAt + 1000)
-          .sort((a, b) => b.duration - a.duration)[0];
-        const script = frame?.scripts.sort((a, b) => b.duration - a.duration)[0];
-        return {
-          longest,
-          made: script
-            ? `${Math.round(script.duration)} ms of ${Math.round(frame.duration)} ms: ${script.what}`
-            : '',
-        };
-      },
-      (await page.evaluate(() => window.__bench.signInStart)) + home,
+    const tasks = tasksAfterClick(await browser.stopTracing());
+    const longest = (list) => list.reduce((a, b) => (b.duration > (a?.duration ?? -1) ? b : a), null);
+    // The home's drawing: from the tap on "Masuk" until a second after the dues summary showed.
+    const homeLongestTask = longest(tasks.filter((t) => t.start < home + IDLE_AFTER));
+    // Then the home sits idle: what runs now is work the app put off (idle callbacks, the evaluation of
+    // the screens' fetched code, the frames that lay out the warmed-up elements), or a late reply's handling.
+    const idleTasks = tasks.filter((t) => t.start >= home + IDLE_AFTER);
+    const idleWork = Object.fromEntries(
+      IDLE_KINDS.map((kind) => [kind, longest(idleTasks.filter((t) => t.kind === kind))]),
     );
     await dismissSurvey(page);
     const screens = await round(page, apiOrigin);
@@ -639,13 +577,7 @@ async function detachedNodes(cdp, { chains: chainLimit = 0 } = {}) {
 /** One session on loopback: ROUNDS rounds, the heap and the detached nodes after the first and the last. */
 async function memorySession(browser, apiOrigin) {
   const { context, page, cdp } = await newSlowPage(browser, {
-    probe: [
-      installProbe,
-      () => {
-        window.__screensForMemory = true;
-      },
-      installHelpers,
-    ],
+    probe: [installProbe, installHelpers],
     probeArg: 'app',
   });
   try {
@@ -654,7 +586,6 @@ async function memorySession(browser, apiOrigin) {
     await signIn(page);
     await page.waitForTimeout(2000);
     await dismissSurvey(page);
-    await page.evaluate(() => window.__screens.stopRecording());
     const warm = Object.fromEntries(SCREENS.map((name) => [name, []]));
     const readings = [];
     for (let r = 1; r <= ROUNDS; r++) {
@@ -730,18 +661,30 @@ function printProfile(name, profile, blank, peer, runs) {
         `(goal <= ${profile.kasGoal}x: ${verdict(kas / blank <= profile.kasGoal)})`,
     );
   }
-  const homeTask = median(runs.map((r) => r.homeLongestTask));
+  const duration = (task) => task?.duration ?? 0;
+  const described = (task) =>
+    task ? `${task.kind}: ${task.inside.join('; ') || 'nothing of 3 ms or more'}` : '';
+  const homeTasks = runs.map((r) => r.homeLongestTask);
+  const homeTask = median(homeTasks.map(duration));
+  const worstHome = homeTasks.reduce((a, b) => (duration(b) > duration(a) ? b : a));
   console.log(
-    `Longest task the page saw from "Masuk" to the settled home (longtask, >= 50 ms): ${ms(homeTask)} ` +
-      `(goal <= ${GOALS.homeTask} ms: ${verdict(homeTask <= GOALS.homeTask)}; bench:start traces it)`,
+    `Longest main-thread task from "Masuk" to a second after the dues summary (trace): median ${ms(homeTask)}, ` +
+      `worst run ${ms(duration(worstHome))} (goal <= ${GOALS.homeTask} ms: ${verdict(homeTask <= GOALS.homeTask)})` +
+      `; the worst run's: ${described(worstHome)}`,
   );
-  const worst = runs.map((r) => r.idleWork).sort((a, b) => b.longest - a.longest)[0];
-  const idle = median(runs.map((r) => r.idleWork.longest));
+  // The app's own idle work: every task while the home sits idle but a late reply's handling.
+  const ownKinds = IDLE_KINDS.filter((kind) => kind !== 'other');
+  const worstOwn = runs
+    .flatMap((r) => ownKinds.map((kind) => r.idleWork[kind]))
+    .reduce((a, b) => (duration(b) > duration(a) ? b : a), null);
   console.log(
-    `Longest idle work of the app (an idle callback, or a long task while the home sat idle): median ` +
-      `${ms(idle)}, worst run ${ms(worst.longest)} (goal <= ${GOALS.idleWork} ms: ` +
-      `${verdict(worst.longest <= GOALS.idleWork)})` +
-      (worst.made ? `; the worst run's longest frame: ${worst.made}` : ''),
+    `Longest idle work of the app while the home sat idle (trace; a task with its microtasks), median / worst run: ` +
+      IDLE_KINDS.map((kind) => {
+        const each = runs.map((r) => duration(r.idleWork[kind]));
+        return `${kind} ${ms(median(each))} / ${ms(Math.max(...each))}`;
+      }).join(', ') +
+      ` (goal for all but other work <= ${GOALS.idleWork} ms: ${verdict(duration(worstOwn) <= GOALS.idleWork)})` +
+      (worstOwn ? `; the longest: ${ms(duration(worstOwn))} ${described(worstOwn)}` : ''),
   );
 }
 

@@ -201,30 +201,31 @@ export async function heapAfterGc(cdp) {
   return usedSize;
 }
 
-/**
- * The longest task on a page's main thread in a trace, with what took longest inside it: the events
- * nested in the task lasting at least `least` milliseconds (script calls with their source, layout,
- * style, parsing), longest first.
- */
-export function longestTaskOf(buffer, least = 5) {
+/** The renderer main threads' complete events of a trace, in order of their start. */
+function mainThreadEvents(buffer) {
   const { traceEvents } = JSON.parse(buffer.toString('utf8'));
   const mainThreads = new Set(
     traceEvents
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  let task = null;
-  for (const e of traceEvents) {
-    if (e.ph === 'X' && /(^|::)RunTask$/.test(e.name) && mainThreads.has(`${e.pid}:${e.tid}`)) {
-      if (!task || (e.dur ?? 0) > task.dur) task = e;
-    }
-  }
-  if (!task) return { duration: 0, inside: [] };
-  const inside = traceEvents
+  return traceEvents
+    .filter((e) => e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`))
+    .sort((a, b) => a.ts - b.ts);
+}
+
+const isTask = (e) => /(^|::)RunTask$/.test(e.name);
+
+/**
+ * What took longest inside `task`: the events nested in it lasting at least `least` milliseconds (script
+ * calls with their source, layout, style, parsing), longest first.
+ */
+function inside(events, task, least) {
+  return events
     .filter(
       (e) =>
         e !== task &&
-        e.ph === 'X' &&
+        !isTask(e) &&
         e.pid === task.pid &&
         e.tid === task.tid &&
         e.ts >= task.ts &&
@@ -241,7 +242,61 @@ export function longestTaskOf(buffer, least = 5) {
       const objects = data.totalObjects ? ` (${data.dirtyObjects} of ${data.totalObjects} objects)` : '';
       return `${e.name}${where}${objects} ${((e.dur ?? 0) / 1000).toFixed(0)} ms`;
     });
-  return { duration: task.dur / 1000, inside };
+}
+
+/**
+ * The longest task on a page's main thread in a trace, with what took longest inside it (see `inside`).
+ */
+export function longestTaskOf(buffer, least = 5) {
+  const events = mainThreadEvents(buffer);
+  let task = null;
+  for (const e of events) if (isTask(e) && (!task || (e.dur ?? 0) > task.dur)) task = e;
+  if (!task) return { duration: 0, inside: [] };
+  return { duration: task.dur / 1000, inside: inside(events, task, least) };
+}
+
+/**
+ * The main thread's tasks of a trace that began with a click (the first click in it is time 0), each with
+ * its start and length in milliseconds, what it was (an idle callback with the microtasks it left, the
+ * evaluation of fetched modules, a frame, or other work such as a reply's handling) and, for those of 20 ms
+ * or more, what took longest inside it. A task is all the thread did in one go, microtasks included: what a user waits for.
+ */
+export function tasksAfterClick(buffer, least = 3) {
+  const events = mainThreadEvents(buffer);
+  const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  if (!click) return [];
+  const tasks = [];
+  let current = null;
+  let kinds = null;
+  const finish = () => {
+    if (!current) return;
+    const kind = kinds.has('FireIdleCallback')
+      ? 'idle callback'
+      : kinds.has('v8.evaluateModule')
+        ? 'module evaluation'
+        : ['Paint', 'PrePaint', 'Layerize'].some((phase) => kinds.has(phase))
+          ? 'frame'
+          : 'other';
+    tasks.push({ task: current, kind });
+  };
+  for (const e of events) {
+    if (current && e.ts >= current.ts + current.dur) {
+      finish();
+      current = null;
+    }
+    if (!current && isTask(e) && e.ts + e.dur >= click.ts) {
+      current = e;
+      kinds = new Set();
+    } else if (current) kinds.add(e.name);
+  }
+  finish();
+  return tasks.map(({ task, kind }) => ({
+    start: (task.ts - click.ts) / 1000,
+    duration: task.dur / 1000,
+    kind,
+    // Only a long task's contents are worth reading.
+    inside: task.dur >= 20_000 ? inside(events, task, least) : [],
+  }));
 }
 
 // Runs in the page before its own scripts. "Interactive" means: the button is in the page, enabled,

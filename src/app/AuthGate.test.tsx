@@ -10,7 +10,10 @@ import { openPage } from '../theme/overlays';
 import { homeLoads } from '../screens/dashboard/homeLoads';
 import { AuthGate } from './AuthGate';
 
+const homeText = vi.hoisted(() => ({ stop: vi.fn(), warm: vi.fn() }));
+
 vi.mock('../screens/dashboard/DashboardScreen', () => ({
+  warmHomeText: homeText.warm,
   default: ({ onLogout }: { onLogout: () => void }) => (
     <div>
       <p>Dasbor</p>
@@ -41,6 +44,8 @@ const expired: Routes = { 'GET /me': () => jsonResponse({ error: 'Unauthenticate
 let register: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
+  homeText.stop.mockReset();
+  homeText.warm.mockReset().mockReturnValue(homeText.stop);
   register = vi.spyOn(PushService.instance, 'registerForCurrentUser').mockResolvedValue(undefined);
 });
 
@@ -138,6 +143,21 @@ describe('AuthGate', () => {
     await user.click(screen.getByRole('button', { name: 'Masuk' }));
     await screen.findByText('Dasbor');
     expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  it("the home's text is warmed up while the login sits idle, and no longer once signed in", async () => {
+    setupTestApi({ routes: { 'POST /login': { token: 'baru' } } });
+    const user = userEvent.setup();
+    renderWithApp(<AuthGate />);
+    await loginShown();
+    await waitFor(() => expect(homeText.warm).toHaveBeenCalledTimes(1));
+    expect(homeText.stop).not.toHaveBeenCalled();
+    await user.type(screen.getByLabelText('Username'), 'budi');
+    await user.type(screen.getByLabelText('Password'), 'pw');
+    await user.click(screen.getByRole('button', { name: 'Masuk' }));
+    await screen.findByText('Dasbor');
+    expect(homeText.stop).toHaveBeenCalledTimes(1);
+    expect(homeText.warm).toHaveBeenCalledTimes(1);
   });
 
   it.each([

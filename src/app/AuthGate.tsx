@@ -115,9 +115,23 @@ export function AuthGate({ firstRead }: { firstRead?: Promise<string | null> } =
 
   useEffect(() => {
     if (!showsLogin) return;
-    return whenIdle(() => {
-      loadDashboard().catch(() => undefined); // a failed fetch is tried again when the dashboard is shown
+    // Once its code is here, the home's text is drawn once, hidden, so that its first frames after the
+    // sign-in do not pay for the font's first use; leaving the login stops that.
+    let left = false;
+    let cancelWarmUp = () => {};
+    const cancelIdle = whenIdle(() => {
+      loadDashboard().then(
+        (module) => {
+          if (!left) cancelWarmUp = module.warmHomeText();
+        },
+        () => undefined, // a failed fetch is tried again when the dashboard is shown
+      );
     });
+    return () => {
+      left = true;
+      cancelIdle();
+      cancelWarmUp();
+    };
   }, [showsLogin]);
 
   const login = <LoginScreen onLoggedIn={() => void refresh()} onSignInReply={startHomeLoads} />;

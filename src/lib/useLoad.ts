@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useLatest } from './useLatest';
 
@@ -27,6 +27,11 @@ export interface LoadOptions {
    * shown gives way to it, so that trying again is seen to start.
    */
   keepWhileReloading?: boolean;
+  /**
+   * Show the result as a transition: React then draws a large screen in slices between which the page
+   * stays responsive, instead of in one long task. What was shown stays until the result is drawn.
+   */
+  drawInSlices?: boolean;
 }
 
 /**
@@ -37,6 +42,7 @@ export function useLoad<T>(loader: () => Promise<T>, options: LoadOptions = {}):
   const [state, setState] = useState<LoadState<T>>(LOADING);
   const loaderRef = useLatest(loader);
   const keepRef = useLatest(options.keepWhileReloading === true);
+  const slicedRef = useLatest(options.drawInSlices === true);
   const generation = useRef(0);
   const mounted = useRef(false);
 
@@ -51,17 +57,19 @@ export function useLoad<T>(loader: () => Promise<T>, options: LoadOptions = {}):
     } catch (error) {
       pending = Promise.reject(error);
     }
-    // The answer is drawn at once, in the task that brought it, instead of after whatever else is
-    // queued by then (the page's other replies, a frame still showing the spinner).
+    // An answer is drawn at once, in the task that brought it, instead of after whatever else is queued
+    // by then (the page's other replies, a frame still showing the spinner); a large screen asks for
+    // slices instead.
+    const show = (next: LoadState<T>) => {
+      if (!current()) return;
+      if (slicedRef.current) startTransition(() => setState(next));
+      else flushSync(() => setState(next));
+    };
     return pending.then(
-      (value) => {
-        if (current()) flushSync(() => setState({ status: 'done', value }));
-      },
-      (error: unknown) => {
-        if (current()) flushSync(() => setState({ status: 'error', error }));
-      },
+      (value) => show({ status: 'done', value }),
+      (error: unknown) => show({ status: 'error', error }),
     );
-  }, [loaderRef, keepRef]);
+  }, [loaderRef, keepRef, slicedRef]);
 
   useEffect(() => {
     mounted.current = true;

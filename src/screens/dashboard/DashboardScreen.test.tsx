@@ -5,7 +5,7 @@ import type { JsonValue } from '../../api';
 import { PushService } from '../../services/PushService';
 import { type Routes, jsonResponse, setupTestApi } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderApp';
-import { DashboardScreen } from './DashboardScreen';
+import { DashboardScreen, warmHomeText } from './DashboardScreen';
 import { startHomeLoads } from './homeLoads';
 import { openers } from '../openers';
 
@@ -375,5 +375,40 @@ describe('account sheet', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     await waitFor(() => expect(onLogout).toHaveBeenCalledTimes(1));
     expect(api.calls.some((c) => c.method === 'POST' && c.path === '/logout')).toBe(true);
+  });
+  it('warms up the text of the resident home in the looks the home draws it with', async () => {
+    // What the warm-up draws, class by class, while nothing else is on the page.
+    const warmed = new Set<string>();
+    const observer = new MutationObserver(() => {
+      for (const element of document.querySelectorAll('.omzu-warm-up *'))
+        for (const name of element.classList) warmed.add(name);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    warmHomeText();
+    await waitFor(() => expect(warmed).toContain('dash-bar__label'), { timeout: 5000 });
+    await waitFor(() => expect(document.querySelector('.omzu-warm-up')).toBeNull());
+    observer.disconnect();
+
+    start({
+      'GET /notifikasi': [{ dibaca: false }],
+      'GET /iuran/ringkasan?bulan=6': [
+        {
+          periode: '2025-03',
+          rencana: 4_000_000,
+          totalTertunggak: 350_000,
+          totalOutstandingKumulatif: 1_200_000,
+        },
+      ],
+      'GET /karang-taruna/kegiatan': [
+        { status: 'Tayang', pin: true, judul: 'Lomba 17-an', tgl: '2025-08-17' },
+      ],
+    });
+    await screen.findByRole('button', { name: /📌 Lomba 17-an/ }, { timeout: 5000 });
+    await screen.findByText('Rencana Pendapatan');
+    await screen.findByRole('button', { name: 'Notifikasi, 1 belum dibaca' });
+    // A class the home no longer draws would warm up a look nobody sees.
+    const missing = [...warmed].filter((name) => document.getElementsByClassName(name).length === 0);
+    expect(missing).toEqual([]);
+    expect(warmed.size).toBeGreaterThanOrEqual(10);
   });
 });

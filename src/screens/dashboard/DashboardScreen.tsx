@@ -37,13 +37,14 @@ export function DashboardScreen({ onLogout }: { onLogout: () => void }) {
   // The pending account load is kept as a promise too: "Iuran" and "Akun" wait for it when tapped early.
   const mePromise = useRef<Promise<Reply<'me'>> | null>(null);
   // A reload after a profile change keeps the home on screen, so its own loads are not started again.
+  // The home is drawn in slices once the account is here: in one go it was the longest task of the sign-in.
   const { state: meState, reload: reloadMe } = useLoad(
     () => {
       const pending = homeLoads.me();
       mePromise.current = pending;
       return pending;
     },
-    { keepWhileReloading: true },
+    { keepWhileReloading: true, drawInSlices: true },
   );
   const { state: kasState } = useLoad(() => homeLoads.kas().catch(emptyObject));
   const settingsPromise = useRef<Promise<Reply<'publicSettings'>> | null>(null);
@@ -274,3 +275,4 @@ function BarItem({
 }
 
 export default DashboardScreen;
+export { warmHomeText } from './homeTextWarmUp';
