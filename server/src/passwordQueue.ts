@@ -17,6 +17,8 @@ interface Waiter {
   client: string;
   /** Its place in arrival order, which decides between addresses served equally long ago. */
   arrival: number;
+  /** When it joined the line, in milliseconds since the epoch. */
+  since: number;
   start: () => void;
   refuse: () => void;
 }
@@ -31,12 +33,28 @@ interface Client {
 const REMEMBERED_TURNS = 10_000;
 
 /**
+ * How long an address new to the line may have waited before newcomers count as crowding the line:
+ * about one check. Below it nobody new waits for long and arrival order is served.
+ */
+const NEWCOMERS_CROWD_AFTER_MS = 500;
+
+/**
  * The one line that every password check stands in (sign-in, password change). Each check holds a
  * large block of memory and a thread of the pool, so only a few run at once; the others wait. The
  * line is served fairly across source addresses, not in arrival order: the next turn goes to the
  * waiting address that was served longest ago (an address new to the line first), and an address
  * runs no more than its share of checks at once while another one waits. However many checks a
  * crowd of addresses sends, a resident from another address waits for about one check.
+ *
+ * Addresses new to the line are served in arrival order while none of them has waited long. Once one
+ * has (new addresses came faster than checks end), their turns alternate between the newest and the
+ * one that has waited longest. Addresses that arrive together are most likely one crowd, and a
+ * resident who comes after it has one of the next two turns instead of waiting for one check of each
+ * of its addresses. Every other turn still goes to the newcomer that has waited longest, so however
+ * many new addresses keep coming none is passed over for ever, and one who came just before a crowd
+ * is not left behind all of it. A burst of fresh addresses therefore delays only those who came
+ * before it; to keep delaying the residents who come later, an attacker has to bring a fresh address
+ * for every other turn, for as long as the attack lasts.
  *
  * Only a full line or a wait past its bound is refused, with 429 and Retry-After, so a crowd of
  * honest sign-ins is served a little later instead of being turned away. When the line is full, a
@@ -54,6 +72,8 @@ export class PasswordQueue {
    * address that sends one check after another is no newcomer each time.
    */
   private readonly lastTurns = new Map<string, number>();
+  /** Whether the next turn among crowding newcomers goes to the newest (else the longest waiting). */
+  private newestNext = true;
 
   constructor(private readonly limits: PasswordQueueLimits) {}
 
@@ -99,6 +119,7 @@ export class PasswordQueue {
       const waiter: Waiter = {
         client,
         arrival: (this.arrivals += 1),
+        since: Date.now(),
         start: () => {
           clearTimeout(timer);
           resolve();
@@ -154,20 +175,47 @@ export class PasswordQueue {
     }
   }
 
-  /** The waiting address served longest ago (never: first); within its share, or any when none is. */
+  /**
+   * The next address to run: a newcomer (see `pickNewcomer`), else the waiting address served longest
+   * ago; among those within their share, or any when none is.
+   */
   private pick(withinShare: boolean): Client | null {
+    const newcomers: Client[] = [];
     let best: Client | null = null;
     let bestKey: [number, number] = [0, 0];
     for (const [client, entry] of this.clients) {
       if (entry.line.length === 0) continue;
       if (withinShare && entry.running >= this.limits.runningPerClient) continue;
-      const key: [number, number] = [this.lastTurns.get(client) ?? -1, entry.line[0]!.arrival];
+      const lastTurn = this.lastTurns.get(client);
+      if (lastTurn === undefined) {
+        newcomers.push(entry);
+        continue;
+      }
+      const key: [number, number] = [lastTurn, entry.line[0]!.arrival];
       if (!best || key[0] < bestKey[0] || (key[0] === bestKey[0] && key[1] < bestKey[1])) {
         best = entry;
         bestKey = key;
       }
     }
-    return best;
+    return newcomers.length > 0 ? this.pickNewcomer(newcomers) : best;
+  }
+
+  /** The first in arrival order, or while newcomers crowd the line, the newest and the oldest in turn. */
+  private pickNewcomer(newcomers: Client[]): Client {
+    const joined = (entry: Client) => entry.line[0]!.arrival;
+    let oldest = newcomers[0]!;
+    let newest = oldest;
+    for (const entry of newcomers) {
+      if (joined(entry) < joined(oldest)) oldest = entry;
+      if (joined(entry) > joined(newest)) newest = entry;
+    }
+    if (Date.now() - oldest.line[0]!.since < NEWCOMERS_CROWD_AFTER_MS) {
+      this.newestNext = true;
+      return oldest;
+    }
+    const picked = this.newestNext ? newest : oldest;
+    this.newestNext = !this.newestNext;
+    return picked;
   }
 
   /** The time the checks in front would need, roughly: the bound of a wait. */

@@ -123,4 +123,67 @@ describe('password queue', () => {
     await a2.done;
     expect(order).toEqual(['A1', 'C1', 'B1', 'A2']);
   });
+
+  /**
+   * Sends one check from each address at its time, on the fake clock, into a line that runs one check
+   * at a time, each taking `checkMs`; answers the order in which the addresses had their turns.
+   */
+  async function turnsOf(arrivals: Array<[client: string, atMs: number]>, checkMs: number) {
+    vi.useFakeTimers();
+    const queue = new PasswordQueue({ running: 1, runningPerClient: 1, waiting: 100, waitMs: 60_000 });
+    const order: string[] = [];
+    const runs = arrivals.map(
+      ([client, atMs]) =>
+        new Promise((resolve) => {
+          setTimeout(() => {
+            const check = () => {
+              order.push(client);
+              return new Promise((ended) => setTimeout(ended, checkMs));
+            };
+            resolve(queue.run(check, client));
+          }, atMs);
+        }),
+    );
+    await vi.advanceTimersByTimeAsync(arrivals.length * checkMs + Math.max(...arrivals.map(([, at]) => at)));
+    await Promise.all(runs);
+    return order;
+  }
+
+  const crowd = (atMs: number) => [1, 2, 3, 4, 5, 6].map((n): [string, number] => [`penyerang${n}`, atMs]);
+
+  it.each([
+    [
+      'addresses arriving while nobody new waits long are served in arrival order',
+      [
+        ['warga1', 0],
+        ['warga2', 100],
+        ['warga3', 200],
+      ] as Array<[string, number]>,
+      300,
+      ['warga1', 'warga2', 'warga3'],
+    ],
+    [
+      'a resident who comes a second after a crowd of new addresses has one of the next two turns',
+      [...crowd(0), ['warga', 1000]] as Array<[string, number]>,
+      600,
+      ['penyerang1', 'penyerang6', 'penyerang2', 'warga', 'penyerang3', 'penyerang5', 'penyerang4'],
+    ],
+    [
+      'a resident who came just before a crowd of new addresses is not left behind all of it',
+      [['penyerang0', 0], ['warga', 100], ...crowd(200)] as Array<[string, number]>,
+      600,
+      [
+        'penyerang0',
+        'penyerang6',
+        'warga',
+        'penyerang5',
+        'penyerang1',
+        'penyerang4',
+        'penyerang2',
+        'penyerang3',
+      ],
+    ],
+  ])('orders newcomers: %s', async (_case, arrivals, checkMs, expected) => {
+    expect(await turnsOf(arrivals, checkMs)).toEqual(expected);
+  });
 });
