@@ -25,6 +25,11 @@ interface Waiter {
 
 interface Client {
   running: number;
+  /**
+   * How many other addresses new to the line joined it just before this one, counted when it joined
+   * as a newcomer: the crowd it came with.
+   */
+  crowd: number;
   /** Its checks waiting, oldest first. */
   line: Waiter[];
 }
@@ -32,11 +37,14 @@ interface Client {
 /** Addresses whose last turn is remembered after they leave the line; the oldest are forgotten first. */
 const REMEMBERED_TURNS = 10_000;
 
-/**
- * How long an address new to the line may have waited before newcomers count as crowding the line:
- * about one check. Below it nobody new waits for long and arrival order is served.
- */
-const NEWCOMERS_CROWD_AFTER_MS = 500;
+/** The crowd of a new address: the new addresses that joined the line within this time before it. */
+const CROWD_MS = 250;
+
+/** Joins of new addresses remembered for counting a crowd; a larger crowd counts as this large. */
+const CROWD_COUNTED = 1_000;
+
+/** How long a newcomer may be passed over by others before it has every other turn of newcomers. */
+const NEWCOMER_PASSED_OVER_MS = 10_000;
 
 /**
  * The one line that every password check stands in (sign-in, password change). Each check holds a
@@ -46,15 +54,15 @@ const NEWCOMERS_CROWD_AFTER_MS = 500;
  * runs no more than its share of checks at once while another one waits. However many checks a
  * crowd of addresses sends, a resident from another address waits for about one check.
  *
- * Addresses new to the line are served in arrival order while none of them has waited long. Once one
- * has (new addresses came faster than checks end), their turns alternate between the newest and the
- * one that has waited longest. Addresses that arrive together are most likely one crowd, and a
- * resident who comes after it has one of the next two turns instead of waiting for one check of each
- * of its addresses. Every other turn still goes to the newcomer that has waited longest, so however
- * many new addresses keep coming none is passed over for ever, and one who came just before a crowd
- * is not left behind all of it. A burst of fresh addresses therefore delays only those who came
- * before it; to keep delaying the residents who come later, an attacker has to bring a fresh address
- * for every other turn, for as long as the attack lasts.
+ * Among addresses new to the line, the one that came with the smallest crowd goes first: each counts
+ * the new addresses that joined the line in the quarter second before it. Addresses that arrive
+ * together are most likely one attack, and a resident who comes alone, before or after such a crowd,
+ * has the next turn instead of waiting for one check of each of its addresses; the addresses of one
+ * crowd, like residents who come at the same moment, keep their arrival order. Once a newcomer has
+ * been passed over for ten seconds, every other turn of newcomers goes to the one that has waited
+ * longest, so however many new addresses keep coming, none is passed over for ever. A burst of fresh
+ * addresses therefore holds up nobody who comes alone; to hold residents up, an attacker has to send
+ * fresh addresses one at a time, spaced apart, as fast as checks end, for as long as the attack lasts.
  *
  * Only a full line or a wait past its bound is refused, with 429 and Retry-After, so a crowd of
  * honest sign-ins is served a little later instead of being turned away. When the line is full, a
@@ -72,8 +80,10 @@ export class PasswordQueue {
    * address that sends one check after another is no newcomer each time.
    */
   private readonly lastTurns = new Map<string, number>();
-  /** Whether the next turn among crowding newcomers goes to the newest (else the longest waiting). */
-  private newestNext = true;
+  /** When the latest new addresses joined the line, oldest first. */
+  private readonly joins: number[] = [];
+  /** Whether the next turn of newcomers, once one has been passed over too long, goes to it. */
+  private oldestNext = true;
 
   constructor(private readonly limits: PasswordQueueLimits) {}
 
@@ -105,12 +115,14 @@ export class PasswordQueue {
   }
 
   private turn(client: string): Promise<void> {
-    const entry = this.clients.get(client) ?? { running: 0, line: [] };
+    const newcomer = !this.clients.has(client) && !this.lastTurns.has(client);
+    const entry = this.clients.get(client) ?? { running: 0, crowd: 0, line: [] };
     this.clients.set(client, entry);
     if (this.waitingNow >= this.limits.waiting && !this.makeRoomFor(entry)) {
       this.forgetIdle(client, entry);
       return Promise.reject(this.busy());
     }
+    if (newcomer) entry.crowd = this.joined();
     const started = new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.leave(waiter);
@@ -134,6 +146,15 @@ export class PasswordQueue {
     });
     this.next();
     return started;
+  }
+
+  /** Notes that an address new to the line joined it; answers how many did in the moment before. */
+  private joined(): number {
+    const now = Date.now();
+    while (this.joins.length > 0 && (this.joins[0]! <= now - CROWD_MS || this.joins.length >= CROWD_COUNTED))
+      this.joins.shift();
+    this.joins.push(now);
+    return this.joins.length - 1;
   }
 
   /** Refuses the newest check of the address that holds the most places, if it holds more than `entry`. */
@@ -200,21 +221,25 @@ export class PasswordQueue {
     return newcomers.length > 0 ? this.pickNewcomer(newcomers) : best;
   }
 
-  /** The first in arrival order, or while newcomers crowd the line, the newest and the oldest in turn. */
+  /**
+   * The one that came with the smallest crowd, first in arrival order among equals; every other turn
+   * the one that has waited longest, once it has been passed over too long.
+   */
   private pickNewcomer(newcomers: Client[]): Client {
     const joined = (entry: Client) => entry.line[0]!.arrival;
     let oldest = newcomers[0]!;
-    let newest = oldest;
+    let first = oldest;
     for (const entry of newcomers) {
       if (joined(entry) < joined(oldest)) oldest = entry;
-      if (joined(entry) > joined(newest)) newest = entry;
+      if (entry.crowd < first.crowd || (entry.crowd === first.crowd && joined(entry) < joined(first)))
+        first = entry;
     }
-    if (Date.now() - oldest.line[0]!.since < NEWCOMERS_CROWD_AFTER_MS) {
-      this.newestNext = true;
-      return oldest;
+    if (Date.now() - oldest.line[0]!.since < NEWCOMER_PASSED_OVER_MS) {
+      this.oldestNext = true;
+      return first;
     }
-    const picked = this.newestNext ? newest : oldest;
-    this.newestNext = !this.newestNext;
+    const picked = this.oldestNext ? oldest : first;
+    this.oldestNext = !this.oldestNext;
     return picked;
   }
 
