@@ -43,9 +43,6 @@ const CROWD_MS = 250;
 /** Joins of new addresses remembered for counting a crowd; a larger crowd counts as this large. */
 const CROWD_COUNTED = 1_000;
 
-/** How long a newcomer may be passed over by others before it has every other turn of newcomers. */
-const NEWCOMER_PASSED_OVER_MS = 10_000;
-
 /**
  * The one line that every password check stands in (sign-in, password change). Each check holds a
  * large block of memory and a thread of the pool, so only a few run at once; the others wait. The
@@ -59,8 +56,9 @@ const NEWCOMER_PASSED_OVER_MS = 10_000;
  * together are most likely one attack, and a resident who comes alone, before or after such a crowd,
  * has the next turn instead of waiting for one check of each of its addresses; the addresses of one
  * crowd, like residents who come at the same moment, keep their arrival order. Once a newcomer has
- * been passed over for ten seconds, every other turn of newcomers goes to the one that has waited
- * longest, so however many new addresses keep coming, none is passed over for ever. A burst of fresh
+ * been passed over for two thirds of the longest wait, every other turn of newcomers goes to the one
+ * that has waited longest, so that it still has its turn before its wait runs out however many new
+ * addresses keep coming. A burst of fresh
  * addresses therefore holds up nobody who comes alone; to hold residents up, an attacker has to send
  * fresh addresses one at a time, spaced apart, as fast as checks end, for as long as the attack lasts.
  *
@@ -234,7 +232,7 @@ export class PasswordQueue {
       if (entry.crowd < first.crowd || (entry.crowd === first.crowd && joined(entry) < joined(first)))
         first = entry;
     }
-    if (Date.now() - oldest.line[0]!.since < NEWCOMER_PASSED_OVER_MS) {
+    if (Date.now() - oldest.line[0]!.since < (this.limits.waitMs * 2) / 3) {
       this.oldestNext = true;
       return first;
     }

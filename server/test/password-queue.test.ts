@@ -131,7 +131,7 @@ describe('password queue', () => {
    */
   async function turnsOf(arrivals: Array<[client: string, atMs: number]>, checkMs: number) {
     vi.useFakeTimers();
-    const queue = new PasswordQueue({ running: 1, runningPerClient: 1, waiting: 100, waitMs: 60_000 });
+    const queue = new PasswordQueue({ running: 1, runningPerClient: 1, waiting: 100, waitMs: 15_000 });
     const began = new Map<string, number>();
     const opened = Date.now();
     const runs = arrivals.map(
@@ -181,7 +181,7 @@ describe('password queue', () => {
     expect((await turnsOf(arrivals, checkMs)).order).toEqual(expected);
   });
 
-  it('gives a crowd passed over by newcomers arriving one by one every other turn once it has waited ten seconds', async () => {
+  it('gives a crowd passed over by newcomers arriving one by one every other turn once it has waited two thirds of the longest wait', async () => {
     const oneByOne = Array.from({ length: 30 }, (_, i): [string, number] => [`warga${i + 1}`, 500 * (i + 1)]);
     const { began } = await turnsOf([...crowd('penyerang', 3, 0), ...oneByOne], 600);
     expect([began.get('penyerang2'), began.get('penyerang3')]).toEqual([10_200, 11_400]);
