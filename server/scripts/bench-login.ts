@@ -15,6 +15,8 @@
  * ports from OMZU_BENCH_PORT_BASE + 1), with source addresses 127.x.y.z standing for separate clients:
  * 6. A crowd of 26 addresses sending 20 wrong passwords each, and 20 honest sign-ins from other
  *    addresses meanwhile and 5 after it: how many got in, the slowest. Goal: 19 of 20 within 5 s.
+ *    Beside them, one sign-in in the crowd's first second, while each of its addresses is still owed
+ *    its first turn in the password line. Goal: within 2 s.
  * 7. Ten addresses keeping 150 wrong passwords each in flight for 20 s, and 20 honest sign-ins from
  *    other addresses meanwhile. Goal: 19 of 20 within 5 s.
  * 8. GET /api/berita with brotli, idle and during a wrong-password flood. Goal: under 20 ms.
@@ -192,12 +194,18 @@ const honestFigures = (label: string, replies: BenchReply[]) => {
       return statuses;
     }),
   );
-  await sleep(2000);
+  await sleep(1000);
+  const firstSecond = honestSignIns(port, 1, 0, 150);
+  await sleep(1000);
   const during = await honestSignIns(port, 20, 1500);
+  const [first] = await firstSecond;
   const guesses = (await guessing).flat();
   const after = await honestSignIns(port, 5, 0, 100);
   console.log('Production instance: 26 addresses × 20 wrong passwords (estate-wide bound set to 100)');
   console.log(`  the crowd: ${tallyOf(guesses)}`);
+  console.log(
+    `  a sign-in in the crowd's first second: ${tallyOf([first!.status])}, ${first!.ms.toFixed(0)} ms (goal: within 2 s) ${versus(first!.status === 200 && first!.ms <= 2000)}`,
+  );
   honestFigures('honest sign-ins from other addresses meanwhile', during);
   honestFigures('honest sign-ins afterwards', after);
   await server.stop();

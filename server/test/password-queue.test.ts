@@ -123,4 +123,68 @@ describe('password queue', () => {
     await a2.done;
     expect(order).toEqual(['A1', 'C1', 'B1', 'A2']);
   });
+
+  /**
+   * Sends one check from each address at its time, on the fake clock, into a line that runs one check
+   * at a time, each taking `checkMs`; answers the addresses in the order they had their turns, and
+   * when each turn began.
+   */
+  async function turnsOf(arrivals: Array<[client: string, atMs: number]>, checkMs: number) {
+    vi.useFakeTimers();
+    const queue = new PasswordQueue({ running: 1, runningPerClient: 1, waiting: 100, waitMs: 15_000 });
+    const began = new Map<string, number>();
+    const opened = Date.now();
+    const runs = arrivals.map(
+      ([client, atMs]) =>
+        new Promise((resolve) => {
+          setTimeout(() => {
+            const check = () => {
+              began.set(client, Date.now() - opened);
+              return new Promise((ended) => setTimeout(ended, checkMs));
+            };
+            resolve(queue.run(check, client));
+          }, atMs);
+        }),
+    );
+    await vi.advanceTimersByTimeAsync(arrivals.length * checkMs + Math.max(...arrivals.map(([, at]) => at)));
+    await Promise.all(runs);
+    return { order: [...began.keys()], began };
+  }
+
+  const crowd = (name: string, size: number, atMs: number) =>
+    Array.from({ length: size }, (_, i): [string, number] => [`${name}${i + 1}`, atMs]);
+
+  it.each([
+    [
+      'addresses arriving one after another are served in arrival order',
+      [
+        ['warga1', 0],
+        ['warga2', 100],
+        ['warga3', 200],
+      ] as Array<[string, number]>,
+      300,
+      ['warga1', 'warga2', 'warga3'],
+    ],
+    [
+      'a resident who comes a second after a crowd of new addresses has the next turn',
+      [...crowd('penyerang', 6, 0), ['warga', 1000]] as Array<[string, number]>,
+      600,
+      ['penyerang1', 'penyerang2', 'warga', 'penyerang3', 'penyerang4', 'penyerang5', 'penyerang6'],
+    ],
+    [
+      'a resident on his own between two crowds goes before both, and the crowds share the turns after',
+      [...crowd('a', 4, 0), ['warga', 1000], ...crowd('b', 4, 1100)] as Array<[string, number]>,
+      600,
+      ['a1', 'a2', 'warga', 'b1', 'a3', 'b2', 'a4', 'b3', 'b4'],
+    ],
+  ])('orders newcomers: %s', async (_case, arrivals, checkMs, expected) => {
+    expect((await turnsOf(arrivals, checkMs)).order).toEqual(expected);
+  });
+
+  it('gives a crowd passed over by newcomers arriving one by one every other turn once it has waited two thirds of the longest wait', async () => {
+    const oneByOne = Array.from({ length: 30 }, (_, i): [string, number] => [`warga${i + 1}`, 500 * (i + 1)]);
+    const { began } = await turnsOf([...crowd('penyerang', 3, 0), ...oneByOne], 600);
+    expect([began.get('penyerang2'), began.get('penyerang3')]).toEqual([10_200, 11_400]);
+    expect(began.get('warga30')).toBeGreaterThan(11_400);
+  });
 });
