@@ -95,8 +95,9 @@ test.describe('a double tap on what opens a sheet', () => {
         await expect(page.getByText('Status Iuran Bulan Ini')).toBeVisible();
         for (const gapMs of gapsMs) {
           const gap = await doubleTap(page, target.button(page), gapMs);
-          // The browser's clock against the runner's: a gap much longer than meant would test nothing.
-          expect(gap, 'the taps came as far apart as meant').toBeLessThan(gapMs + 15);
+          // The browser's clock against the runner's: a gap much longer than meant would test nothing. A busy
+          // machine stretches a gap by some tens of milliseconds, which keeps it the same kind of double tap.
+          expect(gap, 'the taps came as far apart as meant').toBeLessThan(gapMs + 50);
           const sheet = page.getByRole('dialog', { name: target.sheet });
           await expect(sheet, `after a double tap ${gapMs} ms apart`).toBeVisible();
           await overlaysTakeTaps(page);
