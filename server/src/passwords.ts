@@ -1,7 +1,11 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-/** scrypt cost as today's guidance has it: N=2^17, r=8, p=1 (128 MiB per hash). */
-export const PASSWORD_COST = { log2N: 17, r: 8, p: 1 } as const;
+/**
+ * scrypt cost: N=2^15, r=8, p=3, one of the settings that today's guidance counts as equally strong
+ * (N=2^17 with p=1 among them), trading memory for CPU: a check holds 32 MiB rather than 128 MiB, so
+ * the two checks that run at once leave room in the instance's memory for the pictures and the rest.
+ */
+export const PASSWORD_COST = { log2N: 15, r: 8, p: 3 } as const;
 export type PasswordCost = { log2N: number; r: number; p: number };
 
 /**
@@ -76,9 +80,15 @@ export function costOf(stored: string): PasswordCost | null {
   return parsed && { log2N: Math.log2(parsed.n), r: parsed.r, p: parsed.p };
 }
 
-/** True when a stored hash is cheaper than what new hashes get, so it should be replaced at the next login. */
+/**
+ * True when a stored hash should be replaced by one at today's cost at the next login: every hash
+ * whose memory per check (N and r) differs from today's, whether it is cheaper or holds more memory
+ * than the instance budgets for a check (hashes of an earlier setting of equal strength), and one of
+ * today's N and r with fewer passes. A hash at today's cost, or at today's N and r with more passes,
+ * stays as it is, so a replaced hash is never replaced again.
+ */
 export function needsRehash(stored: string, cost: PasswordCost = currentCost()): boolean {
   const parsed = parseStored(stored);
   if (!parsed) return false;
-  return parsed.n < 2 ** cost.log2N || parsed.r < cost.r || parsed.p < cost.p;
+  return parsed.n !== 2 ** cost.log2N || parsed.r !== cost.r || parsed.p < cost.p;
 }
