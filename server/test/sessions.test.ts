@@ -123,27 +123,27 @@ describe('password hashes', () => {
     expect(await verifyPassword('rahasia-benar', h)).toBe(true);
   });
 
-  it('uses N=2^15, r=8, p=3 unless a test cost is set outside production', () => {
-    expect(currentCost({})).toEqual({ log2N: 15, r: 8, p: 3 });
-    expect(currentCost({ OMZU_TEST_SCRYPT_LOG2N: '10' })).toEqual({ log2N: 10, r: 8, p: 3 });
+  it('uses N=2^14, r=8, p=5 unless a test cost is set outside production', () => {
+    expect(currentCost({})).toEqual({ log2N: 14, r: 8, p: 5 });
+    expect(currentCost({ OMZU_TEST_SCRYPT_LOG2N: '10' })).toEqual({ log2N: 10, r: 8, p: 5 });
     expect(currentCost({ OMZU_TEST_SCRYPT_LOG2N: '10', NODE_ENV: 'production' })).toEqual({
-      log2N: 15,
+      log2N: 14,
       r: 8,
-      p: 3,
+      p: 5,
     });
   });
 
   it.each([
     ['the earlier N=2^17, r=8, p=1', 131072, 8, 1, true],
-    ['a cheaper N', 8192, 8, 3, true],
-    ['a larger N of equal strength', 65536, 8, 2, true],
-    ['a smaller r', 32768, 4, 3, true],
-    ["today's N and r with fewer passes", 32768, 8, 1, true],
-    ["today's cost", 32768, 8, 3, false],
-    ["today's N and r with more passes", 32768, 8, 4, false],
+    ['a cheaper N', 8192, 8, 5, true],
+    ['a larger N of equal strength', 32768, 8, 3, true],
+    ['a smaller r', 16384, 4, 5, true],
+    ["today's N and r with fewer passes", 16384, 8, 1, true],
+    ["today's cost", 16384, 8, 5, false],
+    ["today's N and r with more passes", 16384, 8, 6, false],
   ])('a stored hash at %s is replaced at the next login: %s', (_case, n, r, p, replaced) => {
     const stored = ['scrypt', n, r, p, 'c2FsdHNhbHRzYWx0c2FsdA==', 'aGFzaA=='].join('$');
-    expect(needsRehash(stored, { log2N: 15, r: 8, p: 3 })).toBe(replaced);
+    expect(needsRehash(stored, { log2N: 14, r: 8, p: 5 })).toBe(replaced);
   });
 
   it('replaces a hash of more memory per check than today once, and leaves its replacement alone', async () => {
@@ -172,6 +172,7 @@ describe('password hashes', () => {
     ['N not a power of two', 'scrypt$1000$8$1$c2FsdA==$aGFzaA=='],
     ['a hex N', 'scrypt$0x400$8$1$c2FsdA==$aGFzaA=='],
     ['an unknown scheme', 'bcrypt$10$8$1$c2FsdA==$aGFzaA=='],
+    ['more work than the largest setting read', 'scrypt$1048576$32$8$c2FsdA==$aGFzaA=='],
   ])('refuses a stored hash with %s without deriving anything', async (_case, stored) => {
     expect(await verifyPassword('x', stored)).toBe(false);
   });
