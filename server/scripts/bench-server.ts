@@ -52,7 +52,15 @@ export async function startBenchServer(port: number, env: Record<string, string>
       ],
       {
         cwd: root,
-        env: { ...process.env, NODE_ENV: 'production', OMZU_SEED_PASSWORD: BENCH_PASSWORD, ...env },
+        env: {
+          ...process.env,
+          // As `npm run server` starts it: the C allocator keeps one pool of memory rather than one
+          // per thread that has used it (libvips and scrypt work on other threads than the main one).
+          MALLOC_ARENA_MAX: '1',
+          NODE_ENV: 'production',
+          OMZU_SEED_PASSWORD: BENCH_PASSWORD,
+          ...env,
+        },
         stdio: ['ignore', 'pipe', 'inherit'],
       },
     );

@@ -4,9 +4,10 @@ import { DomainError, invalid } from './errors.ts';
 import { costRefusal, pictureCost } from './pictureCost.ts';
 import { ClientGone } from './pictureLine.ts';
 
-// A decoded picture is used once: nothing is kept for a later one, and each runs on few threads.
+// A decoded picture is used once: nothing is kept for a later one, and each runs on one thread,
+// whose buffers are all the memory its decoding holds beside the picture itself.
 sharp.cache(false);
-sharp.concurrency(2);
+sharp.concurrency(1);
 
 export type ImageMime = 'image/png' | 'image/jpeg' | 'image/webp';
 

@@ -1,7 +1,11 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-/** scrypt cost as today's guidance has it: N=2^17, r=8, p=1 (128 MiB per hash). */
-export const PASSWORD_COST = { log2N: 17, r: 8, p: 1 } as const;
+/**
+ * scrypt cost: N=2^14, r=8, p=5, one of the settings that today's guidance counts as equally strong
+ * (N=2^17 with p=1 among them), trading memory for CPU: a check holds 16 MiB rather than 128 MiB, so
+ * the two checks that run at once leave room in the instance's memory for the pictures and the rest.
+ */
+export const PASSWORD_COST = { log2N: 14, r: 8, p: 5 } as const;
 export type PasswordCost = { log2N: number; r: number; p: number };
 
 /**
@@ -11,8 +15,11 @@ export type PasswordCost = { log2N: number; r: number; p: number };
 export const TEST_COST_SETTING = 'OMZU_TEST_SCRYPT_LOG2N';
 
 const KEYLEN = 32;
-// Highest N accepted from a stored hash: a corrupted or hostile row must not make one check take seconds.
+// Highest N, and most work, accepted from a stored hash: a corrupted or hostile row must not make one
+// check take seconds.
 const MAX_LOG2N = 20;
+const MAX_PASSES = 16;
+const MAX_WORK = 2 ** MAX_LOG2N * 32 * 4;
 
 /** The cost new hashes get: the guidance above, or the test setting outside production. */
 export function currentCost(env: NodeJS.ProcessEnv = process.env): PasswordCost {
@@ -53,7 +60,7 @@ function parseStored(stored: string): StoredHash | null {
   if (![n, r, p].every((part) => /^[1-9][0-9]{0,7}$/.test(part))) return null;
   const log2N = Math.log2(Number(n));
   if (!Number.isInteger(log2N) || log2N < 1 || log2N > MAX_LOG2N) return null;
-  if (Number(r) > 32 || Number(p) > 4) return null;
+  if (Number(r) > 32 || Number(p) > MAX_PASSES || Number(n) * Number(r) * Number(p) > MAX_WORK) return null;
   return {
     n: Number(n),
     r: Number(r),
@@ -76,9 +83,15 @@ export function costOf(stored: string): PasswordCost | null {
   return parsed && { log2N: Math.log2(parsed.n), r: parsed.r, p: parsed.p };
 }
 
-/** True when a stored hash is cheaper than what new hashes get, so it should be replaced at the next login. */
+/**
+ * True when a stored hash should be replaced by one at today's cost at the next login: every hash
+ * whose memory per check (N and r) differs from today's, whether it is cheaper or holds more memory
+ * than the instance budgets for a check (hashes of an earlier setting of equal strength), and one of
+ * today's N and r with fewer passes. A hash at today's cost, or at today's N and r with more passes,
+ * stays as it is, so a replaced hash is never replaced again.
+ */
 export function needsRehash(stored: string, cost: PasswordCost = currentCost()): boolean {
   const parsed = parseStored(stored);
   if (!parsed) return false;
-  return parsed.n < 2 ** cost.log2N || parsed.r < cost.r || parsed.p < cost.p;
+  return parsed.n !== 2 ** cost.log2N || parsed.r !== cost.r || parsed.p < cost.p;
 }

@@ -93,13 +93,16 @@ export class PictureLine {
   }
 }
 
-/** Requests with pictures handled at once in the whole process; Node's pool is sized with them (threads.env). */
-export const PICTURES_AT_ONCE = 2;
+/**
+ * Requests with pictures handled at once in the whole process: one, since a large honest picture
+ * alone holds tens of MiB while it is decoded. Node's pool is sized with them (threads.env).
+ */
+export const PICTURES_AT_ONCE = 1;
 export const pictureLine = new PictureLine(PICTURES_AT_ONCE, 50);
 
 /**
  * The first step of every route that takes pictures: its turn in the picture line, before its body is
- * even read. Bodies of megabytes, their decoding and their pictures are then held by two requests at
+ * even read. Bodies of megabytes, their decoding and their pictures are then held by one request at
  * a time, whatever a crowd sends; the others wait unread (their clients' uploads simply pause). The
  * turn ends with the reply, or when the client goes away.
  */

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createSession, hashToken } from '../src/auth.ts';
 import type { ServerLimits } from '../src/limits.ts';
 import { DEFAULT_SEED_PASSWORD, seedPassword } from '../src/main.ts';
-import { currentCost, hashPassword, verifyPassword } from '../src/passwords.ts';
+import { costOf, currentCost, hashPassword, needsRehash, verifyPassword } from '../src/passwords.ts';
 import { runSeed } from '../src/seed/run.ts';
 import { bearer, createUser, testApp, type TestApp } from './helpers.ts';
 
@@ -123,14 +123,48 @@ describe('password hashes', () => {
     expect(await verifyPassword('rahasia-benar', h)).toBe(true);
   });
 
-  it('uses N=2^17, r=8, p=1 unless a test cost is set outside production', () => {
-    expect(currentCost({})).toEqual({ log2N: 17, r: 8, p: 1 });
-    expect(currentCost({ OMZU_TEST_SCRYPT_LOG2N: '10' })).toEqual({ log2N: 10, r: 8, p: 1 });
+  it('uses N=2^14, r=8, p=5 unless a test cost is set outside production', () => {
+    expect(currentCost({})).toEqual({ log2N: 14, r: 8, p: 5 });
+    expect(currentCost({ OMZU_TEST_SCRYPT_LOG2N: '10' })).toEqual({ log2N: 10, r: 8, p: 5 });
     expect(currentCost({ OMZU_TEST_SCRYPT_LOG2N: '10', NODE_ENV: 'production' })).toEqual({
-      log2N: 17,
+      log2N: 14,
       r: 8,
-      p: 1,
+      p: 5,
     });
+  });
+
+  it.each([
+    ['the earlier N=2^17, r=8, p=1', 131072, 8, 1, true],
+    ['a cheaper N', 8192, 8, 5, true],
+    ['a larger N of equal strength', 32768, 8, 3, true],
+    ['a smaller r', 16384, 4, 5, true],
+    ["today's N and r with fewer passes", 16384, 8, 1, true],
+    ["today's cost", 16384, 8, 5, false],
+    ["today's N and r with more passes", 16384, 8, 6, false],
+  ])('a stored hash at %s is replaced at the next login: %s', (_case, n, r, p, replaced) => {
+    const stored = ['scrypt', n, r, p, 'c2FsdHNhbHRzYWx0c2FsdA==', 'aGFzaA=='].join('$');
+    expect(needsRehash(stored, { log2N: 14, r: 8, p: 5 })).toBe(replaced);
+  });
+
+  it('replaces a hash of more memory per check than today once, and leaves its replacement alone', async () => {
+    const { app, db } = await instance();
+    const today = currentCost();
+    const earlier = await hashPassword('rahasia-benar', { log2N: today.log2N + 2, r: 8, p: 1 });
+    const user = createUser(db, { username: 'budi', passwordHash: earlier });
+    const stored = () =>
+      (db.prepare('SELECT password_hash AS h FROM users WHERE id = ?').get(user.id) as { h: string }).h;
+    const signIn = () =>
+      app.inject({
+        method: 'POST',
+        url: '/api/login',
+        payload: { username: 'budi', password: 'rahasia-benar' },
+      });
+    expect((await signIn()).statusCode).toBe(200);
+    const replaced = stored();
+    expect(costOf(replaced)).toEqual(today);
+    expect(await verifyPassword('rahasia-benar', replaced)).toBe(true);
+    expect((await signIn()).statusCode).toBe(200);
+    expect(stored()).toBe(replaced);
   });
 
   it.each([
@@ -138,6 +172,7 @@ describe('password hashes', () => {
     ['N not a power of two', 'scrypt$1000$8$1$c2FsdA==$aGFzaA=='],
     ['a hex N', 'scrypt$0x400$8$1$c2FsdA==$aGFzaA=='],
     ['an unknown scheme', 'bcrypt$10$8$1$c2FsdA==$aGFzaA=='],
+    ['more work than the largest setting read', 'scrypt$1048576$32$8$c2FsdA==$aGFzaA=='],
   ])('refuses a stored hash with %s without deriving anything', async (_case, stored) => {
     expect(await verifyPassword('x', stored)).toBe(false);
   });

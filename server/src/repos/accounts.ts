@@ -21,7 +21,7 @@ export function namaOf(db: Db, userId: number): string {
 
 /**
  * Hashes of no password, checked so that a wrong password costs the same work whoever it names. Every
- * check derives one key at today's cost; while some accounts still keep a cheaper hash from before,
+ * check derives one key at today's cost; while some accounts still keep a hash of an earlier cost,
  * every check also derives one at the cost most of those have: the stored hash itself for such an
  * account, `older` for an unknown name and for an account already at today's cost. Both are made when
  * the instance starts, so the first unknown name costs no more than the others.
@@ -59,7 +59,7 @@ export interface CheckedCredentials {
 }
 
 interface Upgrades {
-  /** Upgrades under way or done, by the cheaper hash they replace; each resolves to the new hash or null. */
+  /** Upgrades under way or done, by the earlier hash they replace; each resolves to the new hash or null. */
   pending: Map<string, Promise<string | null>>;
   /** Upgrades that were stored: the hash they replaced to the one that replaced it. */
   stored: Map<string, string>;
@@ -72,10 +72,10 @@ function upgradesOf(db: Db): Upgrades {
 }
 
 /**
- * Replaces a cheaper stored hash by one at today's cost, once: sign-ins that checked the same old hash
- * at the same moment share one upgrade and all open their session on the new hash. The entries stay
- * (one per account that had a cheaper hash), since a sign-in checked against the old hash may end after
- * the upgrade was stored.
+ * Replaces a stored hash of an earlier cost by one at today's cost, once: sign-ins that checked the
+ * same old hash at the same moment share one upgrade and all open their session on the new hash. The
+ * entries stay (one per account that had an earlier hash), since a sign-in checked against the old
+ * hash may end after the upgrade was stored.
  */
 function upgradeHash(db: Db, userId: number, old: string, password: string): Promise<string | null> {
   const upgrades = upgradesOf(db);
@@ -102,7 +102,7 @@ function upgradeHash(db: Db, userId: number, old: string, password: string): Pro
 }
 
 /**
- * The account whose credentials match, or null. A stored hash of a lower cost than today's is
+ * The account whose credentials match, or null. A stored hash of another cost than today's is
  * replaced while the password is at hand; a wrong password does as much work as that replacement
  * would, so that its answer takes as long for every name.
  */
