@@ -1,3 +1,4 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import { DomainError, throttled } from './errors.ts';
@@ -43,16 +44,28 @@ class FailureWindow {
     const pending = (this.pending.get(key) ?? 1) - 1;
     if (pending > 0) this.pending.set(key, pending);
     else this.pending.delete(key);
-    if (failed) this.failures.set(key, [...this.recent(key, now), now]);
+    if (!failed) return;
+    const list = this.recent(key, now);
+    if (list.length === 0) this.failures.set(key, [now]);
+    else list.push(Math.max(now, list[list.length - 1]!));
   }
 
+  /**
+   * The failures of the key inside the window, oldest first. Failures are added in time order, so the
+   * ones that have left the window are all at the front: a flood's attempts each cost the few that
+   * left since the last one, not the whole window.
+   */
   private recent(key: string, now: number): number[] {
     const list = this.failures.get(key);
     if (!list) return [];
-    const recent = list.filter((at) => at > now - this.windowMs);
-    if (recent.length === 0) this.failures.delete(key);
-    else if (recent.length !== list.length) this.failures.set(key, recent);
-    return recent;
+    let gone = 0;
+    while (gone < list.length && list[gone]! <= now - this.windowMs) gone += 1;
+    if (gone === list.length) {
+      this.failures.delete(key);
+      return [];
+    }
+    if (gone > 0) list.splice(0, gone);
+    return list;
   }
 }
 
@@ -64,6 +77,7 @@ interface Waiter {
 }
 
 const ALL_CLIENTS = 'semua-klien';
+const PRUNE_EVERY_MS = 1000;
 
 /**
  * Guards every password check. Per source address a window of failed attempts; per user name a
@@ -91,6 +105,10 @@ export class LoginThrottle {
   private readonly waiters: Waiter[] = [];
   /** Attempts waiting for an outcome, per source address. */
   private readonly waitersOf = new Map<string, number>();
+  /** When failures past the window were last cleared out of the table. */
+  private prunedAt = -Infinity;
+  /** Statements compiled once: every attempt of a flood runs them. */
+  private readonly statements = new Map<string, BetterSqlite3.Statement<unknown[]>>();
 
   constructor(
     private readonly db: Db,
@@ -105,6 +123,15 @@ export class LoginThrottle {
       waiting: limits.passwordQueueLength,
       waitMs: limits.passwordQueueWaitSeconds * 1000,
     });
+  }
+
+  private statement(sql: string): BetterSqlite3.Statement<unknown[]> {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare<unknown[]>(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
   }
 
   /** The refusal, once it has been held back for its while. */
@@ -152,9 +179,10 @@ export class LoginThrottle {
     }
 
     const rowId = Number(
-      this.db
-        .prepare('INSERT INTO login_gagal (username, at) VALUES (?, ?)')
-        .run(username, new Date().toISOString()).lastInsertRowid,
+      this.statement('INSERT INTO login_gagal (username, at) VALUES (?, ?)').run(
+        username,
+        new Date().toISOString(),
+      ).lastInsertRowid,
     );
     const ownRows = this.running.get(name) ?? new Set<number>();
     this.running.set(name, ownRows.add(rowId));
@@ -176,13 +204,11 @@ export class LoginThrottle {
       if (outcome === 'right') {
         // The failures of the name end with a right password; those of checks still running stay theirs.
         const others = [...ownRows];
-        this.db
-          .prepare(
-            `DELETE FROM login_gagal WHERE username = ? AND rowid NOT IN (${others.map(() => '?').join(',')})`,
-          )
-          .run(username, ...others);
+        this.statement(
+          `DELETE FROM login_gagal WHERE username = ? AND rowid NOT IN (${others.map(() => '?').join(',')})`,
+        ).run(username, ...others);
       } else if (outcome === 'unjudged') {
-        this.db.prepare('DELETE FROM login_gagal WHERE rowid = ?').run(rowId);
+        this.statement('DELETE FROM login_gagal WHERE rowid = ?').run(rowId);
       }
       const now = Date.now();
       this.perClient.end(client, outcome === 'wrong', now);
@@ -231,9 +257,12 @@ export class LoginThrottle {
 
   /** Wakes the attempts that waited for a check of this address or this name to end. */
   private wake(client: string, name: string): void {
-    const woken = this.waiters.filter((waiter) => waiter.client === client || waiter.name === name);
+    const woken: Waiter[] = [];
+    const still: Waiter[] = [];
+    for (const waiter of this.waiters)
+      (waiter.client === client || waiter.name === name ? woken : still).push(waiter);
     if (woken.length === 0) return;
-    this.waiters.splice(0, this.waiters.length, ...this.waiters.filter((waiter) => !woken.includes(waiter)));
+    this.waiters.splice(0, this.waiters.length, ...still);
     for (const waiter of woken) {
       this.leftWaiting(waiter.client);
       waiter.wake();
@@ -244,12 +273,15 @@ export class LoginThrottle {
   private decideName(name: string, now: Date): Decision {
     const limits = this.limits;
     const since = new Date(now.getTime() - limits.loginWindowMinutes * 60 * 1000).toISOString();
-    this.db.prepare('DELETE FROM login_gagal WHERE at <= ?').run(since);
-    const { failures, latest } = this.db
-      .prepare(
-        'SELECT COUNT(*) AS failures, MAX(at) AS latest FROM login_gagal WHERE username = ? AND at > ?',
-      )
-      .get(name, since) as { failures: number; latest: string | null };
+    // Failures past the window count for nothing (the query below skips them); clearing them out is
+    // housekeeping, a write that need not be made by every attempt of a flood.
+    if (now.getTime() - this.prunedAt >= PRUNE_EVERY_MS) {
+      this.prunedAt = now.getTime();
+      this.statement('DELETE FROM login_gagal WHERE at <= ?').run(since);
+    }
+    const { failures, latest } = this.statement(
+      'SELECT COUNT(*) AS failures, MAX(at) AS latest FROM login_gagal WHERE username = ? AND at > ?',
+    ).get(name, since) as { failures: number; latest: string | null };
     if (failures < limits.loginFreeFailuresPerName || !latest) return GO;
     if (this.running.has(name)) return WAIT;
     const delay = Math.min(
