@@ -2,13 +2,21 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { KeptTabs } from './KeptTabs';
+import { type KeptTab, KeptTabs } from './KeptTabs';
 
 /** Counts its mounts and keeps typed text in its own state. */
 function Pane({ name, onMount }: { name: string; onMount: (name: string) => void }) {
   const [text, setText] = useState('');
   useEffect(() => onMount(name), [name, onMount]);
   return <input aria-label={`isian ${name}`} value={text} onChange={(e) => setText(e.target.value)} />;
+}
+
+function inApp<K extends string>(tabs: readonly KeptTab<K>[], selected: K) {
+  return (
+    <IonApp>
+      <KeptTabs label="Iuran" tabs={tabs} selected={selected} />
+    </IonApp>
+  );
 }
 
 describe('KeptTabs', () => {
@@ -18,11 +26,7 @@ describe('KeptTabs', () => {
       { key: 'status', label: 'Status', render: () => <Pane name="status" onMount={onMount} /> },
       { key: 'kas', label: 'Buku Kas', render: () => <Pane name="kas" onMount={onMount} /> },
     ] as const;
-    const ui = (selected: 'status' | 'kas') => (
-      <IonApp>
-        <KeptTabs label="Iuran" tabs={tabs} selected={selected} />
-      </IonApp>
-    );
+    const ui = (selected: 'status' | 'kas') => inApp(tabs, selected);
     const { rerender } = render(ui('status'));
     expect(onMount.mock.calls).toEqual([['status']]);
     expect(screen.queryByLabelText('isian kas')).toBeNull();
@@ -45,11 +49,7 @@ describe('KeptTabs', () => {
       { key: 'status', label: 'Status', render: () => <p>status</p> },
       { key: 'kas', label: 'Buku Kas', render: () => <p>kas</p>, prepare },
     ] as const;
-    const ui = (selected: 'status' | 'kas') => (
-      <IonApp>
-        <KeptTabs label="Iuran" tabs={tabs} selected={selected} />
-      </IonApp>
-    );
+    const ui = (selected: 'status' | 'kas') => inApp(tabs, selected);
     const { rerender } = render(ui('status'));
     const button = () => document.querySelectorAll('ion-segment-button')[1]!;
     fireEvent.click(button());
