@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { login, openApp, skipSurveyWhenOffered, expect, test } from './support';
+import { login, loginAndSettleSurvey, openApp, skipSurveyWhenOffered, expect, test } from './support';
 
 /** Whether the element that has the keyboard focus lies inside the locator's element (shadow roots included). */
 async function focusInside(page: Page, container: Locator): Promise<boolean> {
@@ -36,9 +36,10 @@ test.describe('screen readers under overlays', () => {
   test('the home under an open page or sheet is out of the accessibility tree until it closes', async ({
     page,
   }) => {
-    await skipSurveyWhenOffered(page);
     await openApp(page);
-    await login(page, { username: 'budi' });
+    // The tree is read straight from the browser, which no locator handler waits for: the survey, which
+    // may open a moment after the home has drawn, is dismissed first.
+    await loginAndSettleSurvey(page, { username: 'budi' });
     await expect(page.getByText('Status Iuran Bulan Ini')).toBeVisible();
     expect(await accessibleNames(page)).toContain('Kontak Darurat');
 
